@@ -1,0 +1,120 @@
+// Test fixtures: a real back office per worker on a temporary database, serving the built app, and
+// helpers to sign in and to read what the app sent.
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { build } from '../server/app';
+import type { DB } from '../server/db/index';
+
+export const DEMO_PASSWORD = 'Truck2026!';
+export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
+
+export interface Server {
+  url: string;
+  app: FastifyInstance;
+  db: DB;
+  dataDir: string;
+  /** Signs a user in through the back office and gives his token. */
+  login(username: string, password?: string): Promise<string>;
+  /** Runs commands directly (for arranging data and checking what was stored). */
+  command(cmd: string, args: Record<string, unknown>): Promise<Record<string, unknown>>;
+}
+
+export interface SentCommand {
+  cmd: string;
+  args: Record<string, unknown>;
+  /** The argument names in the order they were sent. */
+  keys: string[];
+  headers: Record<string, string>;
+}
+
+export const test = base.extend<{ wire: SentCommand[] }, { server: Server }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-e2e-'));
+      const { app, db } = await build({
+        dataDir,
+        databaseFile: path.join(dataDir, 'test.sqlite'),
+        staticDir: path.resolve('dist'),
+        logLevel: 'silent',
+        scryptCost: 2 ** 14,
+      });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const addr = app.server.address();
+      const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+      const command = async (cmd: string, args: Record<string, unknown>) => {
+        const res = await app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd, args }] } });
+        return (res.json() as { results: Record<string, unknown>[] }).results[0];
+      };
+      const login = async (username: string, password = DEMO_PASSWORD) => {
+        const r = await command('userLogin', { username, password, platform: 'other' });
+        if (typeof r.loginToken !== 'string') throw new Error(`sign-in of ${username} failed: ${JSON.stringify(r)}`);
+        return r.loginToken;
+      };
+      await use({ url, app, db, dataDir, login, command });
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  wire: async ({ page }, use) => {
+    const sent: SentCommand[] = [];
+    page.on('request', (req: Request) => {
+      if (req.method() !== 'POST' || !req.url().endsWith('/api/v2')) return;
+      try {
+        const body = JSON.parse(req.postData() ?? '{}') as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
+        for (const c of body.cmds) sent.push({ cmd: c.cmd, args: c.args, keys: Object.keys(c.args), headers: req.headers() });
+      } catch {
+        // not a command batch
+      }
+    });
+    await use(sent);
+  },
+});
+
+export { expect };
+
+/** The session store as the app persists it (Capacitor Preferences in localStorage). */
+export type StoreValues = Partial<Record<string, string>>;
+
+/** Fills the app's persisted store before it starts. */
+export async function seedStore(page: Page, values: StoreValues): Promise<void> {
+  await page.addInitScript((vals) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(vals)) if (v !== undefined) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, values);
+}
+
+/** Reads the app's persisted store. */
+export async function readStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}
+
+const TYPES: Record<string, string> = { DRV1001: 'driver', DRV1002: 'driver', TRN2001: 'trainer', INS3001: 'instructor', ADM4001: 'admin' };
+
+/** Opens the app at a path as a signed-in user, as if he had signed in before (token, user name, type). */
+export async function openAs(page: Page, server: Server, username: string, pathname = '/', extra: StoreValues = {}): Promise<string> {
+  const token = await server.login(username);
+  await seedStore(page, { token, username, save: 'false', type: TYPES[username] ?? 'driver', ...extra });
+  await page.goto(pathname);
+  return token;
+}
+
+/** Waits until a command has been sent n times and gives the last of them. */
+export async function sent(wire: SentCommand[], cmd: string, n = 1): Promise<SentCommand> {
+  await expect.poll(() => wire.filter((c) => c.cmd === cmd).length).toBeGreaterThanOrEqual(n);
+  return wire.filter((c) => c.cmd === cmd)[n - 1];
+}

@@ -1,0 +1,72 @@
+// The back office as one Fastify plugin tree: the command endpoint, uploads, manager photos and
+// the built app with a history fallback. server.ts only creates, listens and closes.
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { migrate, openDatabase, type DB } from './db/index.js';
+import { seedIfEmpty } from './db/seed.js';
+import { loadSettings, type ServerSettings } from './settings.js';
+import { loggerOptions } from './log.js';
+import { commandRoutes } from './api.js';
+import { uploadRoutes } from './uploads.js';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  db: DB;
+  settings: ServerSettings;
+}
+
+export async function build(overrides: Partial<ServerSettings> = {}): Promise<BuiltApp> {
+  const settings = loadSettings(overrides);
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.databaseFile);
+  migrate(db);
+  await seedIfEmpty(db, settings);
+
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
+
+  // One error handler: a 4xx keeps its message, anything else gets a generic one and goes to the log.
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status >= 500) req.log.error({ err: err.message }, 'request failed');
+    reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
+  });
+
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(commandRoutes, { db, settings });
+  await app.register(uploadRoutes, { db, settings });
+
+  const dmPhotos = path.join(here, 'assets', 'dm-photos');
+  await app.register(fastifyStatic, { root: dmPhotos, prefix: '/DM-Photos/', decorateReply: false, index: false });
+  const media = path.join(here, 'assets', 'media');
+  if (fs.existsSync(media)) await app.register(fastifyStatic, { root: media, prefix: '/media/', decorateReply: false, index: false });
+
+  const staticDir = settings.staticDir;
+  const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
+  if (hasApp) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Hashed build files may be cached for good; index.html must always be fresh.
+    app.addHook('onSend', async (req, reply) => {
+      if (req.url.startsWith('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const isPage = req.method === 'GET' && !/^\/(api|php|upload|DM-Photos|media|assets)\//.test(req.url) && !path.extname(req.url.split('?')[0]);
+    if (hasApp && isPage) {
+      // A reload at any route of the app gets the app itself.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
+
+  return { app, db, settings };
+}

@@ -1,0 +1,62 @@
+// Password hashing with scrypt at OWASP's parameters. Each hash takes about 128 MiB, so only a few
+// run at once; the rest wait their turn instead of exhausting memory.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 32;
+const R = 8;
+const P = 1;
+const MAX_PARALLEL = 4;
+
+let running = 0;
+const waiting: Array<() => void> = [];
+
+async function withSlot<T>(fn: () => Promise<T>): Promise<T> {
+  if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
+  running++;
+  try {
+    return await fn();
+  } finally {
+    running--;
+    waiting.shift()?.();
+  }
+}
+
+function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
+  return withSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { N: n, r: R, p: P, maxmem: 256 * n * R }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        );
+      }),
+  );
+}
+
+/** "scrypt$N$r$p$salt$hash", salt and hash in base64url. */
+export async function hashPassword(password: string, n = 2 ** 17): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await derive(password, salt, n);
+  return ['scrypt', n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const n = Number(parts[1]);
+  const salt = Buffer.from(parts[4], 'base64url');
+  const expected = Buffer.from(parts[5], 'base64url');
+  const key = await derive(password, salt, n);
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+/** A hash that never matches, to spend the same time on unknown user names. */
+let dummyHash: Promise<string> | undefined;
+export function dummyPasswordHash(n: number): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(12).toString('hex'), n);
+  return dummyHash;
+}
+
+/** The carrier's name may not appear in a password, in any letter case. */
+export function containsCarrierName(password: string): boolean {
+  return password.toLowerCase().includes('karvell');
+}

@@ -1,0 +1,58 @@
+// Argument pieces and record readers that several areas share.
+import { z } from 'zod';
+import type { DB } from '../db/index.js';
+import { notFound, rejected, type Context } from './types.js';
+
+export const code = z.string().max(64);
+export const optionalCode = code.optional();
+export const nonNegInt = z.number().int().min(0);
+export const pageLength = z.number().int().min(0).max(100);
+/** A number or its decimal text, as apps send ids both ways. */
+export const idLike = z.union([z.number().int(), z.string().regex(/^\d{1,15}$/)]).transform((v) => Number(v));
+
+/** ISO 8601 UTC with whole seconds, the form in which the back office sends times. */
+export function isoNow(date = new Date()): string {
+  return new Date(Math.floor(date.getTime() / 1000) * 1000).toISOString();
+}
+
+/**
+ * A driver code named in the arguments must be the session's own, unless the user is an
+ * administrator. Returns the user id the command acts on.
+ */
+export function ownUserId(ctx: Context, named: string | undefined): number {
+  if (named === undefined || named.toUpperCase() === ctx.user.username) return ctx.user.id;
+  if (ctx.user.type === 'admin') {
+    const id = ctx.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(named.toUpperCase()) as number | undefined;
+    if (id === undefined) throw notFound('Driver not found.');
+    return id;
+  }
+  throw rejected('You may only see your own records.');
+}
+
+export interface ProfileRow {
+  driverCode: string;
+  unit: string | null;
+  trailer: string | null;
+  dmCode: string | null;
+  dmEmail: string | null;
+  division: string | null;
+  fuelCard: string | null;
+  hireDate: string | null;
+  cdlExpiration: string | null;
+  physicalExpiration: string | null;
+  twicExpiration: string | null;
+}
+
+export function driverProfileRecord(db: DB, userId: number): Record<string, unknown> | undefined {
+  const row = db
+    .prepare(
+      `SELECT u.username AS driverCode, u.name, u.unit, u.trailer, u.dm_code AS dmCode, dm.email AS dmEmail,
+              u.division, u.fuel_card AS fuelCard, u.hire_date AS hireDate, u.cdl_expiration AS cdlExpiration,
+              u.physical_expiration AS physicalExpiration, u.twic_expiration AS twicExpiration
+       FROM users u LEFT JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?`,
+    )
+    .get(userId) as Record<string, unknown> | undefined;
+  if (!row) return undefined;
+  // Absent fields stay absent rather than null, as the app shows an absent field as empty.
+  return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null));
+}

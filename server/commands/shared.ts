@@ -1,0 +1,58 @@
+// Commands that screens of several areas share: the profile, the user record and e-mail.
+import { z } from 'zod';
+import { command, notFound, rejected, type Command } from './types.js';
+import { driverProfileRecord, isoNow, ownUserId, optionalCode } from './common.js';
+
+const driverProfile = command({
+  name: 'driverProfile',
+  access: 'user',
+  args: z.object({ driverCode: optionalCode }),
+  run({ driverCode }, ctx) {
+    const record = driverProfileRecord(ctx.db, ownUserId(ctx, driverCode));
+    if (!record) throw notFound('Driver not found.');
+    return record;
+  },
+});
+
+const userGet = command({
+  name: 'userGet',
+  access: 'user',
+  args: z.object({ username: optionalCode }),
+  run({ username }, ctx) {
+    const id = ownUserId(ctx, username);
+    const row = ctx.db.prepare('SELECT id, username, type, name FROM users WHERE id = ?').get(id);
+    if (!row) throw notFound('User not found.');
+    return row as Record<string, unknown>;
+  },
+});
+
+const genericEmail = command({
+  name: 'genericEmail',
+  access: 'user',
+  args: z.object({
+    to: z.array(z.string().max(200)).min(1).max(10),
+    subject: z.string().max(300),
+    body: z.string().max(20_000),
+  }),
+  run({ to, subject, body }, { db, settings, user }) {
+    // Only the carrier's trailer mailboxes and the driver's own manager may be written to.
+    const allowed = new Set(settings.trailerRequestRecipients.map((a) => a.toLowerCase()));
+    const dmEmail = db
+      .prepare('SELECT dm.email FROM users u JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?')
+      .pluck()
+      .get(user.id) as string | undefined;
+    if (dmEmail) allowed.add(dmEmail.toLowerCase());
+    if (!to.every((addr) => allowed.has(addr.trim().toLowerCase()))) throw rejected('That address cannot be written to.');
+    db.prepare('INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+      'email',
+      JSON.stringify(to.map((a) => a.trim())),
+      subject,
+      body,
+      user.id,
+      isoNow(),
+    );
+    return {};
+  },
+});
+
+export const sharedCommands: Command[] = [driverProfile, userGet, genericEmail];

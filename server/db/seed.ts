@@ -1,0 +1,24 @@
+// Demo data for a new database: one user of each type, managers, loads, messages. Each area adds
+// its rows in its own module under seed/.
+import type { DB } from './index.js';
+import type { ServerSettings } from '../settings.js';
+import { hashPassword } from '../auth/passwords.js';
+import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
+import { seedWork } from './seed/work.js';
+import { seedInbox } from './seed/inbox.js';
+import { seedInspections } from './seed/inspections.js';
+
+export { DEMO_USERS };
+
+export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boolean> {
+  const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+  if (count > 0) return false;
+  const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(settings.demoPassword, settings.scryptCost)));
+  db.transaction(() => {
+    const ids: DemoIds = seedCore(db, hashes);
+    seedWork(db, ids);
+    seedInspections(db, ids);
+    seedInbox(db, ids);
+  })();
+  return true;
+}

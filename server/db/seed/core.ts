@@ -1,0 +1,78 @@
+// Demo users and driver managers.
+import type { DB } from '../index.js';
+
+export interface DemoUser {
+  username: string;
+  type: 'driver' | 'trainer' | 'instructor' | 'admin' | 'public';
+  name: string;
+  email: string;
+  phone: string;
+  unit?: string;
+  trailer?: string;
+  dmCode?: string;
+  division?: string;
+  fuelCard?: string;
+  hireDate?: string;
+  cdlExpiration?: string;
+  physicalExpiration?: string;
+  twicExpiration?: string;
+}
+
+/** The demo users; README lists them. Every one signs in with the DEMO_PASSWORD setting. */
+export const DEMO_USERS: DemoUser[] = [
+  {
+    username: 'DRV1001', type: 'driver', name: 'Dale Whitaker', email: 'dale.whitaker@example.com', phone: '515-555-0134',
+    unit: '4521', trailer: '53117', dmCode: 'JMORRIS', division: 'Dry Van East', fuelCard: '40917',
+    hireDate: '2019-04-15', cdlExpiration: '2028-09-30', physicalExpiration: '2027-03-12', twicExpiration: '2029-01-31',
+  },
+  {
+    username: 'DRV1002', type: 'driver', name: 'Rosa Delgado', email: 'rosa.delgado@example.com', phone: '515-555-0178',
+    unit: '4610', trailer: '53240', dmCode: 'KPATEL', division: 'Flatbed Central', fuelCard: '77310',
+    hireDate: '2022-08-01', cdlExpiration: '2027-11-15', physicalExpiration: '2027-06-02', twicExpiration: '2028-05-20',
+  },
+  {
+    username: 'TRN2001', type: 'trainer', name: 'Marcus Bell', email: 'marcus.bell@example.com', phone: '515-555-0199',
+    unit: '3907', trailer: '53018', dmCode: 'JMORRIS', division: 'Driver Training', fuelCard: '21184',
+    hireDate: '2014-02-10', cdlExpiration: '2028-02-28', physicalExpiration: '2027-01-19', twicExpiration: '2028-12-31',
+  },
+  {
+    username: 'INS3001', type: 'instructor', name: 'Linda Osei', email: 'linda.osei@example.com', phone: '515-555-0121',
+    dmCode: 'TNGUYEN', division: 'Orientation',
+  },
+  {
+    username: 'ADM4001', type: 'admin', name: 'Greg Lawson', email: 'greg.lawson@example.com', phone: '515-555-0110',
+    dmCode: 'TNGUYEN', division: 'Operations',
+  },
+  { username: 'GUEST5001', type: 'public', name: 'Casey Reed', email: 'casey.reed@example.com', phone: '515-555-0166' },
+];
+
+export const DEMO_MANAGERS = [
+  { dmCode: 'JMORRIS', name: 'Janet Morris', phone: '515-555-0201', email: 'janet.morris@karvell.example', quote: 'Safe miles are good miles. Call me any time, day or night.' },
+  { dmCode: 'KPATEL', name: 'Kiran Patel', phone: '515-555-0202', email: 'kiran.patel@karvell.example', quote: 'Plan the trip, drive the plan, and get home on time.' },
+  { dmCode: 'TNGUYEN', name: 'Thao Nguyen', phone: '515-555-0203', email: 'thao.nguyen@karvell.example', quote: '' },
+];
+
+export type DemoIds = Record<string, number>;
+
+/** Inserts managers and users (hashes in DEMO_USERS order); returns user ids by username. */
+export function seedCore(db: DB, hashes: string[]): DemoIds {
+  const dm = db.prepare('INSERT INTO driver_managers (dm_code, name, phone, email, quote) VALUES (?, ?, ?, ?, ?)');
+  for (const m of DEMO_MANAGERS) dm.run(m.dmCode, m.name, m.phone, m.email, m.quote);
+  const ins = db.prepare(
+    `INSERT INTO users (username, password_hash, type, name, email, phone, unit, trailer, dm_code, division, fuel_card,
+       hire_date, cdl_expiration, physical_expiration, twic_expiration, created_at)
+     VALUES (@username, @hash, @type, @name, @email, @phone, @unit, @trailer, @dmCode, @division, @fuelCard,
+       @hireDate, @cdlExpiration, @physicalExpiration, @twicExpiration, @createdAt)`,
+  );
+  const ids: DemoIds = {};
+  DEMO_USERS.forEach((u, i) => {
+    const info = ins.run({
+      unit: null, trailer: null, dmCode: null, division: null, fuelCard: null, hireDate: null,
+      cdlExpiration: null, physicalExpiration: null, twicExpiration: null,
+      ...u, hash: hashes[i], createdAt: '2026-01-05T14:00:00.000Z',
+    });
+    ids[u.username] = Number(info.lastInsertRowid);
+  });
+  db.prepare('INSERT INTO user_state (name, value) VALUES (?, ?)').run('video_url', '/media/advance.mp4');
+  return ids;
+}

@@ -1,0 +1,62 @@
+// Settings of the back office, read once from the environment. Every one has a default that lets
+// `npm start` run with nothing set.
+import path from 'node:path';
+
+function num(name: string, dflt: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return dflt;
+  const n = Number(raw);
+  if (!Number.isFinite(n)) throw new Error(`Setting ${name} must be a number`);
+  return n;
+}
+
+function list(name: string, dflt: string[]): string[] {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return dflt;
+  return raw.split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseFile: string;
+  /** Minutes of inactivity after which a session token stops working. */
+  sessionIdleMinutes: number;
+  /** Password of every demo user created by the seed. */
+  demoPassword: string;
+  /** Mailboxes that may receive trailer requests through genericEmail. */
+  trailerRequestRecipients: string[];
+  /** Minutes a password reset code stays valid. */
+  resetCodeMinutes: number;
+  /** Failed sign-ins per account (and per address) in an hour before sign-in is refused. */
+  maxLoginFailuresPerHour: number;
+  /** Where the built app lives; served with a history fallback. */
+  staticDir: string;
+  /** Log level of pino ("silent" in tests). */
+  logLevel: string;
+  /** Value that `userStateGet` answers for "android_version". */
+  androidVersion: string;
+  /** scrypt cost; lowered only by tests that hash many passwords. */
+  scryptCost: number;
+}
+
+export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const dataDir = overrides.dataDir ?? process.env.DATA_DIR ?? path.resolve('data');
+  return {
+    port: num('PORT', 8080),
+    host: process.env.HOST ?? '0.0.0.0',
+    dataDir,
+    databaseFile: process.env.DATABASE_FILE ?? path.join(dataDir, 'karvell.sqlite'),
+    sessionIdleMinutes: num('SESSION_IDLE_MINUTES', 7 * 24 * 60),
+    demoPassword: process.env.DEMO_PASSWORD ?? 'Truck2026!',
+    trailerRequestRecipients: list('TRAILER_REQUEST_RECIPIENTS', ['trailers@karvell.example', 'dispatch@karvell.example']),
+    resetCodeMinutes: num('RESET_CODE_MINUTES', 15),
+    maxLoginFailuresPerHour: num('MAX_LOGIN_FAILURES_PER_HOUR', 100),
+    staticDir: process.env.STATIC_DIR ?? path.resolve('dist'),
+    logLevel: process.env.LOG_LEVEL ?? 'info',
+    androidVersion: process.env.ANDROID_VERSION ?? '1.0.0',
+    scryptCost: num('SCRYPT_COST', 2 ** 17),
+    ...overrides,
+  };
+}

@@ -1,0 +1,88 @@
+// The root of the app: decides which of the four top-level screens shows, receives the outcome of
+// a sign-in, and keeps the profile, user type and load number fresh in the session store.
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { settings } from '@/backoffice/settings';
+import { configureAnalytics } from '@/platform/analytics';
+import { SessionStore } from './SessionStore';
+import { getUserInfo } from './profileRefresh';
+import { checkState, installAppListeners, push, startPushIfNoToken } from './push';
+
+const TabShell = lazy(() => import('./TabShell'));
+const LoginScreen = lazy(() => import('@/screens/account/LoginScreen'));
+const PublicHome = lazy(() => import('@/screens/account/PublicHome'));
+const UpdateNotice = lazy(() => import('./UpdateNotice'));
+
+export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
+export type PublicInfoCallback = (publicArea: boolean) => void;
+
+interface Flags {
+  isAuthed: boolean;
+  publicInfo: boolean;
+  isUpdated: boolean;
+}
+
+/** The flags of a start, from the session store: a token signs in, user_type "registered" opens the public area. */
+export function startFlags(): Flags {
+  return {
+    isAuthed: SessionStore.get('token') !== null,
+    publicInfo: SessionStore.get('user_type') === 'registered',
+    isUpdated: true,
+  };
+}
+
+/** The top-level screen for the flags, by the first rule that holds. */
+export function screenFor(flags: Flags): 'update' | 'shell' | 'public' | 'login' {
+  if (!flags.isUpdated) return 'update';
+  if (flags.isAuthed) return 'shell';
+  if (flags.publicInfo) return 'public';
+  return 'login';
+}
+
+export function AppRoot({ startPath }: { startPath: string }) {
+  const [flags, setFlags] = useState<Flags>(startFlags);
+
+  useEffect(() => {
+    // Start-up, once per start of the app (each restart mounts a new root).
+    configureAnalytics(settings.ANALYTICS_MEASUREMENT_ID, startPath);
+    installAppListeners();
+    startPushIfNoToken();
+    if (SessionStore.get('token') !== null) {
+      checkState({
+        onOutdated: () => setFlags((f) => ({ ...f, isUpdated: false })),
+        onSessionEnded: () => setFlags((f) => ({ ...f, isAuthed: false })),
+      });
+    }
+    void getUserInfo();
+  }, [startPath]);
+
+  const callbackFunction = useCallback<CallbackFunction>((signedIn, publicArea, refreshProfile, token) => {
+    setFlags((f) => ({ ...f, isAuthed: signedIn, publicInfo: publicArea }));
+    if (publicArea) SessionStore.set('user_type', 'registered');
+    // The token is in the store before the shell sends its first command.
+    if (token !== undefined) SessionStore.set('token', token);
+    if (refreshProfile) void getUserInfo();
+    push();
+  }, []);
+
+  const publicInfoCallback = useCallback<PublicInfoCallback>((publicArea) => {
+    setFlags((f) => ({ ...f, publicInfo: publicArea }));
+    SessionStore.remove('user_type');
+  }, []);
+
+  const updateCallback = useCallback(() => setFlags((f) => ({ ...f, isUpdated: true })), []);
+
+  const screen = screenFor(flags);
+  useEffect(() => {
+    // Signed out, the app stands at its start: a sign-in then opens the shell at / (the Work menu).
+    if ((screen === 'login' || screen === 'public') && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  }, [screen]);
+
+  return (
+    <Suspense fallback={null}>
+      {screen === 'update' && <UpdateNotice updateCallback={updateCallback} />}
+      {screen === 'shell' && <TabShell startPath={startPath} userType={SessionStore.get('type')} />}
+      {screen === 'public' && <PublicHome parentCallback={publicInfoCallback} />}
+      {screen === 'login' && <LoginScreen parentCallback={callbackFunction} />}
+    </Suspense>
+  );
+}

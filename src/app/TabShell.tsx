@@ -1,0 +1,82 @@
+// What a signed-in user sees: the screen of the current path above the bottom tab bar. Each tab
+// keeps its own history while the shell runs; its last screen stays mounted, hidden.
+import { IonIcon, IonPage } from '@ionic/react';
+import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
+import { lazy, Suspense, useEffect, useMemo, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
+import { NavContext, type Nav } from './nav';
+import { matchRoute } from './routeMatch';
+import { ROUTES, tabsFor, type ScreenProps } from './routes';
+import { initialShell, shellReducer, shownPath } from './shellState';
+
+const ICONS: Record<string, string> = {
+  '/Work': briefcase,
+  '/Money': cash,
+  '/Inbox': chatbubbles,
+  '/Training': school,
+  '/Orientation': clipboard,
+  '/Help': helpCircle,
+};
+
+// One lazy component per route, made once.
+const screens: Array<LazyExoticComponent<ComponentType<ScreenProps>> | undefined> = ROUTES.map((r) => (r.load ? lazy(r.load) : undefined));
+
+function Screen({ path }: { path: string }) {
+  const m = matchRoute(ROUTES, path);
+  const Component = m ? screens[m.index] : undefined;
+  if (!m || !Component) return <IonPage data-testid="empty-page" />;
+  return <Component params={m.params} state={ROUTES[m.index].props?.state} />;
+}
+
+export default function TabShell({ startPath, userType }: { startPath: string; userType: string | null }) {
+  const tabs = useMemo(() => tabsFor(userType), [userType]);
+  const reducer = useMemo(() => shellReducer(tabs), [tabs]);
+  const [state, dispatch] = useReducer(reducer, startPath, (p) => initialShell(tabs, p));
+  const path = shownPath(state);
+
+  useEffect(() => {
+    if (window.location.pathname !== path) window.history.replaceState(null, '', path);
+  }, [path]);
+
+  const navFor = (p: string): Nav => ({
+    path: p,
+    back: (defaultRoute) => dispatch({ type: 'backTapped', defaultRoute }),
+    push: (to) => dispatch({ type: 'pushed', path: to }),
+  });
+
+  return (
+    <div className="tab-shell">
+      <div className="tab-screens">
+        {Object.entries(state.stacks).map(([tab, stack]) => {
+          const top = stack[stack.length - 1];
+          const shown = tab === state.tab;
+          return (
+            <div key={`${tab}|${top}`} className={shown ? 'tab-screen' : 'tab-screen tab-screen-hidden'} aria-hidden={!shown}>
+              <NavContext.Provider value={navFor(top)}>
+                <Suspense fallback={null}>
+                  <Screen path={top} />
+                </Suspense>
+              </NavContext.Provider>
+            </div>
+          );
+        })}
+      </div>
+      <nav className="tab-bar" role="tablist">
+        {tabs.map((t) => {
+          const selected = t.route === state.tab;
+          return (
+            <button
+              key={t.route}
+              role="tab"
+              aria-selected={selected}
+              className={selected ? 'tab-button tab-selected' : 'tab-button'}
+              onClick={() => dispatch({ type: 'tabTapped', route: t.route })}
+            >
+              <IonIcon icon={ICONS[t.route]} aria-hidden="true" />
+              <span>{t.caption}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

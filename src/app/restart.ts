@@ -1,0 +1,26 @@
+// A restart of the app at a route: the root is mounted afresh there, start-up runs again, every
+// screen's state is gone and answers of requests still in flight are dropped.
+import { beginRun } from '@/backoffice/CommandClient';
+import { normalizePath } from './routeMatch';
+
+type Listener = (path: string) => void;
+let listener: Listener | undefined;
+
+export function onRestart(l: Listener): () => void {
+  listener = l;
+  return () => {
+    if (listener === l) listener = undefined;
+  };
+}
+
+/** The route at which the app runs now (the address bar's path). */
+export function currentPath(): string {
+  return normalizePath(window.location.pathname);
+}
+
+export function restartApp(path: string = currentPath()): void {
+  beginRun();
+  const target = normalizePath(path);
+  window.history.replaceState(null, '', target);
+  listener?.(target);
+}

@@ -1,0 +1,92 @@
+// The one piece of the app that talks to the command endpoint. A batch of named commands goes out
+// as {cmds:[{cmd,args}]}; the answer is one result per command. Failures are values: an error
+// result carries errcode/errmsg, and a transport failure is a TransportFailure, never a throw.
+import { SessionStore } from '@/app/SessionStore';
+import { settings } from './settings';
+
+export type Args = Record<string, unknown>;
+export type CommandResult<T = Record<string, unknown>> = Partial<T> & { errcode?: string; errmsg?: string };
+
+export interface TransportFailure {
+  readonly transportFailure: true;
+  readonly description: string;
+}
+
+export type Outcome<T = Record<string, unknown>> = CommandResult<T> | TransportFailure;
+
+export function isTransportFailure(x: unknown): x is TransportFailure {
+  return typeof x === 'object' && x !== null && (x as TransportFailure).transportFailure === true;
+}
+
+const failure = (description: string): TransportFailure => ({ transportFailure: true, description });
+
+/**
+ * Each start of the app is a run. Answers that arrive for an earlier run are dropped: their
+ * promises never settle, so no screen of a discarded run ever sees them.
+ */
+let run = 0;
+export function beginRun(): number {
+  return ++run;
+}
+
+const never = <T>() => new Promise<T>(() => undefined);
+
+export interface SendOptions {
+  /** Extra request headers (the inbox refresh asks for an uncached answer). */
+  headers?: Record<string, string>;
+}
+
+async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptions = {}): Promise<unknown[] | TransportFailure> {
+  const myRun = run;
+  let body: unknown;
+  try {
+    const res = await fetch(settings.BASE_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...options.headers },
+      credentials: 'omit',
+      body: JSON.stringify({ cmds }),
+    });
+    if (myRun !== run) return never();
+    try {
+      body = await res.json();
+    } catch {
+      return failure('The server sent an answer that could not be read.');
+    }
+  } catch (err) {
+    if (myRun !== run) return never();
+    return failure(err instanceof Error && err.message ? err.message : 'Network error');
+  }
+  if (myRun !== run) return never();
+  const results = (body as { results?: unknown } | null)?.results;
+  if (!Array.isArray(results) || results.length === 0) return failure('The server sent no results.');
+  return results;
+}
+
+export const CommandClient = {
+  /** Sends one command; gives its result or a transport failure. */
+  async send<T = Record<string, unknown>>(cmd: string, args: Args, options?: SendOptions): Promise<Outcome<T>> {
+    const results = await post([{ cmd, args }], options);
+    if (isTransportFailure(results)) return results;
+    const first = results[0];
+    return (typeof first === 'object' && first !== null ? first : {}) as CommandResult<T>;
+  },
+
+  /** Sends several commands in one request; gives the whole results list or a transport failure. */
+  async sendBatch(cmds: Array<[string, Args]>, options?: SendOptions): Promise<unknown[] | TransportFailure> {
+    return post(cmds.map(([cmd, args]) => ({ cmd, args })), options);
+  },
+};
+
+/**
+ * The expired-session rule: a result with errcode "NOTLOGGEDIN" removes the token it was sent
+ * with (a token stored since by a new sign-in stays) and is never shown. Returns true when the
+ * session has ended, so the caller shows nothing.
+ */
+export function sessionEnded(result: Outcome<unknown>, sentToken: unknown): boolean {
+  if (isTransportFailure(result) || result.errcode !== 'NOTLOGGEDIN') return false;
+  if (sentToken === null || sentToken === undefined || SessionStore.get('token') === sentToken) SessionStore.remove('token');
+  return true;
+}
+
+/** The stored token as commands carry it: null when none is stored. */
+export const loginToken = (): string | null => SessionStore.get('token');

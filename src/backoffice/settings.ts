@@ -1,0 +1,40 @@
+// Build-time settings of the app: one frozen object filled from VITE_* variables. The defaults are
+// same-origin addresses, so the app served by the demo back office works as it is.
+const env = import.meta.env as Record<string, string | undefined>;
+
+function str(name: string, dflt: string): string {
+  const v = env[`VITE_${name}`];
+  return v === undefined || v === '' ? dflt : v;
+}
+
+function position(raw: string): { lat: number; lng: number } {
+  const [lat, lng] = raw.split(',').map(Number);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : { lat: 41.5868, lng: -93.625 };
+}
+
+export const settings = Object.freeze({
+  BASE_URL: str('BASE_URL', '/api/v2'),
+  BASE_URL_PHOTOS: str('BASE_URL_PHOTOS', '/php/u.php'),
+  BASE_URL_DM_PHOTOS: str('BASE_URL_DM_PHOTOS', '/DM-Photos'),
+  BASE_URL_UPLOAD: str('BASE_URL_UPLOAD', '/upload/v1'),
+  RECRUITING_LEAD_URL: str('RECRUITING_LEAD_URL', '/php/leadscors.php'),
+  FULL_APPLICATION_URL: str('FULL_APPLICATION_URL', 'https://apply.karvell.example/drive'),
+  UPDATE_STORE_URL: str('UPDATE_STORE_URL', 'market://details?id=com.karvell.driver'),
+  APP_VERSION: str('APP_VERSION', '1.0.0'),
+  SKIP_VERSION_CHECK: str('SKIP_VERSION_CHECK', 'false') === 'true',
+  ANALYTICS_MEASUREMENT_ID: str('ANALYTICS_MEASUREMENT_ID', ''),
+  SCAN_APP_STORE_URL_IOS: str('SCAN_APP_STORE_URL_IOS', 'https://apps.apple.com/us/app/transflo-mobile/id408878593'),
+  SCAN_APP_STORE_URL_ANDROID: str('SCAN_APP_STORE_URL_ANDROID', 'market://details?id=com.pegasustranstech.transflonowplus'),
+  MAPS_API_KEY: str('MAPS_API_KEY', ''),
+  MAP_DEFAULT_POSITION: position(str('MAP_DEFAULT_POSITION', '41.5868,-93.6250')),
+  MAPS_EMBED_KEY: str('MAPS_EMBED_KEY', ''),
+  ADMIN_CONSOLE_URL: str('ADMIN_CONSOLE_URL', 'https://console.karvell.example'),
+  TRAILER_REQUEST_RECIPIENTS: str('TRAILER_REQUEST_RECIPIENTS', 'trailers@karvell.example,dispatch@karvell.example').split(','),
+  ACCIDENT_HOTLINE_NUMBER: str('ACCIDENT_HOTLINE_NUMBER', '800-555-0142'),
+  INBOX_RECIPIENT_ID: str('INBOX_RECIPIENT_ID', 'KRVLOPS'),
+  PAYCHECK_VIDEO_ID: str('PAYCHECK_VIDEO_ID', 'kRvL0pAy001'),
+  TRAINING_CONTACT_PHONE: str('TRAINING_CONTACT_PHONE', '515-555-0250'),
+  TRAINING_CONTACT_EMAIL: str('TRAINING_CONTACT_EMAIL', 'training@karvell.example'),
+});
+
+export type Settings = typeof settings;

@@ -1,0 +1,37 @@
+import { setupIonicReact, IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/palettes/dark.always.css';
+import './theme.css';
+import { AppRoot } from './app/AppRoot';
+import { SessionStore } from './app/SessionStore';
+import { currentPath, onRestart } from './app/restart';
+import { beginRun } from './backoffice/CommandClient';
+import { removeOfflineCache } from './platform/offlineCache';
+
+setupIonicReact({ mode: 'md' });
+
+function Root() {
+  const [run, setRun] = useState({ id: 0, path: currentPath() });
+  useEffect(() => onRestart((path) => setRun((r) => ({ id: r.id + 1, path }))), []);
+  return (
+    <IonApp>
+      <AppRoot key={run.id} startPath={run.path} />
+    </IonApp>
+  );
+}
+
+async function boot() {
+  void removeOfflineCache();
+  await SessionStore.load();
+  beginRun();
+  createRoot(document.getElementById('root')!).render(<Root />);
+}
+
+void boot();

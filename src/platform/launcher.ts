@@ -1,0 +1,45 @@
+// The app launcher (open a URL in whatever installed app takes it), the system browser and the
+// in-app browser. In a browser window.open stands in; a custom scheme cannot be opened there and
+// reports not completed.
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { isNative } from './native';
+
+export interface Launcher {
+  openUrl(url: string): Promise<{ completed: boolean }>;
+  openSystemBrowser(url: string): Promise<void>;
+  openInAppBrowser(url: string, toolbarColor?: string): Promise<void>;
+}
+
+const WEB_SCHEMES = /^(https?:|mailto:|tel:|sms:)/i;
+
+export const launcher: Launcher = {
+  async openUrl(url) {
+    if (isNative()) {
+      try {
+        return await AppLauncher.openUrl({ url });
+      } catch {
+        return { completed: false };
+      }
+    }
+    if (!WEB_SCHEMES.test(url)) return { completed: false };
+    return { completed: window.open(url, '_blank', 'noopener') !== null };
+  },
+  async openSystemBrowser(url) {
+    if (isNative()) {
+      if (WEB_SCHEMES.test(url) && /^https?:/i.test(url)) await Browser.open({ url, windowName: '_system' });
+      else await AppLauncher.openUrl({ url }).catch(() => undefined);
+      return;
+    }
+    window.open(url, '_blank', 'noopener');
+  },
+  async openInAppBrowser(url, toolbarColor) {
+    if (isNative()) {
+      await Browser.open({ url, toolbarColor });
+      return;
+    }
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+export const openSystemBrowser = (url: string) => launcher.openSystemBrowser(url);

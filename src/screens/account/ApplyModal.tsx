@@ -1,0 +1,36 @@
+// The apply-to-drive form over the login screen.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { SharedFields } from './LoginScreen';
+
+interface Props {
+  isOpen: boolean;
+  done: boolean;
+  setDone: (done: boolean) => void;
+  fields: SharedFields;
+  change: (patch: Partial<SharedFields>) => void;
+  showToast: (message: string) => void;
+  onClose: () => void;
+}
+
+export function ApplyModal({ isOpen, setDone, onClose }: Props) {
+  const close = () => {
+    setDone(false);
+    onClose();
+  };
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={close}>
+      <IonHeader>
+        <IonToolbar color="dark">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={close}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Apply To Drive</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonModal>
+  );
+}

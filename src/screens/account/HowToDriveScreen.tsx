@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function HowToDriveScreen() {
+  return <PlaceholderScreen title="How To Drive" backTo="/Work" />;
+}

@@ -1,0 +1,177 @@
+// The signed-out user's screen: sign-in with the three agreements and "Remember me", and the doors
+// to sign-up, the three reset stages, the apply form and the legal documents.
+import { IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonPage, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import type { CallbackFunction } from '@/app/AppRoot';
+import { SessionStore } from '@/app/SessionStore';
+import { isTransportFailure } from '@/backoffice/CommandClient';
+import { platformName } from '@/platform/device';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { useToast } from '@/ui/useToast';
+import logo from '@/assets/logo.svg';
+import { userLogin } from './accountCommands';
+import { signInCheck, signInOutcome } from './loginLogic';
+import { DocumentModal } from './DocumentModal';
+import { SignUpModal } from './SignUpModal';
+import { ResetStages, type ResetFields } from './ResetStages';
+import { ApplyModal } from './ApplyModal';
+
+export type LoginView = 'signIn' | 'reset1' | 'reset2' | 'reset3';
+
+const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'] as const;
+
+/** The fields that the sign-up, reset and apply forms share with the screen. */
+export interface SharedFields extends ResetFields {
+  email: string;
+  phone: string;
+}
+
+export default function LoginScreen({ parentCallback }: { parentCallback: CallbackFunction }) {
+  const [username, setUsername] = useState(() => SessionStore.get('username') ?? '');
+  const [password, setPassword] = useState(() => SessionStore.getPassword() ?? '');
+  const [agreed, setAgreed] = useState([false, false, false]);
+  const [rememberMe, setRememberMe] = useState(() => SessionStore.get('save') === 'true');
+  const [platform] = useState(platformName);
+  const [view, setView] = useState<LoginView>('signIn');
+  const [docIndex, setDocIndex] = useState<number | null>(null);
+  const [signUpOpen, setSignUpOpen] = useState(false);
+  const [applyOpen, setApplyOpen] = useState(false);
+  const [done, setDone] = useState(false);
+  const [fields, setFields] = useState<SharedFields>({
+    accountName: '',
+    resetCode: '',
+    newPassword: '',
+    newPasswordConfirm: '',
+    email: '',
+    phone: '',
+  });
+  const toast = useToast();
+  const change = (patch: Partial<SharedFields>) => setFields((f) => ({ ...f, ...patch }));
+
+  function storeRemembered(remember: boolean) {
+    if (remember) {
+      SessionStore.set('save', 'true');
+      SessionStore.set('username', username);
+      SessionStore.setPassword(password);
+    } else {
+      SessionStore.set('username', username);
+      SessionStore.set('save', 'false');
+      SessionStore.removePassword();
+    }
+  }
+
+  async function signIn() {
+    const problem = signInCheck(password, agreed);
+    if (problem) {
+      toast.show(problem);
+      return;
+    }
+    const remember = rememberMe;
+    const r = await userLogin(username, password, platform);
+    if (isTransportFailure(r)) {
+      toast.show(r.description);
+      return;
+    }
+    const outcome = signInOutcome(r);
+    if (outcome.kind === 'refused') {
+      toast.show(outcome.message);
+      return;
+    }
+    if (outcome.kind === 'accepted') {
+      SessionStore.set('type', outcome.type);
+      storeRemembered(remember);
+      parentCallback(true, false, true, outcome.token);
+      return;
+    }
+    storeRemembered(remember);
+    parentCallback(false, true, false);
+  }
+
+  return (
+    <IonPage>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="transparent-toolbar">
+          <img src={logo} alt="Karvell" className="login-logo" />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {view === 'signIn' ? (
+          <>
+            <IonList lines="full">
+              <IonItem>
+                <IonInput
+                  label="Username / Driver Code"
+                  labelPlacement="floating"
+                  autocapitalize="off"
+                  autocomplete="username"
+                  value={username}
+                  onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+                />
+              </IonItem>
+              <IonItem>
+                <IonInput
+                  label="Password"
+                  labelPlacement="floating"
+                  type="password"
+                  autocomplete="current-password"
+                  value={password}
+                  onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+                />
+              </IonItem>
+              {AGREEMENTS.map((caption, i) => (
+                <IonItem key={caption}>
+                  <IonLabel>
+                    I agree to{' '}
+                    <button type="button" className="link-button" onClick={() => setDocIndex(i)}>
+                      {caption}
+                    </button>
+                  </IonLabel>
+                  <IonCheckbox
+                    slot="end"
+                    aria-label={`I agree to ${caption}`}
+                    checked={agreed[i]}
+                    onIonChange={(e) => setAgreed((a) => a.map((v, j) => (j === i ? e.detail.checked : v)))}
+                  />
+                </IonItem>
+              ))}
+              <IonItem>
+                <IonLabel>Remember me</IonLabel>
+                <IonCheckbox slot="end" aria-label="Remember me" checked={rememberMe} onIonChange={(e) => setRememberMe(e.detail.checked)} />
+              </IonItem>
+            </IonList>
+            <div className="login-buttons">
+              <IonButton expand="block" fill="outline" onClick={() => void signIn()}>
+                SIGN IN
+              </IonButton>
+              <IonButton expand="block" fill="outline" color="secondary" onClick={() => setView('reset1')}>
+                RESET PASSWORD
+              </IonButton>
+              <IonButton expand="block" fill="outline" onClick={() => setSignUpOpen(true)}>
+                SIGN UP
+              </IonButton>
+            </div>
+            <div className="apply-gap">
+              <IonButton expand="block" fill="outline" onClick={() => setApplyOpen(true)}>
+                APPLY TO DRIVE
+              </IonButton>
+            </div>
+          </>
+        ) : (
+          <ResetStages view={view} setView={setView} fields={fields} change={change} showToast={toast.show} />
+        )}
+        <DocumentModal index={docIndex} onClose={() => setDocIndex(null)} />
+        <SignUpModal
+          isOpen={signUpOpen}
+          done={done}
+          setDone={setDone}
+          fields={fields}
+          change={change}
+          showToast={toast.show}
+          onClose={() => setSignUpOpen(false)}
+        />
+        <ApplyModal isOpen={applyOpen} done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setApplyOpen(false)} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.dismiss} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function AccidentInfoScreen() {
+  return <PlaceholderScreen title="Accident Info" backTo="/Help" />;
+}

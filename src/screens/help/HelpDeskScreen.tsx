@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function HelpDeskScreen() {
+  return <PlaceholderScreen title="Help Desk" backTo="/Help" />;
+}

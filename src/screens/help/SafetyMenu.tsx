@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function SafetyMenu() {
+  return <PlaceholderScreen title="Safety" backTo="/Help" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function BenefitsScreen() {
+  return <PlaceholderScreen title="Benefits" backTo="/Money" />;
+}

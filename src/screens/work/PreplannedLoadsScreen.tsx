@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export default function PreplannedLoadsScreen() {
+  return <PlaceholderScreen title="Preplanned Loads" backTo="/Work" />;
+}

@@ -1,0 +1,64 @@
+import { IonAlert } from '@ionic/react';
+import { useState } from 'react';
+import { SessionStore } from '@/app/SessionStore';
+import { PATHS } from '@/app/routes';
+import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { driverProfile } from '@/backoffice/sharedCommands';
+import { settings } from '@/backoffice/settings';
+import { deviceKind } from '@/platform/device';
+import { launcher } from '@/platform/launcher';
+import { MenuScreen } from '@/ui/MenuScreen';
+import { runHandoff, storeLinkFor } from './scanHandoff';
+
+export default function WorkMenu() {
+  const [kind] = useState(deviceKind);
+  const [storeLink] = useState(() => storeLinkFor(kind, settings.SCAN_APP_STORE_URL_IOS, settings.SCAN_APP_STORE_URL_ANDROID));
+  const [alertOpen, setAlertOpen] = useState(false);
+
+  async function scanDocuments() {
+    const outcome = await runHandoff({
+      kind,
+      storeLink,
+      driverCode: SessionStore.driverCode(),
+      async fetchUnit() {
+        const token = loginToken();
+        const r = await driverProfile();
+        if (isTransportFailure(r)) return 'transport';
+        sessionEnded(r, token);
+        return r.errcode === undefined && r.unit !== undefined && r.unit !== null ? String(r.unit) : undefined;
+      },
+      openUrl: (url) => launcher.openUrl(url),
+      openSystemBrowser: (url) => launcher.openSystemBrowser(url),
+    });
+    if (outcome === 'missing') setAlertOpen(true);
+  }
+
+  return (
+    <MenuScreen
+      title="Work"
+      background
+      items={[
+        { caption: 'Profile', to: PATHS.profile },
+        { caption: 'Scan Documents', onClick: () => void scanDocuments() },
+        { caption: 'Pre-Trip Inspection', to: PATHS.pretrip },
+        { caption: 'Current Load', to: PATHS.currentLoad },
+        { caption: 'Load History', to: PATHS.loadHistory },
+        { caption: 'Preplanned Loads', to: PATHS.preplanned },
+        { caption: 'Trailer Tracking', to: PATHS.trailerTracking },
+        { caption: 'Breakdown', to: PATHS.breakdown },
+        { caption: 'Photo Upload', to: PATHS.photoUpload },
+      ]}
+    >
+      <IonAlert
+        isOpen={alertOpen}
+        header={"You don't currently have the Transflo+ app installed.\u2002Would you like to download it from the app store?"}
+        message="Reminder: when registering with Transflo+, please use KRVL as the Recipient ID."
+        buttons={[
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Download', handler: () => void launcher.openSystemBrowser(storeLink) },
+        ]}
+        onDidDismiss={() => setAlertOpen(false)}
+      />
+    </MenuScreen>
+  );
+}

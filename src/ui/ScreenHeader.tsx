@@ -1,0 +1,29 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNav } from '@/app/nav';
+
+interface Props {
+  title: string;
+  /** The default back route; no back control when absent. */
+  backTo?: string;
+  transparent?: boolean;
+}
+
+/** A screen's header: its back control (to the previous screen, else the default route) and title. */
+export function ScreenHeader({ title, backTo, transparent }: Props) {
+  const nav = useNav();
+  return (
+    <IonHeader className={transparent ? 'ion-no-border' : undefined} translucent={transparent}>
+      <IonToolbar color={transparent ? undefined : 'dark'} className={transparent ? 'transparent-toolbar' : undefined}>
+        {backTo !== undefined && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
