@@ -39,7 +39,7 @@ export const test = base.extend<{ wire: SentCommand[] }, { server: Server }>({
       const { app, db } = await build({
         dataDir,
         databaseFile: path.join(dataDir, 'test.sqlite'),
-        staticDir: path.resolve('dist'),
+        staticDir: process.env.E2E_DIST ?? path.resolve('dist'),
         logLevel: 'silent',
         scryptCost: 2 ** 14,
       });
