@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicSplit } from './tools/ionicSplit';
 import { fileURLToPath } from 'node:url';
 
 // Ionic React re-exports every component; marking it free of side effects lets the bundler keep
@@ -7,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const sideEffectFree = [/node_modules[\\/]@ionic[\\/]react[\\/]/, /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicSplit(), react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -15,6 +16,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       treeshake: {
+        propertyReadSideEffects: false,
         moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)) || id.endsWith('.css'),
       },
     },

@@ -4,7 +4,6 @@ import { arrowBack } from 'ionicons/icons';
 import type { SharedFields } from './LoginScreen';
 
 interface Props {
-  isOpen: boolean;
   done: boolean;
   setDone: (done: boolean) => void;
   fields: SharedFields;
@@ -13,13 +12,13 @@ interface Props {
   onClose: () => void;
 }
 
-export function ApplyModal({ isOpen, setDone, onClose }: Props) {
+export default function ApplyModal({ setDone, onClose }: Props) {
   const close = () => {
     setDone(false);
     onClose();
   };
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={close}>
+    <IonModal isOpen onDidDismiss={close}>
       <IonHeader>
         <IonToolbar color="dark">
           <IonButtons slot="start">

@@ -4,10 +4,10 @@ import { close } from 'ionicons/icons';
 import { LEGAL_DOCUMENTS } from '@/content/legal';
 import { RichText } from '@/ui/RichText';
 
-export function DocumentModal({ index, onClose }: { index: number | null; onClose: () => void }) {
-  const doc = index === null ? undefined : LEGAL_DOCUMENTS[index];
+export default function DocumentModal({ index, onClose }: { index: number; onClose: () => void }) {
+  const doc = LEGAL_DOCUMENTS[index];
   return (
-    <IonModal isOpen={doc !== undefined} onDidDismiss={onClose}>
+    <IonModal isOpen onDidDismiss={onClose}>
       <IonHeader>
         <IonToolbar color="dark">
           <IonButtons slot="start">

@@ -1,7 +1,7 @@
 // The signed-out user's screen: sign-in with the three agreements and "Remember me", and the doors
 // to sign-up, the three reset stages, the apply form and the legal documents.
 import { IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonPage, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { CallbackFunction } from '@/app/AppRoot';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure } from '@/backoffice/CommandClient';
@@ -11,10 +11,13 @@ import { useToast } from '@/ui/useToast';
 import logo from '@/assets/logo.svg';
 import { userLogin } from './accountCommands';
 import { signInCheck, signInOutcome } from './loginLogic';
-import { DocumentModal } from './DocumentModal';
-import { SignUpModal } from './SignUpModal';
-import { ResetStages, type ResetFields } from './ResetStages';
-import { ApplyModal } from './ApplyModal';
+import type { ResetFields } from './ResetStages';
+
+// The sub-views load when they are first opened, so that the sign-in form shows fast.
+const DocumentModal = lazy(() => import('./DocumentModal'));
+const SignUpModal = lazy(() => import('./SignUpModal'));
+const ResetStages = lazy(() => import('./ResetStages'));
+const ApplyModal = lazy(() => import('./ApplyModal'));
 
 export type LoginView = 'signIn' | 'reset1' | 'reset2' | 'reset3';
 
@@ -157,19 +160,19 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
             </div>
           </>
         ) : (
-          <ResetStages view={view} setView={setView} fields={fields} change={change} showToast={toast.show} />
+          <Suspense fallback={null}>
+            <ResetStages view={view} setView={setView} fields={fields} change={change} showToast={toast.show} />
+          </Suspense>
         )}
-        <DocumentModal index={docIndex} onClose={() => setDocIndex(null)} />
-        <SignUpModal
-          isOpen={signUpOpen}
-          done={done}
-          setDone={setDone}
-          fields={fields}
-          change={change}
-          showToast={toast.show}
-          onClose={() => setSignUpOpen(false)}
-        />
-        <ApplyModal isOpen={applyOpen} done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setApplyOpen(false)} />
+        <Suspense fallback={null}>
+          {docIndex !== null && <DocumentModal index={docIndex} onClose={() => setDocIndex(null)} />}
+          {signUpOpen && (
+            <SignUpModal done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setSignUpOpen(false)} />
+          )}
+          {applyOpen && (
+            <ApplyModal done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setApplyOpen(false)} />
+          )}
+        </Suspense>
         <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>

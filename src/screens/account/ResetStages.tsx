@@ -22,7 +22,7 @@ interface Props {
 
 const errmsgOf = (r: { errmsg?: unknown }) => (r.errmsg !== undefined && r.errmsg !== null ? String(r.errmsg) : null);
 
-export function ResetStages({ view, setView, fields, change, showToast }: Props) {
+export default function ResetStages({ view, setView, fields, change, showToast }: Props) {
   function exit() {
     change({ accountName: '', resetCode: '', newPassword: '', newPasswordConfirm: '' });
     setView('signIn');

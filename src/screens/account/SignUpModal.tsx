@@ -12,7 +12,6 @@ import { signUpCheck } from './loginLogic';
 import type { SharedFields } from './LoginScreen';
 
 interface Props {
-  isOpen: boolean;
   done: boolean;
   setDone: (done: boolean) => void;
   fields: SharedFields;
@@ -21,7 +20,7 @@ interface Props {
   onClose: () => void;
 }
 
-export function SignUpModal({ isOpen, done, setDone, fields, change, showToast, onClose }: Props) {
+export default function SignUpModal({ done, setDone, fields, change, showToast, onClose }: Props) {
   const [password, setPassword] = useState('');
   const [passwordAgain, setPasswordAgain] = useState('');
 
@@ -41,7 +40,7 @@ export function SignUpModal({ isOpen, done, setDone, fields, change, showToast, 
   }
 
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal isOpen onDidDismiss={onClose}>
       <IonHeader>
         <IonToolbar color="dark">
           <IonButtons slot="start">

@@ -1,5 +1,4 @@
-import { IonAlert } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SessionStore } from '@/app/SessionStore';
 import { PATHS } from '@/app/routes';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
@@ -8,12 +7,25 @@ import { settings } from '@/backoffice/settings';
 import { deviceKind } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { MenuScreen } from '@/ui/MenuScreen';
+import { showAlert } from '@/ui/showAlert';
 import { runHandoff, storeLinkFor } from './scanHandoff';
 
 export default function WorkMenu() {
   const [kind] = useState(deviceKind);
   const [storeLink] = useState(() => storeLinkFor(kind, settings.SCAN_APP_STORE_URL_IOS, settings.SCAN_APP_STORE_URL_ANDROID));
   const [alertOpen, setAlertOpen] = useState(false);
+
+  useEffect(() => {
+    if (!alertOpen) return;
+    void showAlert({
+      header: "You don't currently have the Transflo+ app installed.\u2002Would you like to download it from the app store?",
+      message: 'Reminder: when registering with Transflo+, please use KRVL as the Recipient ID.',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Download', handler: () => void launcher.openSystemBrowser(storeLink) },
+      ],
+    }).then(() => setAlertOpen(false));
+  }, [alertOpen, storeLink]);
 
   async function scanDocuments() {
     const outcome = await runHandoff({
@@ -48,17 +60,6 @@ export default function WorkMenu() {
         { caption: 'Breakdown', to: PATHS.breakdown },
         { caption: 'Photo Upload', to: PATHS.photoUpload },
       ]}
-    >
-      <IonAlert
-        isOpen={alertOpen}
-        header={"You don't currently have the Transflo+ app installed.\u2002Would you like to download it from the app store?"}
-        message="Reminder: when registering with Transflo+, please use KRVL as the Recipient ID."
-        buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Download', handler: () => void launcher.openSystemBrowser(storeLink) },
-        ]}
-        onDidDismiss={() => setAlertOpen(false)}
-      />
-    </MenuScreen>
+    />
   );
 }

@@ -1,0 +1,53 @@
+// What the login screen needs before it shows: the entry chunk, the login screen's chunk and
+// everything they import statically, JS and CSS, gzipped.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+interface ManifestEntry {
+  file: string;
+  css?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+export const LOGIN_BUDGET_KB = 170;
+
+export function loginClosure(manifest: Record<string, ManifestEntry>, roots: string[]): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const e = manifest[key];
+    if (!e) throw new Error(`not in the manifest: ${key}`);
+    files.add(e.file);
+    for (const c of e.css ?? []) files.add(c);
+    for (const i of e.imports ?? []) visit(i);
+  };
+  roots.forEach(visit);
+  return files;
+}
+
+export function measureBundle(): { loginKb: number; files: number; totalKb: number; largest: Array<[string, number]> } {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-'));
+  try {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+    const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+    const gz = (f: string) => gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length;
+    const login = loginClosure(manifest, ['index.html', 'src/screens/account/LoginScreen.tsx']);
+    const loginBytes = [...login].reduce((n, f) => n + gz(f), 0);
+    const all = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
+    const sizes = all.map((f) => [f, gz(f)] as [string, number]).sort((a, b) => b[1] - a[1]);
+    return {
+      loginKb: loginBytes / 1024,
+      files: login.size,
+      totalKb: sizes.reduce((n, [, b]) => n + b, 0) / 1024,
+      largest: sizes.slice(0, 5).map(([f, b]) => [f, b / 1024]),
+    };
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,14 @@
+// `npm run bench`: prints the figures; nothing here passes or fails on speed.
+import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
+import { measureServer } from './server';
+
+const fmt = (n: number) => n.toFixed(1);
+
+const bundle = measureBundle();
+console.log(`login screen: ${fmt(bundle.loginKb)} KB gzipped JS+CSS in ${bundle.files} files (budget ${LOGIN_BUDGET_KB} KB)`);
+console.log(`whole app: ${fmt(bundle.totalKb)} KB gzipped; largest: ${bundle.largest.map(([f, kb]) => `${f} ${fmt(kb)} KB`).join(', ')}`);
+
+const server = await measureServer();
+console.log(
+  `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
+);
