@@ -20,7 +20,12 @@ export interface BuiltApp {
   settings: ServerSettings;
 }
 
-export async function build(overrides: Partial<ServerSettings> = {}): Promise<BuiltApp> {
+export interface BuildOptions {
+  /** Where the log goes (standard output by default); tests read it to check what is logged. */
+  logStream?: { write(line: string): void };
+}
+
+export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.databaseFile);
@@ -28,7 +33,7 @@ export async function build(overrides: Partial<ServerSettings> = {}): Promise<Bu
   await seedIfEmpty(db, settings);
 
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    logger: options.logStream ? { ...loggerOptions(settings.logLevel), stream: options.logStream } : loggerOptions(settings.logLevel),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
   });

@@ -1,0 +1,36 @@
+// A back office on a temporary database for handler tests, driven through Fastify's inject.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build, type BuildOptions } from './app.js';
+import type { ServerSettings } from './settings.js';
+
+export const DEMO_PASSWORD = 'Truck2026!';
+
+export async function testServer(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-test-'));
+  const built = await build(
+    { dataDir, databaseFile: path.join(dataDir, 't.sqlite'), logLevel: 'silent', staticDir: path.join(dataDir, 'no-app'), scryptCost: 2 ** 12, ...overrides },
+    options,
+  );
+  const { app } = built;
+  const post = (payload: unknown, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/api/v2', payload: payload as string, headers: { 'content-type': 'application/json', ...headers } });
+  const batch = async (cmds: Array<[string, Record<string, unknown>]>) => {
+    const res = await post({ cmds: cmds.map(([cmd, args]) => ({ cmd, args })) });
+    return (res.json() as { results: Array<Record<string, unknown>> }).results;
+  };
+  const call = async (cmd: string, args: Record<string, unknown> = {}) => (await batch([[cmd, args]]))[0];
+  const login = async (username: string, password = DEMO_PASSWORD) => {
+    const r = await call('userLogin', { username, password, platform: 'other' });
+    if (typeof r.loginToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(r)}`);
+    return r.loginToken;
+  };
+  const close = async () => {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { ...built, dataDir, post, batch, call, login, close };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;
