@@ -6,13 +6,19 @@ import { idLike, isoNow } from './common.js';
 const registerDeviceToken = command({
   name: 'registerDeviceToken',
   access: 'user',
-  args: z.object({ platform: z.enum(['ios', 'android']), token: z.string().min(1).max(4096), userId: idLike }),
+  // The app sends the user id it looked up; when that lookup failed it sends none, and the token
+  // is then recorded for the session's user.
+  args: z.object({ platform: z.enum(['ios', 'android']), token: z.string().min(1).max(4096), userId: idLike.optional() }),
   run({ platform, token, userId }, { db, user }) {
-    if (userId !== user.id) throw rejected('A device can only be registered for yourself.');
+    if (userId !== undefined && userId !== user.id) throw rejected('A device can only be registered for yourself.');
+    const now = isoNow();
+    // A device token names one phone: the phone now belongs to this user, so the notifications of
+    // whoever registered it before stop reaching it.
+    db.prepare('DELETE FROM device_tokens WHERE token = ? AND platform = ? AND user_id <> ?').run(token, platform, user.id);
     db.prepare(
       `INSERT INTO device_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
-    ).run(user.id, platform, token, isoNow());
+    ).run(user.id, platform, token, now);
     return {};
   },
 });

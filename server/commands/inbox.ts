@@ -1,19 +1,77 @@
-// The driver's inbox: conversations with the office.
+// The driver's inbox: conversations with the office. Every conversation belongs to one driver, and
+// a session reads and writes only the conversations of its own user.
 import { z } from 'zod';
+import type { DB } from '../db/index.js';
 import { command, rejected, type Command } from './types.js';
-import { idLike, isoNow } from './common.js';
+import { idLike, isoNow, nonNegInt, optionalCode, pageLength } from './common.js';
+
+/** Messages listed newest first; equal times by the later id first, so pages never overlap. */
+const MESSAGE_COLUMNS = `m.id, m.conversation_id AS conversationId, m.created, m.type, m.from_username AS fromUsername,
+  m.body, c.subject`;
+
+const DEFAULT_PAGE = 20;
+
+interface MessageRow {
+  id: number;
+  conversationId: number;
+  created: string;
+  type: string;
+  fromUsername: string;
+  body: string;
+  subject: string;
+}
+
+function ownConversation(db: DB, conversationId: number, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conversationId, userId) !== undefined;
+}
+
+const inboxGetAllMessages = command({
+  name: 'inboxGetAllMessages',
+  access: 'user',
+  args: z.object({
+    driverCode: optionalCode,
+    withBodies: z.number().int().min(0).max(1).optional(),
+    start: nonNegInt.optional(),
+    length: pageLength.optional(),
+    conversationId: idLike.optional(),
+  }),
+  run({ driverCode, withBodies, start, length, conversationId }, { db, user }) {
+    // The inbox is personal: nobody, not even an administrator, reads another user's messages here.
+    if (driverCode !== undefined && driverCode.toUpperCase() !== user.username) throw rejected('You may only read your own messages.');
+    let rows: MessageRow[];
+    if (conversationId !== undefined) {
+      if (!ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
+      rows = db
+        .prepare(
+          `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
+           WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC`,
+        )
+        .all(conversationId) as MessageRow[];
+    } else {
+      rows = db
+        .prepare(
+          `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
+           WHERE c.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, length ?? DEFAULT_PAGE, start ?? 0) as MessageRow[];
+    }
+    const messages = withBodies === 0 ? rows.map(({ body: _body, ...rest }) => rest) : rows;
+    return { messages };
+  },
+});
 
 const inboxSendMessage = command({
   name: 'inboxSendMessage',
   access: 'user',
   args: z.object({
+    // An empty body is a message too (an empty reply shows as an empty bubble).
     body: z.string().max(10_000),
     subject: z.string().max(300).default(''),
     type: z.string().min(1).max(30),
     toUserId: z.union([z.string().max(64), z.number()]).optional(),
     fromUserId: z.union([z.string().max(64), z.number()]).optional(),
     conversationId: idLike.optional(),
-    id: z.number().optional(),
+    id: z.number().int().optional(),
   }),
   run({ body, subject, type, toUserId, fromUserId, conversationId, id }, { db, user }) {
     // The sender is always the session's user: naming another sender is refused.
@@ -23,10 +81,11 @@ const inboxSendMessage = command({
     const now = isoNow();
     let convId: number;
     if (conversationId !== undefined) {
-      const conv = db.prepare('SELECT id FROM conversations WHERE id = ? AND driver_id = ?').get(conversationId, user.id);
-      if (!conv) throw rejected('That conversation is not yours.');
+      if (!ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
       convId = conversationId;
     } else {
+      // A new conversation lands in the sender's own inbox, whoever it is addressed to: a driver's
+      // maintenance confirmation (addressed to himself), his messages to the office, his DM requests.
       convId = Number(
         db.prepare('INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(user.id, subject, type, now)
           .lastInsertRowid,
@@ -39,4 +98,4 @@ const inboxSendMessage = command({
   },
 });
 
-export const inboxCommands: Command[] = [inboxSendMessage];
+export const inboxCommands: Command[] = [inboxSendMessage, inboxGetAllMessages];
