@@ -6,6 +6,7 @@ import { configureAnalytics } from '@/platform/analytics';
 import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
 import { checkState, installAppListeners, push, startPushIfNoToken } from './push';
+import { currentPath } from './restart';
 
 const TabShell = lazy(() => import('./TabShell'));
 const LoginScreen = lazy(() => import('@/screens/account/LoginScreen'));
@@ -80,7 +81,7 @@ export function AppRoot({ startPath }: { startPath: string }) {
   return (
     <Suspense fallback={null}>
       {screen === 'update' && <UpdateNotice updateCallback={updateCallback} />}
-      {screen === 'shell' && <TabShell startPath={startPath} userType={SessionStore.get('type')} />}
+      {screen === 'shell' && <TabShell startPath={currentPath()} userType={SessionStore.get('type')} />}
       {screen === 'public' && <PublicHome parentCallback={publicInfoCallback} />}
       {screen === 'login' && <LoginScreen parentCallback={callbackFunction} />}
     </Suspense>

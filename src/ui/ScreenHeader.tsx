@@ -14,7 +14,7 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
   const nav = useNav();
   return (
     <IonHeader className={transparent ? 'ion-no-border' : undefined} translucent={transparent}>
-      <IonToolbar color={transparent ? undefined : 'dark'} className={transparent ? 'transparent-toolbar' : undefined}>
+      <IonToolbar className={transparent ? 'transparent-toolbar' : undefined}>
         {backTo !== undefined && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>

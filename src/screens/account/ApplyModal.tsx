@@ -20,7 +20,7 @@ export default function ApplyModal({ setDone, onClose }: Props) {
   return (
     <IonModal isOpen onDidDismiss={close}>
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={close}>
               <IonIcon slot="icon-only" icon={arrowBack} />

@@ -9,7 +9,7 @@ export default function DocumentModal({ index, onClose }: { index: number; onClo
   return (
     <IonModal isOpen onDidDismiss={onClose}>
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={onClose}>
               <IonIcon slot="icon-only" icon={close} />

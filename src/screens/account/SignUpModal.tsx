@@ -42,7 +42,7 @@ export default function SignUpModal({ done, setDone, fields, change, showToast, 
   return (
     <IonModal isOpen onDidDismiss={onClose}>
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={close}>
               <IonIcon slot="icon-only" icon={arrowBack} />
