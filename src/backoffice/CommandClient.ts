@@ -84,7 +84,7 @@ export const CommandClient = {
  */
 export function sessionEnded(result: Outcome<unknown>, sentToken: unknown): boolean {
   if (isTransportFailure(result) || result.errcode !== 'NOTLOGGEDIN') return false;
-  if (sentToken === null || sentToken === undefined || SessionStore.get('token') === sentToken) SessionStore.remove('token');
+  if (typeof sentToken === 'string' && SessionStore.get('token') === sentToken) SessionStore.remove('token');
   return true;
 }
 
