@@ -1,11 +1,11 @@
 // The root of the app: decides which of the four top-level screens shows, receives the outcome of
 // a sign-in, and keeps the profile, user type and load number fresh in the session store.
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '@/backoffice/settings';
 import { configureAnalytics } from '@/platform/analytics';
 import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
-import { checkState, installAppListeners, push, startPushIfNoToken } from './push';
+import { checkState, installAppListeners, push, startPushIfNoToken, type VersionHooks } from './push';
 import { currentPath } from './restart';
 
 const TabShell = lazy(() => import('./TabShell'));
@@ -41,20 +41,32 @@ export function screenFor(flags: Flags): 'update' | 'shell' | 'public' | 'login'
 
 export function AppRoot({ startPath }: { startPath: string }) {
   const [flags, setFlags] = useState<Flags>(startFlags);
+  // The app-state listener asks for isAuthed at the moment the app becomes active.
+  const isAuthed = useRef(flags.isAuthed);
+  useEffect(() => {
+    isAuthed.current = flags.isAuthed;
+  }, [flags.isAuthed]);
+  const versionHooks = useMemo<VersionHooks>(
+    () => ({
+      onOutdated: () => setFlags((f) => ({ ...f, isUpdated: false })),
+      onAccepted: () => setFlags((f) => ({ ...f, isUpdated: true })),
+      onSessionEnded: () => setFlags((f) => ({ ...f, isAuthed: false })),
+    }),
+    [],
+  );
 
   useEffect(() => {
     // Start-up, once per start of the app (each restart mounts a new root).
     configureAnalytics(settings.ANALYTICS_MEASUREMENT_ID, startPath);
-    installAppListeners();
-    startPushIfNoToken();
-    if (SessionStore.get('token') !== null) {
-      checkState({
-        onOutdated: () => setFlags((f) => ({ ...f, isUpdated: false })),
-        onSessionEnded: () => setFlags((f) => ({ ...f, isAuthed: false })),
-      });
-    }
+    installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
+    if (SessionStore.get('token') !== null) void checkState(versionHooks);
     void getUserInfo();
-  }, [startPath]);
+  }, [startPath, versionHooks]);
+
+  useEffect(() => {
+    // Push registration at start and again whenever a flag changes, while no device token is stored.
+    void startPushIfNoToken();
+  }, [flags.isAuthed, flags.publicInfo, flags.isUpdated]);
 
   const callbackFunction = useCallback<CallbackFunction>((signedIn, publicArea, refreshProfile, token) => {
     setFlags((f) => ({ ...f, isAuthed: signedIn, publicInfo: publicArea }));
@@ -62,7 +74,7 @@ export function AppRoot({ startPath }: { startPath: string }) {
     // The token is in the store before the shell sends its first command.
     if (token !== undefined) SessionStore.set('token', token);
     if (refreshProfile) void getUserInfo();
-    push();
+    void push();
   }, []);
 
   const publicInfoCallback = useCallback<PublicInfoCallback>((publicArea) => {

@@ -1,21 +1,130 @@
-// Push notifications and the version check. The root installs the listeners at each start,
-// registers for push when no device token is stored, and checks the installed version.
+// Push notifications and the app-state listener of the root. Push registration asks for
+// permission, registers with the platform's push service, keeps the device token in the session
+// store and hands it to the back office with the user's id; a notification that arrives in the
+// foreground shows as a plain alert. The plug-in is missing in a browser: then nothing happens.
+import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
+import type { UserRecord } from '@/backoffice/records';
+import { settings } from '@/backoffice/settings';
+import { registerDeviceToken, userGet, userStateGet } from '@/backoffice/sharedCommands';
+import { appState, type AppStateService } from '@/platform/appState';
+import { isIos } from '@/platform/device';
+import { pushService, systemAlert, type PushService } from '@/platform/push';
+import { SessionStore } from './SessionStore';
+import { checkVersion, type VersionDeps, type VersionHooks } from './versionCheck';
 
-export interface VersionHooks {
-  /** Another version is current: show the update notice. */
-  onOutdated(): void;
-  /** The back office ended the session while checking. */
-  onSessionEnded(): void;
+export type { VersionHooks } from './versionCheck';
+
+/** What the root of the current run lends to the listeners: its flag and its version hooks. */
+export interface RootHooks extends VersionHooks {
+  isAuthed(): boolean;
 }
 
-/** Installs the app-state listener and the alert for notifications in the foreground. */
-export function installAppListeners(): void {}
+export interface PushDeps {
+  push: PushService;
+  appState: AppStateService;
+  alert(message: string): void;
+  isIos(): boolean;
+  now(): Date;
+  userGet(username: string | undefined): Promise<Outcome<UserRecord>>;
+  registerDeviceToken(platform: 'ios' | 'android', token: string, userId: number | string | undefined): Promise<Outcome>;
+  version: VersionDeps;
+}
 
-/** Starts push registration when no device token is stored. */
-export function startPushIfNoToken(): void {}
+export function createPushController(deps: PushDeps) {
+  // Each restart mounts a new root; the listeners stay, and always serve the latest root.
+  let root: RootHooks | undefined;
+  let appListenersInstalled = false;
+  let registrationListeners: Promise<void> | undefined;
 
-/** Registers for push after a sign-in, whatever its outcome. */
-export function push(): void {}
+  const runCheckVersion = (hooks: VersionHooks) => checkVersion(deps.version, hooks);
 
-/** Runs the version check when the app is active. */
-export function checkState(_hooks: VersionHooks): void {}
+  /** Installs, once per app, the app-state listener and the alert for notifications in the foreground. */
+  function installAppListeners(hooks: RootHooks): void {
+    root = hooks;
+    if (appListenersInstalled) return;
+    appListenersInstalled = true;
+    deps.appState.onChange((isActive) => {
+      if (isActive && root?.isAuthed()) void runCheckVersion(root);
+    });
+    if (deps.push.isAvailable()) deps.push.onNotification((body) => deps.alert(body ?? '')).catch(() => undefined);
+  }
+
+  /** Sends registerDeviceToken; its answer is not read. */
+  async function sendToken(deviceToken: string, userId: number | string | undefined): Promise<void> {
+    await deps.registerDeviceToken(deps.isIos() ? 'ios' : 'android', deviceToken, userId);
+  }
+
+  /** Looks up the user id (user name exactly as stored), then sends the token; an error answer sends it without id. */
+  async function getUserId(deviceToken: string): Promise<void> {
+    const sentWith = loginToken();
+    const r = await deps.userGet(SessionStore.get('username') ?? undefined);
+    if (isTransportFailure(r)) return;
+    sessionEnded(r, sentWith);
+    const failed = r.errcode !== undefined || r.errmsg !== undefined;
+    await sendToken(deviceToken, failed ? undefined : r.id);
+  }
+
+  function listenForRegistration(): Promise<void> {
+    // Once per app: a registration answer that comes at any later time is still handled, once.
+    registrationListeners ??= Promise.all([
+      deps.push.onRegistration((deviceToken) => {
+        SessionStore.set('pushNotificationPermission', deviceToken);
+        void getUserId(deviceToken);
+      }),
+      deps.push.onRegistrationError((error) => deps.alert(`Error on registration: ${JSON.stringify(error)}`)),
+    ]).then(() => undefined);
+    return registrationListeners;
+  }
+
+  /** Push registration: at start and on flag changes without a stored token, and after every sign-in. */
+  async function push(): Promise<void> {
+    if (!deps.push.isAvailable()) return;
+    try {
+      // The listeners go in before any registration, so that its answer cannot be missed.
+      await listenForRegistration();
+      if (SessionStore.get('pushNotificationPermission') !== null) {
+        await deps.push.register();
+        return;
+      }
+      if (!(await deps.push.requestPermission())) {
+        SessionStore.set('refusalDate', JSON.stringify(deps.now()));
+        return;
+      }
+      if (SessionStore.get('pushNotificationPermission') === null) await deps.push.register();
+    } catch {
+      // The platform refused to answer; the next start, flag change or sign-in tries again.
+    }
+  }
+
+  /** Starts push registration when no device token is stored. */
+  function startPushIfNoToken(): Promise<void> {
+    if (!deps.push.isAvailable() || SessionStore.get('pushNotificationPermission') !== null) return Promise.resolve();
+    return push();
+  }
+
+  /** Runs the version check when the app is active. */
+  async function checkState(hooks: VersionHooks): Promise<void> {
+    if (await deps.appState.isActive().catch(() => false)) await runCheckVersion(hooks);
+  }
+
+  return { installAppListeners, startPushIfNoToken, push, checkState, getUserId, sendToken };
+}
+
+const controller = createPushController({
+  push: pushService,
+  appState,
+  alert: systemAlert,
+  isIos,
+  now: () => new Date(),
+  userGet,
+  registerDeviceToken,
+  version: {
+    acknowledged: () => SessionStore.get('acknowledgedUpdate') === 'true',
+    skipVersionCheck: settings.SKIP_VERSION_CHECK,
+    appVersion: settings.APP_VERSION,
+    isIos,
+    userStateGet: (name) => userStateGet(name),
+  },
+});
+
+export const { installAppListeners, startPushIfNoToken, push, checkState } = controller;

@@ -1,0 +1,43 @@
+// The phone's push-notification service (@capacitor/push-notifications) and the system alert
+// dialog. The plug-in exists only inside the native shell: in a browser it counts as missing.
+import { Capacitor } from '@capacitor/core';
+import { PushNotifications } from '@capacitor/push-notifications';
+import { isNative } from './native';
+
+export interface PushService {
+  /** Whether the plug-in is there at all (a phone); everything else is used only when it is. */
+  isAvailable(): boolean;
+  /** Asks the user; true when the platform answers that permission is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Registers with the push service; the answer comes as a registration or registration error event. */
+  register(): Promise<void>;
+  onRegistration(listener: (deviceToken: string) => void): Promise<void>;
+  onRegistrationError(listener: (error: unknown) => void): Promise<void>;
+  /** A notification that arrived while the app is in the foreground, with its body text. */
+  onNotification(listener: (body: string | undefined) => void): Promise<void>;
+}
+
+export const pushService: PushService = {
+  isAvailable: () => isNative() && Capacitor.isPluginAvailable('PushNotifications'),
+  async requestPermission() {
+    const { receive } = await PushNotifications.requestPermissions();
+    return receive === 'granted';
+  },
+  async register() {
+    await PushNotifications.register();
+  },
+  async onRegistration(listener) {
+    await PushNotifications.addListener('registration', (t) => listener(t.value));
+  },
+  async onRegistrationError(listener) {
+    await PushNotifications.addListener('registrationError', (e) => listener(e));
+  },
+  async onNotification(listener) {
+    await PushNotifications.addListener('pushNotificationReceived', (n) => listener(n.body));
+  },
+};
+
+/** The system alert dialog: the web view hands window.alert to the platform's own dialog. */
+export function systemAlert(message: string): void {
+  window.alert(message);
+}
