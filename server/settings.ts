@@ -39,6 +39,8 @@ export interface ServerSettings {
   androidVersion: string;
   /** scrypt cost; lowered only by tests that hash many passwords. */
   scryptCost: number;
+  /** Largest picture the photo and tarp uploads accept, in bytes. */
+  uploadMaxBytes: number;
 }
 
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -57,6 +59,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     logLevel: process.env.LOG_LEVEL ?? 'info',
     androidVersion: process.env.ANDROID_VERSION ?? '1.0.0',
     scryptCost: num('SCRYPT_COST', 2 ** 17),
+    uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
     ...overrides,
   };
 }

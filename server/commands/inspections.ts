@@ -1,4 +1,230 @@
-// Pre-trip inspections, breakdown reports, photo reports and tarp pay.
-import type { Command } from './types.js';
+// Pre-trip inspections, breakdown reports, trailer rejections, photo reports and tarp pay: the
+// records that photos are filed under, and the announcements of photo batches.
+import { z } from 'zod';
+import type { DB } from '../db/index.js';
+import { badArgs, command, notFound, rejected, type Command } from './types.js';
+import { driverProfileRecord, idLike, isoNow, nonNegInt, optionalCode, ownUserId } from './common.js';
+import { loadRecord } from './work.js';
 
-export const inspectionCommands: Command[] = [];
+/** A profile value as the app sends it: text, or null when the app has none. */
+const text = (max = 100) => z.string().max(max).nullable().optional();
+/** A load number: text or a number, null when the app has none; kept as text. */
+const loadNumber = z
+  .union([z.string().max(40), z.number().int().nonnegative()])
+  .nullable()
+  .optional()
+  .transform((v) => (v === null || v === undefined ? null : String(v)));
+
+export type PhotoRecordKind = 'inspection' | 'trailerRejection' | 'genericReport';
+
+/** Which kinds of record a photo of each upload type may be filed under. */
+const KINDS_FOR_UPLOAD: Record<string, readonly PhotoRecordKind[]> = {
+  breakdown: ['inspection', 'genericReport'],
+  trailerReport: ['trailerRejection'],
+  tarp: ['genericReport'],
+  other: ['genericReport'],
+};
+
+export const PHOTO_UPLOAD_TYPES = Object.keys(KINDS_FOR_UPLOAD);
+
+/**
+ * The id of the record that photos of this upload type may be filed under: it must exist, be of a
+ * fitting kind and belong to this user. Undefined otherwise.
+ */
+export function ownPhotoRecord(db: DB, refId: number, userId: number, uploadType: string): number | undefined {
+  const kinds = KINDS_FOR_UPLOAD[uploadType];
+  if (!kinds || !Number.isSafeInteger(refId)) return undefined;
+  const row = db.prepare('SELECT id, kind FROM photo_records WHERE id = ? AND user_id = ?').get(refId, userId) as
+    | { id: number; kind: PhotoRecordKind }
+    | undefined;
+  return row && kinds.includes(row.kind) ? row.id : undefined;
+}
+
+/** True when the load number is one of this user's loads. */
+export function ownLoad(db: DB, load: string, userId: number): boolean {
+  return db.prepare('SELECT 1 FROM loads WHERE load_number = ? AND driver_id = ? LIMIT 1').get(load, userId) !== undefined;
+}
+
+function newRecord(db: DB, kind: PhotoRecordKind, userId: number, now: string): number {
+  return Number(db.prepare('INSERT INTO photo_records (kind, user_id, created_at) VALUES (?, ?, ?)').run(kind, userId, now).lastInsertRowid);
+}
+
+/** The driver code a record is filed under: the named one (checked by ownUserId) or the session's. */
+const codeOf = (named: string | undefined, fallback: string) => (named ? named.toUpperCase() : fallback);
+
+function parseReport(reportData: string): Record<string, unknown> {
+  let report: unknown;
+  try {
+    report = JSON.parse(reportData);
+  } catch {
+    throw badArgs('The report is not readable.');
+  }
+  if (typeof report !== 'object' || report === null || Array.isArray(report)) throw badArgs('The report must be a JSON object.');
+  return report as Record<string, unknown>;
+}
+
+const inspectionSubmission = command({
+  name: 'inspectionSubmission',
+  access: 'user',
+  args: z.object({
+    driverCode: optionalCode,
+    dmCode: text(),
+    division: text(),
+    load: loadNumber,
+    unit: text(40),
+    trailer: text(40),
+    reportData: z.string().max(20_000),
+    type: z.enum(['pretrip', 'breakdown']),
+    photos: nonNegInt.max(100),
+  }),
+  run(a, ctx) {
+    const userId = ownUserId(ctx, a.driverCode);
+    const report = parseReport(a.reportData);
+    const isIssue = Object.values(report).some((v) => v === true);
+    // The report links its maintenance confirmation; only a conversation of this driver is linked.
+    const conv = idLike.safeParse(report.conversationId);
+    const conversationId =
+      conv.success && ctx.db.prepare('SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conv.data, userId) ? conv.data : null;
+    const now = isoNow();
+    const id = newRecord(ctx.db, 'inspection', userId, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO inspections (id, user_id, type, driver_code, dm_code, division, load_number, unit, trailer, report_data,
+           is_issue, conversation_id, photos, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        id, userId, a.type, codeOf(a.driverCode, ctx.user.username), a.dmCode ?? null, a.division ?? null, a.load, a.unit ?? null,
+        a.trailer ?? null, JSON.stringify(report), isIssue ? 1 : 0, conversationId, a.photos, now,
+      );
+    return { inspectionId: id };
+  },
+});
+
+const photoSubmission = command({
+  name: 'photoSubmission',
+  access: 'user',
+  args: z.object({
+    type: z.enum(['breakdown', 'trailerReport', 'tarp', 'other']),
+    refId: idLike,
+    driverCode: optionalCode,
+    dmCode: text(),
+    division: text(),
+    unit: text(40),
+    trailer: text(40),
+    load: loadNumber,
+  }),
+  run(a, ctx) {
+    const userId = ownUserId(ctx, a.driverCode);
+    const recordId = ownPhotoRecord(ctx.db, a.refId, userId, a.type);
+    if (recordId === undefined) throw rejected('That record is not yours.');
+    ctx.db
+      .prepare(
+        `INSERT INTO photo_submissions (user_id, type, record_id, driver_code, dm_code, division, unit, trailer, load_number, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(userId, a.type, recordId, codeOf(a.driverCode, ctx.user.username), a.dmCode ?? null, a.division ?? null, a.unit ?? null,
+        a.trailer ?? null, a.load, isoNow());
+    return {};
+  },
+});
+
+const trailerReject = command({
+  name: 'trailerReject',
+  access: 'user',
+  args: z.object({
+    trailerNumber: z.string().max(40),
+    rejectionType: z.string().max(40),
+    comment: z.string().max(10_000).optional(),
+    driverCode: optionalCode,
+    unitNumber: text(40),
+  }),
+  run(a, ctx) {
+    const userId = ownUserId(ctx, a.driverCode);
+    const now = isoNow();
+    const id = newRecord(ctx.db, 'trailerRejection', userId, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO trailer_rejections (id, user_id, trailer_number, rejection_type, comment, driver_code, unit_number, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, userId, a.trailerNumber, a.rejectionType, a.comment ?? null, codeOf(a.driverCode, ctx.user.username), a.unitNumber ?? null, now);
+    return { rejectionId: id };
+  },
+});
+
+const genericReportSubmission = command({
+  name: 'genericReportSubmission',
+  access: 'user',
+  args: z.object({
+    driverCode: optionalCode,
+    load: loadNumber,
+    trailer: text(40),
+    unit: text(40),
+    comment: z.string().max(10_000),
+  }),
+  run(a, ctx) {
+    const userId = ownUserId(ctx, a.driverCode);
+    const now = isoNow();
+    const id = newRecord(ctx.db, 'genericReport', userId, now);
+    ctx.db
+      .prepare(
+        `INSERT INTO generic_reports (id, user_id, driver_code, load_number, trailer, unit, comment, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(id, userId, codeOf(a.driverCode, ctx.user.username), a.load, a.trailer ?? null, a.unit ?? null, a.comment, now);
+    return { genericReportId: id };
+  },
+});
+
+const userProfile = command({
+  name: 'userProfile',
+  access: 'user',
+  args: z.object({ username: optionalCode }),
+  run({ username }, ctx) {
+    const record = driverProfileRecord(ctx.db, ownUserId(ctx, username));
+    if (!record) throw notFound('User not found.');
+    return record;
+  },
+});
+
+const loadCurrent = command({
+  name: 'loadCurrent',
+  access: 'user',
+  args: z.object({ unit: z.string().max(20).nullable().optional(), username: optionalCode }),
+  run({ unit, username }, ctx) {
+    const userId = ownUserId(ctx, username);
+    const row = unit
+      ? (ctx.db
+          .prepare(`SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
+          .get(unit, userId) as Record<string, unknown> | undefined)
+      : undefined;
+    if (!row) throw notFound('No current load.');
+    return { load: loadRecord(row) };
+  },
+});
+
+const tarpPhotoSubmission = command({
+  name: 'tarpPhotoSubmission',
+  access: 'user',
+  args: z.object({
+    username: optionalCode,
+    orderId: z.union([z.string().min(1).max(40), z.number().int().nonnegative()]).transform(String),
+    photos: nonNegInt.max(100),
+  }),
+  run({ username, orderId, photos }, ctx) {
+    const userId = ownUserId(ctx, username);
+    if (!ownLoad(ctx.db, orderId, userId)) throw rejected('That load is not yours.');
+    ctx.db.prepare('INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, ?, ?)').run(userId, orderId, photos, isoNow());
+    return {};
+  },
+});
+
+export const inspectionCommands: Command[] = [
+  inspectionSubmission,
+  photoSubmission,
+  trailerReject,
+  genericReportSubmission,
+  userProfile,
+  loadCurrent,
+  tarpPhotoSubmission,
+];
