@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect, readStore, seedStore, sent, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
 
 const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'];
@@ -318,7 +318,7 @@ test.describe('legal documents and apply', () => {
 });
 
 test.describe('document-scan handoff', () => {
-  async function openWith(browser: import('@playwright/test').Browser, server: { url: string; login(u: string): Promise<string> }, ua: string) {
+  async function openWith(browser: Browser, server: { url: string; login(u: string): Promise<string> }, ua: string) {
     const ctx = await browser.newContext({ userAgent: ua, baseURL: server.url, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     const page = await ctx.newPage();
     const token = await server.login('DRV1001');

@@ -1,6 +1,7 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openAs, seedStore, readStore, sent } from './fixtures';
 
-const tabCaptions = (page: import('@playwright/test').Page) => page.getByRole('tab').allTextContents();
+const tabCaptions = (page: Page) => page.getByRole('tab').allTextContents();
 
 test.describe('start-up screen choice', () => {
   test('an empty store shows the login screen; the profile refresh goes out without driver code and with a null token', async ({ page, wire }) => {
