@@ -1,11 +1,26 @@
-// The driver's loads and his driver manager.
+// The driver's loads (the current one, his history and the loads planned for him) and his driver
+// manager.
 import { z } from 'zod';
-import { command, notFound, type Command } from './types.js';
-import { optionalCode } from './common.js';
+import { command, notFound, rejected, type Command } from './types.js';
+import { code, isoNow, nonNegInt, optionalCode, ownUserId, pageLength } from './common.js';
+
+type Row = Record<string, unknown>;
+
+/** Leaves out the fields that have no value, as the app shows an absent field as empty. */
+const present = (record: Row): Row => Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null && v !== undefined));
+
+function commentList(raw: unknown): string[] {
+  try {
+    const list = JSON.parse(String(raw ?? '[]')) as unknown;
+    return Array.isArray(list) ? list.map(String) : [];
+  } catch {
+    return [];
+  }
+}
 
 /** The LoadRecord of a row of the loads table. */
-export function loadRecord(row: Record<string, unknown>): Record<string, unknown> {
-  return {
+export function loadRecord(row: Row): Row {
+  return present({
     loadNumber: row.load_number,
     orderNumber: row.order_number,
     dispatchNumber: row.dispatch_number,
@@ -32,49 +47,155 @@ export function loadRecord(row: Record<string, unknown>): Record<string, unknown
     milesLoaded: row.miles_loaded,
     milesEmpty: row.miles_empty,
     milesTotal: row.miles_total,
-    comments: JSON.parse(String(row.comments ?? '[]')),
-  };
+    comments: commentList(row.comments),
+  });
 }
+
+/**
+ * A date of the loads table ("2026-12-26" or "2026-12-26 08:00") as the planned-load list sends
+ * it: the year followed by the three-digit day of that year, 2026360. Undefined when unreadable.
+ */
+export function dayOfYearValue(text: unknown): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof text === 'string' ? text : '');
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const at = Date.UTC(y, mo - 1, d);
+  const back = new Date(at);
+  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined;
+  return y * 1000 + Math.round((at - Date.UTC(y, 0, 1)) / 86_400_000) + 1;
+}
+
+/** A load number as the app sends it: text, or a number that stands for it. */
+const orderNumberArg = z.union([z.string().max(40), z.number().int().nonnegative()]).transform(String);
 
 const loadDetails = command({
   name: 'loadDetails',
   access: 'user',
   args: z.object({
-    unit: z.string().max(20).optional(),
-    orderNumber: z.string().max(40).optional(),
+    unit: z.union([z.string().max(20), z.number().int().nonnegative()]).nullable().optional(),
+    orderNumber: orderNumberArg.optional(),
     driverCode: optionalCode,
     username: optionalCode,
   }),
-  run({ unit, orderNumber }, { db, user }) {
-    let row: Record<string, unknown> | undefined;
+  run({ unit, orderNumber, driverCode, username }, ctx) {
+    const userId = ownUserId(ctx, driverCode ?? username);
+    let row: Row | undefined;
     if (orderNumber) {
-      // Only the driver's own loads; another driver's order number is simply not found.
-      row = db.prepare('SELECT * FROM loads WHERE order_number = ? AND driver_id = ?').get(orderNumber, user.id) as typeof row;
-    } else if (unit) {
-      row = db
+      // Only the driver's own loads (a planned load he turned down is no longer his); another
+      // driver's order number is simply not found.
+      row = ctx.db
+        .prepare(
+          `SELECT l.* FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
+           WHERE l.order_number = ? AND l.driver_id = ? AND (d.accept IS NULL OR d.accept = 'Y')`,
+        )
+        .get(orderNumber, userId) as Row | undefined;
+    } else if (unit !== undefined && unit !== null && unit !== '') {
+      row = ctx.db
         .prepare(`SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
-        .get(unit, user.id) as typeof row;
+        .get(String(unit), userId) as Row | undefined;
     }
     if (!row) throw notFound('No load found.');
     return { load: loadRecord(row) };
   },
 });
 
+const loadHistory = command({
+  name: 'loadHistory',
+  access: 'user',
+  args: z.object({ driverCode: optionalCode, start: nonNegInt, length: pageLength }),
+  run({ driverCode, start, length }, ctx) {
+    const userId = ownUserId(ctx, driverCode);
+    // Newest first; the id breaks ties so that pages never overlap or skip.
+    const rows = ctx.db
+      .prepare(
+        `SELECT order_number AS orderNumber, load_number AS loadNumber, payment_status AS paymentStatus,
+                status_date AS statusDate, paperwork_date AS paperworkDate, paid_date AS paidDate,
+                dispatch_number AS dispatchNumber, miles_loaded AS milesLoaded, miles_empty AS milesEmpty,
+                miles_total AS milesTotal, empty_date AS emptyDate
+         FROM loads WHERE driver_id = ? AND status = 'history'
+         ORDER BY empty_date DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(userId, length, start) as Row[];
+    return { loads: rows.map(present) };
+  },
+});
+
+/** The driver's planned loads that he has not answered yet, earliest pickup first. */
+const OPEN_PLANNED = `SELECT l.*, u.username FROM loads l JOIN users u ON u.id = l.driver_id
+  LEFT JOIN planned_load_decisions d ON d.load_id = l.id
+  WHERE l.driver_id = ? AND l.status = 'planned' AND d.load_id IS NULL`;
+
+const preplannedLoadsGet = command({
+  name: 'preplannedLoadsGet',
+  access: 'user',
+  args: z.object({ driverCode: optionalCode }),
+  run({ driverCode }, ctx) {
+    const userId = ownUserId(ctx, driverCode);
+    const rows = ctx.db.prepare(`${OPEN_PLANNED} ORDER BY l.pickup_start_time, l.id`).all(userId) as Row[];
+    if (rows.length === 0) throw notFound('No pre-planned loads.');
+    return {
+      loads: rows.map((row) =>
+        present({
+          orderNumber: row.order_number,
+          loadNumber: row.load_number,
+          pickupStartDate: dayOfYearValue(row.pickup_start_time),
+          pickupEndDate: dayOfYearValue(row.pickup_end_time),
+          deliveryStartDate: dayOfYearValue(row.delivery_start_time),
+          deliveryEndDate: dayOfYearValue(row.delivery_end_time),
+          driverCode: row.username,
+          shipperName: row.shipper_name,
+          shipperCity: row.shipper_city,
+          shipperState: row.shipper_state,
+          consigneeName: row.consignee_name,
+          consigneeCity: row.consignee_city,
+          consigneeState: row.consignee_state,
+          unitNumber: row.unit,
+          milesTotal: row.miles_total,
+        }),
+      ),
+    };
+  },
+});
+
+const preplannedLoadAccept = command({
+  name: 'preplannedLoadAccept',
+  access: 'user',
+  args: z.object({
+    username: optionalCode,
+    orderNumber: orderNumberArg.pipe(z.string().min(1)),
+    accept: z.enum(['Y', 'N']),
+    comment: z.string().max(2000).nullable().optional(),
+  }),
+  run({ username, orderNumber, accept, comment }, ctx) {
+    const userId = ownUserId(ctx, username);
+    const load = ctx.db
+      .prepare(`SELECT l.id, d.load_id AS decided FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
+                WHERE l.order_number = ? AND l.driver_id = ? AND l.status = 'planned'`)
+      .get(orderNumber, userId) as { id: number; decided: number | null } | undefined;
+    if (!load) throw notFound('No such pre-planned load.');
+    if (load.decided !== null) throw rejected('This load has been answered already.');
+    ctx.db
+      .prepare('INSERT INTO planned_load_decisions (load_id, user_id, accept, comment, decided_at) VALUES (?, ?, ?, ?, ?)')
+      .run(load.id, userId, accept, comment ?? '', isoNow());
+    return {};
+  },
+});
+
 const dmGet = command({
   name: 'dmGet',
   access: 'user',
-  args: z.object({ dmCode: z.string().max(40).nullable().optional() }),
+  args: z.object({ dmCode: code.nullable().optional() }),
   run({ dmCode }, { db }) {
     const dms = dmCode
-      ? db
+      ? (db
           .prepare(
             `SELECT name AS dmName, phone AS dmPhone, email AS dmEmail, quote AS dmQuote, dm_code AS dmCode
              FROM driver_managers WHERE dm_code = ? COLLATE NOCASE`,
           )
-          .all(dmCode)
+          .all(dmCode) as Row[])
       : [];
     return { dms };
   },
 });
 
-export const workCommands: Command[] = [loadDetails, dmGet];
+export const workCommands: Command[] = [loadDetails, loadHistory, preplannedLoadsGet, preplannedLoadAccept, dmGet];
