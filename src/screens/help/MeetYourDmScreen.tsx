@@ -1,5 +1,91 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// The driver manager's profile: name, photo, phone number, e-mail address and a personal quote.
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { PATHS } from '@/app/routes';
+import { SessionStore } from '@/app/SessionStore';
+import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import type { DriverManagerRecord } from '@/backoffice/records';
+import { settings } from '@/backoffice/settings';
+import { dmGet } from '@/backoffice/sharedCommands';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useToast } from '@/ui/useToast';
+import defaultPicture from '@/assets/default-dm.svg';
+
+/** What the card shows when the manager has no profile in the back office. */
+export const FALLBACK_DM: Required<DriverManagerRecord> = {
+  dmName: "Sorry your DM hasn't submitted a profile",
+  dmEmail: 'N/A',
+  dmPhone: 'N/A',
+  dmQuote: 'N/A',
+  dmCode: 'N/A',
+};
+
+/** The manager's picture: one per manager under the photo base, named by his code in lower case. */
+export const dmPhotoAddress = (dmCode: string) => `${settings.BASE_URL_DM_PHOTOS}/${encodeURIComponent(dmCode.toLowerCase())}.png`;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default function MeetYourDmScreen() {
-  return <PlaceholderScreen title="Meet Your DM" backTo="/Help" />;
+  const [dm, setDm] = useState<DriverManagerRecord>({});
+  const [photo, setPhoto] = useState<string>(defaultPicture);
+  const toast = useToast();
+  const { show } = toast;
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const dmCode = SessionStore.get('dmCode');
+      const token = loginToken();
+      const r = await dmGet(dmCode ?? undefined);
+      if (!live || isTransportFailure(r) || sessionEnded(r, token)) return;
+      if (r.errcode !== undefined) {
+        show(`${r.errcode}: ${text(r.errmsg)}`);
+        return;
+      }
+      const first = Array.isArray(r.dms) ? r.dms[0] : undefined;
+      if (!first || typeof first !== 'object') {
+        setDm(FALLBACK_DM);
+        return;
+      }
+      setDm(first);
+      if (dmCode) setPhoto(dmPhotoAddress(dmCode));
+    })();
+    return () => {
+      live = false;
+    };
+  }, [show]);
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Meet Your DM" backTo={PATHS.help} />
+      <IonContent>
+        <IonCard className="white-border-card dm-card">
+          <IonCardHeader>
+            <IonCardTitle>{text(dm.dmName)}</IonCardTitle>
+          </IonCardHeader>
+          <IonCardContent>
+            <img
+              className="dm-photo"
+              src={photo}
+              alt="Your driver manager"
+              onError={() => setPhoto((p) => (p === defaultPicture ? p : defaultPicture))}
+            />
+            <IonList>
+              <IonItem>
+                <IonLabel className="ion-text-wrap">Phone Number: {text(dm.dmPhone)}</IonLabel>
+              </IonItem>
+              <IonItem>
+                <IonLabel className="ion-text-wrap dm-email">Email: {text(dm.dmEmail)}</IonLabel>
+              </IonItem>
+            </IonList>
+            <p className="dm-quote">
+              <b>{text(dm.dmQuote)}</b>
+            </p>
+          </IonCardContent>
+        </IonCard>
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+      </IonContent>
+    </IonPage>
+  );
 }

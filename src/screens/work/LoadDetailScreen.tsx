@@ -1,5 +1,44 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// One load of the driver's history, chosen by its number in the route.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { PATHS, type ScreenProps } from '@/app/routes';
+import { SessionStore } from '@/app/SessionStore';
+import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import type { LoadRecord } from '@/backoffice/records';
+import { loadDetails } from '@/backoffice/sharedCommands';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useToast } from '@/ui/useToast';
+import { LoadRows } from './loads/LoadRows';
+import { shown } from './loads/loadLayout';
 
-export default function LoadDetailScreen() {
-  return <PlaceholderScreen title="Load Detail" backTo="/Work/loadhistory" />;
+export default function LoadDetailScreen({ params }: ScreenProps) {
+  const orderNumber = params.loadnum ?? '';
+  const [load, setLoad] = useState<LoadRecord>();
+  const toast = useToast();
+  const { show } = toast;
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const token = loginToken();
+      const r = await loadDetails({ orderNumber, username: SessionStore.driverCode() });
+      if (!live || isTransportFailure(r) || sessionEnded(r, token)) return;
+      if (r.errmsg !== undefined) show(`${shown(r.errcode)} : ${shown(r.errmsg)}`);
+      else if (r.load && typeof r.load === 'object') setLoad(r.load);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [orderNumber, show]);
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Load Detail" backTo={PATHS.loadHistory} />
+      <IonContent>
+        <LoadRows load={load} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+      </IonContent>
+    </IonPage>
+  );
 }

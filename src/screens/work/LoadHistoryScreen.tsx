@@ -1,5 +1,84 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// The driver's past loads with their pay status, ten at a time; each leads to its detail.
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { PATHS } from '@/app/routes';
+import { restartApp } from '@/app/restart';
+import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { errorMessageFor } from '@/backoffice/errorMessageFor';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useToast } from '@/ui/useToast';
+import { emptyHistory, pageReceived } from './loads/historyPaging';
+import { loadHistory, type LoadHistoryEntry } from './loads/loadCommands';
+import { shown } from './loads/loadLayout';
+
+const LINES: Array<[string, keyof LoadHistoryEntry]> = [
+  ['Payment Status:', 'paymentStatus'],
+  ['Status Date:', 'statusDate'],
+  ['Paperwork Date:', 'paperworkDate'],
+  ['Paid Date:', 'paidDate'],
+  ['Dispatch #:', 'dispatchNumber'],
+  ['Loaded Miles:', 'milesLoaded'],
+  ['Empty Miles:', 'milesEmpty'],
+  ['Total Miles:', 'milesTotal'],
+  ['Empty Date:', 'emptyDate'],
+];
+
+function HistoryCard({ entry }: { entry: LoadHistoryEntry }) {
+  return (
+    <IonCard className="dark-card history-card" data-testid="history-card">
+      <IonButton className="view-detail" size="small" onClick={() => restartApp(PATHS.loadDetail(shown(entry.orderNumber)))}>
+        View Detail
+      </IonButton>
+      <IonCardHeader>
+        <IonCardTitle>Load: {shown(entry.orderNumber)}</IonCardTitle>
+      </IonCardHeader>
+      <IonCardContent>
+        {LINES.map(([label, field]) => (
+          <div key={field} className="history-line">
+            <b>{label}</b> {shown(entry[field])}
+          </div>
+        ))}
+      </IonCardContent>
+    </IonCard>
+  );
+}
 
 export default function LoadHistoryScreen() {
-  return <PlaceholderScreen title="Load History" backTo="/Work" />;
+  const [history, setHistory] = useState(emptyHistory);
+  const toast = useToast();
+  const { show } = toast;
+
+  const fetchPage = useCallback(
+    async (start: number) => {
+      const token = loginToken();
+      const r = await loadHistory(start);
+      // A lost request changes nothing: the offset stays, and the next press asks again.
+      if (isTransportFailure(r) || sessionEnded(r, token)) return;
+      if (r.errmsg !== undefined) show(errorMessageFor(r.errcode));
+      else setHistory((h) => pageReceived(h, r.loads));
+    },
+    [show],
+  );
+
+  useEffect(() => {
+    void fetchPage(0);
+  }, [fetchPage]);
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Load History" backTo={PATHS.work} />
+      <IonContent>
+        {history.loads.map((entry, i) => (
+          <HistoryCard key={i} entry={entry} />
+        ))}
+        <div className="ion-padding">
+          <IonButton expand="block" fill="outline" size="large" color="secondary" onClick={() => void fetchPage(history.offset)}>
+            Load More
+          </IonButton>
+        </div>
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+      </IonContent>
+    </IonPage>
+  );
 }

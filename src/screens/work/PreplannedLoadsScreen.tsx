@@ -1,5 +1,99 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// The loads dispatch has planned for the driver after his current one; he accepts or rejects each.
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { PATHS } from '@/app/routes';
+import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ContactDmCard } from './loads/ContactDmCard';
+import { DecisionModal } from './loads/DecisionModal';
+import { preplannedLoadAccept, preplannedLoadsGet } from './loads/loadCommands';
+import { shown } from './loads/loadLayout';
+import { plannedLoadViews, type PlannedLoadView } from './loads/plannedLoads';
 
 export default function PreplannedLoadsScreen() {
-  return <PlaceholderScreen title="Preplanned Loads" backTo="/Work" />;
+  const [loads, setLoads] = useState<PlannedLoadView[]>();
+  const [selected, setSelected] = useState<PlannedLoadView>();
+  const [modalOpen, setModalOpen] = useState(false);
+  const [comment, setComment] = useState('');
+  const [noLoads, setNoLoads] = useState(false);
+
+  const loadList = useCallback(async () => {
+    const token = loginToken();
+    const r = await preplannedLoadsGet();
+    if (isTransportFailure(r) || sessionEnded(r, token)) return;
+    // Any error means there is nothing planned to show; the list keeps what it showed.
+    if (r.errmsg !== undefined || r.errcode !== undefined) {
+      setNoLoads(true);
+      return;
+    }
+    setLoads(plannedLoadViews(r.loads));
+    setNoLoads(false);
+  }, []);
+
+  useEffect(() => {
+    void loadList();
+  }, [loadList]);
+
+  async function decide(accept: 'Y' | 'N') {
+    const token = loginToken();
+    const r = await preplannedLoadAccept(selected?.orderNumber, accept, comment);
+    // A lost request keeps the modal open with the comment, so the driver can try again.
+    if (isTransportFailure(r)) return;
+    sessionEnded(r, token);
+    setComment('');
+    setModalOpen(false);
+    void loadList();
+  }
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Pre-Planned Loads" backTo={PATHS.work} />
+      <IonContent>
+        {loads && loads.length > 0 && (
+          <IonList>
+            {loads.map((l, i) => (
+              <IonItem key={i} data-testid="planned-load">
+                <IonLabel className="ion-text-wrap planned-load">
+                  <h2>
+                    <b>Load #: {shown(l.orderNumber)}</b>
+                  </h2>
+                  <p>
+                    <b>P/U Date:</b> {l.pickupStartDate} - {l.pickupEndDate}
+                  </p>
+                  <p>
+                    <b>Empty Date:</b> {l.deliveryStartDate} - {l.deliveryEndDate}
+                  </p>
+                  <p>
+                    <b>Origin City:</b> {shown(l.shipperCity)}
+                  </p>
+                  <p>
+                    <b>Destination City:</b> {shown(l.consigneeCity)}
+                  </p>
+                  <IonButton
+                    size="small"
+                    fill="outline"
+                    onClick={() => {
+                      setSelected(l);
+                      setModalOpen(true);
+                    }}
+                  >
+                    Accept/Reject
+                  </IonButton>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+        {noLoads && <ContactDmCard heading="No pre-planned loads." title="Plan your loads." />}
+        <DecisionModal
+          isOpen={modalOpen}
+          load={selected}
+          comment={comment}
+          onComment={setComment}
+          onDecide={(accept) => void decide(accept)}
+          onClose={() => setModalOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
 }

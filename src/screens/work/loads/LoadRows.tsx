@@ -1,0 +1,36 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import type { LoadRecord } from '@/backoffice/records';
+import { RichText } from '@/ui/RichText';
+import { loadRows } from './loadLayout';
+
+/** The load layout: one item per field, the label as heading and the value below it. */
+export function LoadRows({ load }: { load: LoadRecord | undefined }) {
+  return (
+    <IonList className="load-rows" data-testid="load-rows">
+      {loadRows(load).map((row, i) => {
+        if (row.kind === 'section') {
+          return (
+            <IonItem key={i} className="load-section">
+              {row.text}
+            </IonItem>
+          );
+        }
+        if (row.kind === 'comments') {
+          return (
+            <IonItem key={i} data-testid="load-comments">
+              <RichText html={row.html} className="rich-text load-comments" />
+            </IonItem>
+          );
+        }
+        return (
+          <IonItem key={i} data-testid="load-field">
+            <IonLabel className="ion-text-wrap">
+              <h2>{row.label}</h2>
+              <p>{row.value}</p>
+            </IonLabel>
+          </IonItem>
+        );
+      })}
+    </IonList>
+  );
+}
