@@ -1,0 +1,152 @@
+// The photo pipeline: photos taken on a screen are held in memory, newest first, until they are
+// sent; each is then posted as its own multipart form to the photo endpoint or to the tarp upload
+// endpoint. The forms carry the session token in the Authorization header; their parts are
+// uploadType, refId, pictureSerial (only where the screen sends one) and file.
+import { camera as platformCamera, type CameraService } from '@/platform/camera';
+import { loginToken } from './CommandClient';
+import { settings } from './settings';
+
+export interface PhotoEntry {
+  /** The capture time (Unix milliseconds) followed by ".jpeg"; the entry's identity in its list. Never sent. */
+  filepath: string;
+  /** The local address of the picture; the thumbnail is drawn from it. */
+  webviewPath: string;
+  /** The whole picture as a data URL. */
+  data: string;
+}
+
+export const TAKE_PHOTO = 'Take photo';
+export const TAKE_ANOTHER_PHOTO = 'Take another photo';
+
+/** The photo button's caption: it changes for good once a photo has been taken during the visit. */
+export const photoCaption = (photoTaken: boolean): string => (photoTaken ? TAKE_ANOTHER_PHOTO : TAKE_PHOTO);
+
+/** The list with the new entry in front (the list is newest first). */
+export const withPhoto = (list: readonly PhotoEntry[], entry: PhotoEntry): PhotoEntry[] => [entry, ...list];
+
+/** The list without every entry of that filepath. */
+export const removePhoto = (list: readonly PhotoEntry[], filepath: string): PhotoEntry[] => list.filter((e) => e.filepath !== filepath);
+
+/**
+ * Takes one picture and reads it whole: the new entry, or undefined when the driver cancelled or
+ * the camera failed (then nothing changes and nothing is shown).
+ */
+export async function takePhoto(quality: number, cam: CameraService = platformCamera, now: () => number = Date.now): Promise<PhotoEntry | undefined> {
+  const picture = await cam.takePicture({ quality });
+  if (!picture) return undefined;
+  const filepath = `${now()}.jpeg`;
+  try {
+    const data = await cam.readAsDataUrl(picture.webPath);
+    return { filepath, webviewPath: picture.webPath, data };
+  } catch {
+    cam.release(picture.webPath);
+    return undefined;
+  }
+}
+
+export interface DecodedPicture {
+  bytes: Uint8Array<ArrayBuffer>;
+  mediaType: string;
+}
+
+/** The bytes and media type of a data URL; undefined when it is not a Base64 data URL. */
+export function decodeDataUrl(data: string): DecodedPicture | undefined {
+  const m = /^data:([^;,]*)(?:;[^,]*)?;base64,(.*)$/s.exec(data);
+  if (!m) return undefined;
+  try {
+    const bin = atob(m[2]);
+    const bytes = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+    return { bytes, mediaType: m[1] || 'application/octet-stream' };
+  } catch {
+    return undefined;
+  }
+}
+
+/** photo: the photo endpoint (breakdown, trailer report, photo upload); tarp: the tarp upload endpoint. */
+export type UploadEndpoint = 'photo' | 'tarp';
+export type UploadOutcome = 'done' | 'failed';
+
+const endpointUrl = (endpoint: UploadEndpoint) => (endpoint === 'photo' ? settings.BASE_URL_PHOTOS : settings.BASE_URL_UPLOAD);
+
+/**
+ * The upload form, parts in this order: uploadType, refId, pictureSerial (only when a serial is
+ * given), file (file name "blob"; application/octet-stream towards the photo endpoint, the
+ * picture's own media type towards the tarp upload endpoint).
+ */
+export function uploadForm(endpoint: UploadEndpoint, uploadType: string, refId: string, serial: number | undefined, picture: DecodedPicture): FormData {
+  const form = new FormData();
+  form.append('uploadType', uploadType);
+  form.append('refId', refId);
+  if (serial !== undefined) form.append('pictureSerial', String(serial));
+  const type = endpoint === 'photo' ? 'application/octet-stream' : picture.mediaType;
+  form.append('file', new Blob([picture.bytes], { type }), 'blob');
+  return form;
+}
+
+export type Poster = (url: string, init: RequestInit) => Promise<Response>;
+
+/** Posts a form: done whenever the endpoint answers, whatever the HTTP status; failed when no answer comes. */
+export async function postForm(endpoint: UploadEndpoint, form: FormData, poster: Poster = fetch): Promise<UploadOutcome> {
+  const token = loginToken();
+  try {
+    await poster(endpointUrl(endpoint), {
+      method: 'POST',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      credentials: 'omit',
+      body: form,
+    });
+    return 'done';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** Decodes one entry, builds its form and posts it. */
+export async function uploadPhoto(
+  endpoint: UploadEndpoint,
+  uploadType: string,
+  refId: string,
+  serial: number | undefined,
+  entry: PhotoEntry,
+  poster: Poster = fetch,
+): Promise<UploadOutcome> {
+  const picture = await decodeEntry(entry);
+  if (!picture) return 'failed';
+  return postForm(endpoint, uploadForm(endpoint, uploadType, refId, serial, picture), poster);
+}
+
+async function decodeEntry(entry: PhotoEntry): Promise<DecodedPicture | undefined> {
+  return decodeDataUrl(entry.data);
+}
+
+export interface Batch {
+  endpoint: UploadEndpoint;
+  uploadType: string;
+  refId: string;
+  /** Whether the forms carry pictureSerial (breakdown report and tarp pay). */
+  withSerial: boolean;
+  /** The photo list as it stands when the batch begins, newest first. */
+  entries: readonly PhotoEntry[];
+  /** Called once per photo, in whatever order the answers come. */
+  onOutcome: (outcome: UploadOutcome, serial: number) => void;
+  poster?: Poster;
+}
+
+/**
+ * Uploads every entry in list order with serial 0, 1, 2...: each photo is decoded in turn (the
+ * next waits for it), and its POST is started without waiting for the answer, so the POSTs
+ * overlap. Resolves once every POST has been started.
+ */
+export async function uploadBatch(batch: Batch): Promise<void> {
+  const entries = [...batch.entries];
+  for (let serial = 0; serial < entries.length; serial++) {
+    const picture = await decodeEntry(entries[serial]);
+    if (!picture) {
+      batch.onOutcome('failed', serial);
+      continue;
+    }
+    const form = uploadForm(batch.endpoint, batch.uploadType, batch.refId, batch.withSerial ? serial : undefined, picture);
+    void postForm(batch.endpoint, form, batch.poster).then((outcome) => batch.onOutcome(outcome, serial));
+  }
+}

@@ -1,0 +1,153 @@
+// The commands of the pre-trip inspection, breakdown report, photo upload and tarp pay screens.
+// Each builds its arguments in the order the back office documents them (JSON key order is part of
+// the wire format) and applies the expired-session rule: an answer "NOTLOGGEDIN" has removed the
+// token by the time the caller sees it, and the caller then shows nothing.
+import { SessionStore } from '@/app/SessionStore';
+import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
+import { driverProfile, loadDetails, userGet } from '@/backoffice/sharedCommands';
+import type { DriverProfileRecord, LoadRecord, UserRecord } from '@/backoffice/records';
+
+/** Sends with the stored token as the last argument, and applies the expired-session rule. */
+async function send<T>(cmd: string, args: Args): Promise<Outcome<T>> {
+  const token = loginToken();
+  const result = await CommandClient.send<T>(cmd, { ...args, loginToken: token });
+  sessionEnded(result, token);
+  return result;
+}
+
+async function checked<T>(run: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
+  const token = loginToken();
+  const result = await run();
+  sessionEnded(result, token);
+  return result;
+}
+
+/** True for an answer that ends what the screen was doing: no answer at all, or an ended session. */
+export const stopsHere = (r: Outcome<unknown>): boolean => isTransportFailure(r) || r.errcode === 'NOTLOGGEDIN';
+
+/** The four profile values that the forms send; empty until the profile has arrived. */
+export interface ProfileValues {
+  unit: string;
+  trailer: string;
+  dmCode: string;
+  division: string;
+}
+
+export const EMPTY_PROFILE: ProfileValues = { unit: '', trailer: '', dmCode: '', division: '' };
+
+export function profileValues(p: DriverProfileRecord): ProfileValues {
+  const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return { unit: s(p.unit), trailer: s(p.trailer), dmCode: s(p.dmCode), division: s(p.division) };
+}
+
+export const fetchProfile = () => checked(() => driverProfile());
+export const fetchUserId = () => checked<UserRecord>(() => userGet());
+export const fetchLoad = (unit: string) => checked(() => loadDetails({ unit, username: SessionStore.driverCode() }));
+
+export const MAINTENANCE_CONFIRMATION = 'Your breakdown event has been reported. The maintenance team will contact you shortly.';
+
+/** The maintenance confirmation, posted into the driver's own inbox. */
+export function maintenanceMessage(toUserId: number | string | undefined, subject: '' | 'breakdown') {
+  return send<{ conversationId: number | string }>('inboxSendMessage', {
+    id: 60,
+    toUserId,
+    body: MAINTENANCE_CONFIRMATION,
+    subject,
+    type: 'maintenance',
+  });
+}
+
+export function pretripSubmission(p: ProfileValues, load: string, reportData: string) {
+  return send<{ inspectionId: number | string }>('inspectionSubmission', {
+    driverCode: SessionStore.driverCode(),
+    dmCode: p.dmCode,
+    division: p.division,
+    load,
+    unit: p.unit,
+    trailer: p.trailer,
+    reportData,
+    type: 'pretrip',
+    photos: 0,
+  });
+}
+
+export function breakdownSubmission(p: ProfileValues, load: string | null, reportData: string, photos: number) {
+  return send<{ inspectionId: number | string }>('inspectionSubmission', {
+    driverCode: SessionStore.driverCode(),
+    dmCode: SessionStore.get('dmCode'),
+    unit: p.unit,
+    trailer: p.trailer,
+    division: p.division,
+    reportData,
+    load,
+    type: 'breakdown',
+    photos,
+  });
+}
+
+/** The announcement of the breakdown report's photos. */
+export function breakdownPhotoSubmission(p: ProfileValues, refId: string, load: string | null) {
+  const token = loginToken();
+  return checked(() =>
+    CommandClient.send('photoSubmission', {
+      type: 'breakdown',
+      loginToken: token,
+      refId,
+      driverCode: SessionStore.driverCode(),
+      dmCode: p.dmCode,
+      division: p.division,
+      unit: p.unit,
+      trailer: p.trailer,
+      load,
+    }),
+  );
+}
+
+export function breakdownTrailerReject(trailerNumber: string, comment: string | undefined, unitNumber: string) {
+  return send('trailerReject', {
+    trailerNumber,
+    rejectionType: 'breakdown',
+    comment,
+    driverCode: SessionStore.driverCode(),
+    unitNumber,
+  });
+}
+
+export function genericReportSubmission(load: string, trailer: string, unit: string) {
+  const token = loginToken();
+  return checked(() =>
+    CommandClient.send<{ genericReportId: number | string }>('genericReportSubmission', {
+      driverCode: SessionStore.driverCode(),
+      loginToken: token,
+      load,
+      trailer,
+      unit,
+      comment: 'Empty',
+    }),
+  );
+}
+
+/** The announcement of the photo upload screen's photos. */
+export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, load: string, type: string) {
+  const token = loginToken();
+  return checked(() =>
+    CommandClient.send('photoSubmission', {
+      driverCode: SessionStore.driverCode(),
+      loginToken: token,
+      refId,
+      load,
+      division: p.division,
+      trailer: p.trailer,
+      unit: p.unit,
+      type,
+      dmCode: p.dmCode,
+    }),
+  );
+}
+
+export const userProfile = () => send<{ unit: string }>('userProfile', { username: SessionStore.driverCode() });
+
+export const loadCurrent = (unit: unknown) => send<{ load: LoadRecord }>('loadCurrent', { unit, username: SessionStore.driverCode() });
+
+export const tarpPhotoSubmission = (orderId: string, photos: number) =>
+  send('tarpPhotoSubmission', { username: SessionStore.driverCode(), orderId, photos });
