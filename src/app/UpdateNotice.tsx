@@ -13,7 +13,7 @@ export default function UpdateNotice({ updateCallback }: { updateCallback: () =>
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar color="dark">
+        <IonToolbar>
           <IonTitle>Warning</IonTitle>
         </IonToolbar>
       </IonHeader>
