@@ -172,12 +172,13 @@ test.describe('remember me and logout', () => {
 
 test.describe('sign-up and reset', () => {
   test('sign-up creates a driver; the code typed there shows in reset stage 1', async ({ page, wire, server }) => {
+    const user = `NEW${test.info().workerIndex}${Date.now() % 100000}`;
     await page.goto('/');
     await page.getByRole('button', { name: 'SIGN UP' }).click();
     const modal = page.locator('ion-modal');
     await modal.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(toast(page)).toHaveAttribute('message', 'All fields required');
-    await modal.getByLabel('Driver Code').fill('DRV7777');
+    await modal.getByLabel('Driver Code').fill(user);
     await modal.getByLabel('Password', { exact: true }).fill('Gr8-roads');
     await modal.getByLabel('Enter Password Again').fill('Gr8-road');
     await modal.getByLabel('Email').fill('new.driver@example.com');
@@ -196,22 +197,22 @@ test.describe('sign-up and reset', () => {
     const create = wire.filter((c) => c.cmd === 'userCreate');
     expect(create).toHaveLength(1);
     expect(create[0].keys).toEqual(['username', 'email', 'password', 'phone', 'type']);
-    expect(create[0].args).toEqual({ username: 'DRV7777', email: 'new.driver@example.com', password: 'Gr8-roads', phone: '515-555-0999', type: 'driver' });
-    expect(server.db.prepare('SELECT type FROM users WHERE username = ?').pluck().get('DRV7777')).toBe('driver');
+    expect(create[0].args).toEqual({ username: user, email: 'new.driver@example.com', password: 'Gr8-roads', phone: '515-555-0999', type: 'driver' });
+    expect(server.db.prepare('SELECT type FROM users WHERE username = ?').pluck().get(user)).toBe('driver');
     await modal.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // A duplicate keeps the form and shows the message.
     await page.getByRole('button', { name: 'SIGN UP' }).click();
-    await modal.getByLabel('Driver Code').fill('DRV7777');
+    await modal.getByLabel('Driver Code').fill(user);
     await modal.getByLabel('Password', { exact: true }).fill('Gr8-roads');
     await modal.getByLabel('Enter Password Again').fill('Gr8-roads');
     await modal.getByLabel('Email').fill('other@example.com');
     await modal.getByLabel('Phone').fill('1');
     await modal.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(toast(page)).toHaveAttribute('message', 'Duplicate user data');
-    await expect(modal.getByLabel('Driver Code')).toHaveValue('DRV7777');
+    await expect(modal.getByLabel('Driver Code')).toHaveValue(user);
     await expect(modal.getByText('Sign up Complete!')).toHaveCount(0);
     // The modal's back control closes it; the shared driver code is gone with the restart.
     await modal.getByRole('button', { name: 'Back' }).click();
@@ -231,9 +232,12 @@ test.describe('sign-up and reset', () => {
   });
 
   test('reset in three stages with the code from the back office, then sign in with the new password', async ({ page, wire, server }) => {
+    // A user of this test's own, so that no other test meets a changed password.
+    const user = `RST${test.info().workerIndex}${Date.now() % 100000}`;
+    expect(await server.command('userCreate', { username: user, email: 'reset@example.com', password: 'Old-pass1', phone: '515-555-0123' })).toHaveProperty('userId');
     await page.goto('/');
     await page.getByRole('button', { name: 'RESET PASSWORD' }).click();
-    await page.getByLabel('Please enter your username:').fill('TRN2001');
+    await page.getByLabel('Please enter your username:').fill(user);
     await page.getByRole('button', { name: 'Submit' }).click();
     const code = page.getByLabel('Please enter the 6 digit verification code we sent via SMS and email:');
     await expect(code).toBeVisible();
@@ -262,9 +266,9 @@ test.describe('sign-up and reset', () => {
       ['userResetTokenVerify', ['username', 'resetToken']],
       ['userResetPassword', ['username', 'resetToken', 'password']],
     ]);
-    await fillSignIn(page, 'TRN2001', 'Fresh-Start9');
+    await fillSignIn(page, user, 'Fresh-Start9');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await expect(page.getByRole('tab')).toHaveCount(6);
+    await expect(page.getByRole('tab')).toHaveCount(4);
   });
 
   test('a verify answer without match goes on to stage 3; Exit empties the reset fields', async ({ page }) => {

@@ -8,7 +8,11 @@ import path from 'node:path';
 export default function globalSetup(): () => void {
   if (process.env.E2E_DIST) return () => undefined;
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-dist-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+  // The version check ships switched off; the tests build with it on so that they exercise it.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SKIP_VERSION_CHECK: 'false' },
+  });
   process.env.E2E_DIST = outDir;
   return () => fs.rmSync(outDir, { recursive: true, force: true });
 }

@@ -145,6 +145,12 @@ test.describe('tab bar and routes', () => {
   });
 
   test('after the back office ended the session, the next menu button shows the login screen', async ({ page, server }) => {
+    // The version check answers as usual, so that only the screens meet the ended session.
+    await page.route('**/api/v2', async (route) => {
+      const body = route.request().postDataJSON() as { cmds: Array<{ cmd: string }> };
+      if (body.cmds[0].cmd === 'userStateGet') return route.fulfill({ json: { results: [{ value: '1.4.3.0' }] } });
+      return route.continue();
+    });
     await openAs(page, server, 'DRV1001');
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
     server.db.prepare('DELETE FROM sessions').run();

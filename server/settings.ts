@@ -57,7 +57,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     maxLoginFailuresPerHour: num('MAX_LOGIN_FAILURES_PER_HOUR', 100),
     staticDir: process.env.STATIC_DIR ?? path.resolve('dist'),
     logLevel: process.env.LOG_LEVEL ?? 'info',
-    androidVersion: process.env.ANDROID_VERSION ?? '1.0.0',
+    androidVersion: process.env.ANDROID_VERSION ?? '1.4.3.0',
     scryptCost: num('SCRYPT_COST', 2 ** 17),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
     ...overrides,
