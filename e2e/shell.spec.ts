@@ -39,8 +39,10 @@ test.describe('start-up screen choice', () => {
     expect(JSON.parse(store.userObj)).toMatchObject({ driverCode: 'DRV1001', unit: '4521', dmCode: 'JMORRIS' });
     expect(store.dmCode).toBe('JMORRIS');
     expect(store.type).toBe('driver');
+    // The version check first, then the profile, then the user type and the load side by side.
     const order = wire.map((c) => c.cmd);
-    expect(order.slice(0, 1)).toEqual(['driverProfile']);
+    expect(order.slice(0, 2)).toEqual(['userStateGet', 'driverProfile']);
+    expect(order.slice(2, 4).sort()).toEqual(['loadDetails', 'userGet']);
     expect(wire.find((c) => c.cmd === 'userGet')?.args).toEqual({ username: 'DRV1001', loginToken: expect.any(String) });
     expect(wire.find((c) => c.cmd === 'loadDetails')?.keys).toEqual(['unit', 'driverCode', 'loginToken']);
   });
@@ -144,7 +146,7 @@ test.describe('tab bar and routes', () => {
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
   });
 
-  test('after the back office ended the session, the next menu button shows the login screen', async ({ page, server }) => {
+  test('after the back office ended the session, the next menu button shows the login screen', async ({ page, server, wire }) => {
     // The version check answers as usual, so that only the screens meet the ended session.
     await page.route('**/api/v2', async (route) => {
       const body = route.request().postDataJSON() as { cmds: Array<{ cmd: string }> };
@@ -153,6 +155,9 @@ test.describe('tab bar and routes', () => {
     });
     await openAs(page, server, 'DRV1001');
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
+    // The start-up refresh has been answered before the session ends.
+    await sent(wire, 'loadDetails');
+    await expect.poll(async () => (await readStore(page)).load).toBe('884120');
     server.db.prepare('DELETE FROM sessions').run();
     // The restart's profile refresh receives "NOTLOGGEDIN": the token goes, the screen stays.
     await page.getByRole('button', { name: 'Profile' }).click();

@@ -5,10 +5,12 @@ import { settings } from '@/backoffice/settings';
 import { configureAnalytics } from '@/platform/analytics';
 import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
-import { checkState, installAppListeners, push, startPushIfNoToken, type VersionHooks } from './push';
+import type { VersionHooks } from './push';
 import { currentPath } from './restart';
 
 const TabShell = lazy(() => import('./TabShell'));
+// Push and the version check load beside the first screen rather than before it.
+const pushModule = () => import('./push');
 const LoginScreen = lazy(() => import('@/screens/account/LoginScreen'));
 const PublicHome = lazy(() => import('@/screens/account/PublicHome'));
 const UpdateNotice = lazy(() => import('./UpdateNotice'));
@@ -58,14 +60,20 @@ export function AppRoot({ startPath }: { startPath: string }) {
   useEffect(() => {
     // Start-up, once per start of the app (each restart mounts a new root).
     configureAnalytics(settings.ANALYTICS_MEASUREMENT_ID, startPath);
-    installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
-    if (SessionStore.get('token') !== null) void checkState(versionHooks);
-    void getUserInfo();
+    const signedIn = SessionStore.get('token') !== null;
+    // The version check goes out first, with the token as it stands at start; then the profile refresh.
+    void pushModule()
+      .then((m) => {
+        m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
+        if (signedIn) void m.checkState(versionHooks);
+      })
+      .catch(() => undefined)
+      .then(() => getUserInfo());
   }, [startPath, versionHooks]);
 
   useEffect(() => {
     // Push registration at start and again whenever a flag changes, while no device token is stored.
-    void startPushIfNoToken();
+    void pushModule().then((m) => m.startPushIfNoToken());
   }, [flags.isAuthed, flags.publicInfo, flags.isUpdated]);
 
   const callbackFunction = useCallback<CallbackFunction>((signedIn, publicArea, refreshProfile, token) => {
@@ -74,7 +82,7 @@ export function AppRoot({ startPath }: { startPath: string }) {
     // The token is in the store before the shell sends its first command.
     if (token !== undefined) SessionStore.set('token', token);
     if (refreshProfile) void getUserInfo();
-    void push();
+    void pushModule().then((m) => m.push());
   }, []);
 
   const publicInfoCallback = useCallback<PublicInfoCallback>((publicArea) => {

@@ -2,7 +2,7 @@
 // keeps its own history while the shell runs; its last screen stays mounted, hidden.
 import { IonIcon, IonPage } from '@ionic/react';
 import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useMemo, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
 import { NavContext, type Nav } from './nav';
 import { matchRoute } from './routeMatch';
 import { ROUTES, tabsFor, type ScreenProps } from './routes';
@@ -33,7 +33,8 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
   const [state, dispatch] = useReducer(reducer, startPath, (p) => initialShell(tabs, p));
   const path = shownPath(state);
 
-  useEffect(() => {
+  // Before the screen is drawn, so that the address always names the shown route.
+  useLayoutEffect(() => {
     if (window.location.pathname !== path) window.history.replaceState(null, '', path);
   }, [path]);
 

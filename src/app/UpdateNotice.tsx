@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import { settings } from '@/backoffice/settings';
 import { launcher } from '@/platform/launcher';
 import { SessionStore } from './SessionStore';
+import './UpdateNotice.css';
 
 /** Tells the user that another version of the app is current; a full screen without back control. */
 export default function UpdateNotice({ updateCallback }: { updateCallback: () => void }) {

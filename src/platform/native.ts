@@ -1,5 +1,11 @@
-// Whether the app runs inside the native shell.
-import { Capacitor } from '@capacitor/core';
+// Whether the app runs inside the native shell. The shell's bridge puts its `Capacitor` object on
+// the window before the app loads, so this needs no import and costs the first screen nothing.
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
 
-export const isNative = (): boolean => Capacitor.isNativePlatform();
-export const nativePlatform = (): string => Capacitor.getPlatform();
+const bridge = (): CapacitorBridge | undefined => (globalThis as { Capacitor?: CapacitorBridge }).Capacitor;
+
+export const isNative = (): boolean => bridge()?.isNativePlatform?.() === true;
+export const nativePlatform = (): string => bridge()?.getPlatform?.() ?? 'web';

@@ -1,7 +1,6 @@
 // The platform's secure credential storage: Keychain / Keystore on a phone. In a browser the value
 // is encrypted with AES-GCM under a non-extractable WebCrypto key kept in IndexedDB, so it never
 // stands in clear text anywhere.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './native';
 
 export interface SecureCredentialStorage {
@@ -63,16 +62,18 @@ const web: SecureCredentialStorage = {
   },
 };
 
+const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+
 const native: SecureCredentialStorage = {
   async read(key) {
-    const v = await SecureStorage.get(key).catch(() => null);
+    const v = await (await plugin()).get(key).catch(() => null);
     return typeof v === 'string' ? v : null;
   },
   async write(key, value) {
-    await SecureStorage.set(key, value);
+    await (await plugin()).set(key, value);
   },
   async remove(key) {
-    await SecureStorage.remove(key).catch(() => undefined);
+    await (await plugin()).remove(key).catch(() => undefined);
   },
 };
 

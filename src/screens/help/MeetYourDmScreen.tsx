@@ -11,6 +11,7 @@ import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import defaultPicture from '@/assets/default-dm.svg';
+import '@/screens/work/loads/loads.css';
 
 /** What the card shows when the manager has no profile in the back office. */
 export const FALLBACK_DM: Required<DriverManagerRecord> = {

@@ -16,6 +16,7 @@ import { arrowBack, send } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { Bubble } from './inboxList';
 import { PullToRefresh } from './PullToRefresh';
+import './inbox.css';
 
 export type ModalView = 'closed' | 'compose' | 'conversation';
 

@@ -24,6 +24,7 @@ import { entryIcon } from './icons';
 import { getConversation, getInboxPage, ownDriverCode, sendNewMessage, sendReply } from './inboxCommands';
 import { markRetrieved, mergeMessages, messagesOf, sentNowTime, toBubbles, type Bubble, type InboxEntry } from './inboxList';
 import { initialPaging, pageAnswered, pageRequest, REFRESH_LENGTH, refreshAnswered } from './paging';
+import './inbox.css';
 
 export const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */

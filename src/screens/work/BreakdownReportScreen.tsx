@@ -26,6 +26,7 @@ import { IncidentQuestions } from './inspection/IncidentQuestions';
 import { FmcsrNotice, InspectionToggles, LegalAgreement, NumberHeading, OtherIssues, SubmitButton } from './inspection/InspectionForm';
 import { PhotoStrip } from './inspection/PhotoStrip';
 import { usePhotoList } from './inspection/usePhotoList';
+import './inspection/inspection.css';
 
 export default function BreakdownReportScreen() {
   const [state, dispatch] = useReducer(breakdownReducer, undefined, initialBreakdown);

@@ -11,6 +11,7 @@ import { useToast } from '@/ui/useToast';
 import { emptyHistory, pageReceived } from './loads/historyPaging';
 import { loadHistory, type LoadHistoryEntry } from './loads/loadCommands';
 import { shown } from './loads/loadLayout';
+import '@/screens/work/loads/loads.css';
 
 const LINES: Array<[string, keyof LoadHistoryEntry]> = [
   ['Payment Status:', 'paymentStatus'],

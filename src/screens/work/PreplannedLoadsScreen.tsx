@@ -9,6 +9,7 @@ import { DecisionModal } from './loads/DecisionModal';
 import { preplannedLoadAccept, preplannedLoadsGet } from './loads/loadCommands';
 import { shown } from './loads/loadLayout';
 import { plannedLoadViews, type PlannedLoadView } from './loads/plannedLoads';
+import '@/screens/work/loads/loads.css';
 
 export default function PreplannedLoadsScreen() {
   const [loads, setLoads] = useState<PlannedLoadView[]>();

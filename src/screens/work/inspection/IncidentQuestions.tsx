@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { settings } from '@/backoffice/settings';
 import { launcher } from '@/platform/launcher';
+import './inspection.css';
 
 const QUESTIONS: Array<[string, string, string]> = [
   ['Did the incident involve an ', 'INJURY', ' to anyone?'],

@@ -1,6 +1,7 @@
 // The pieces that the pre-trip inspection and the breakdown report share.
 import { IonButton, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonTextarea, IonToggle } from '@ionic/react';
 import { AREA_COUNT, INSPECTION_ITEMS } from './items';
+import './inspection.css';
 
 export const FMCSR_NOTICE =
   'Per FMCSR 396.11, the driver must complete this inspection at the end of each work day. If a defect is found, it must be reported and repaired prior to continuing on or beginning the next trip.';

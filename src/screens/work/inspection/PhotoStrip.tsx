@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import type { PhotoEntry } from '@/backoffice/photos';
+import './inspection.css';
 
 interface Props {
   caption: string;

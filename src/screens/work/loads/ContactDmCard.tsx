@@ -1,6 +1,7 @@
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonItem, IonLabel } from '@ionic/react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
+import './loads.css';
 
 /** The view for a driver with nothing to show: a heading, and a card that sends him to his manager. */
 export function ContactDmCard({ heading, title }: { heading: string; title: string }) {

@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabe
 import { close } from 'ionicons/icons';
 import { shown } from './loadLayout';
 import type { PlannedLoadView } from './plannedLoads';
+import './loads.css';
 
 interface Props {
   isOpen: boolean;

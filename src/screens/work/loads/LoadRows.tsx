@@ -2,6 +2,7 @@ import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { LoadRecord } from '@/backoffice/records';
 import { RichText } from '@/ui/RichText';
 import { loadRows } from './loadLayout';
+import './loads.css';
 
 /** The load layout: one item per field, the label as heading and the value below it. */
 export function LoadRows({ load }: { load: LoadRecord | undefined }) {
