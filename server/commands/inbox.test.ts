@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build, type BuiltApp } from '../app.js';
+import { testServer, type TestServer } from '../testkit.js';
 
 type R = Record<string, unknown>;
 interface Msg {
@@ -15,33 +12,28 @@ interface Msg {
   subject: string;
 }
 
-let built: BuiltApp;
-let dataDir: string;
+let s: TestServer;
 const tokens: Record<string, string> = {};
 
 async function cmd(name: string, args: R): Promise<R> {
-  const res = await built.app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: name, args }] } });
+  const res = await s.app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: name, args }] } });
   return (res.json() as { results: R[] }).results[0];
 }
 
 const as = (user: string, name: string, args: R = {}) => cmd(name, { ...args, loginToken: tokens[user] });
 const page = async (user: string, start: number, length: number) =>
   (await as(user, 'inboxGetAllMessages', { driverCode: user, withBodies: 1, start, length })).messages as Msg[];
-const userId = (name: string) => built.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
+const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-inbox-'));
-  built = await build({ dataDir, databaseFile: path.join(dataDir, 't.sqlite'), staticDir: dataDir, logLevel: 'silent', scryptCost: 2 ** 14 });
+  s = await testServer();
   for (const u of ['DRV1001', 'DRV1002', 'ADM4001']) {
     const r = await cmd('userLogin', { username: u, password: 'Truck2026!', platform: 'other' });
     tokens[u] = r.loginToken as string;
   }
 });
 
-afterAll(async () => {
-  await built.app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => s.close());
 
 describe('demo inbox', () => {
   it('gives DRV1001 at least 60 messages in at least 25 conversations of the three types, one of 20 messages', async () => {
@@ -112,7 +104,7 @@ describe('inboxSendMessage', () => {
       ['DRV1002', '', 'dm', 'DRV1002'],
       ['DRV1002', 'Need a trailer at Joliet', 'dm', 'DRV1002'],
     ]);
-    expect(built.db.prepare('SELECT to_user_id FROM messages WHERE conversation_id = ?').pluck().all(r.conversationId)).toEqual(['KRVLOPS', 'KRVLOPS']);
+    expect(s.db.prepare('SELECT to_user_id FROM messages WHERE conversation_id = ?').pluck().all(r.conversationId)).toEqual(['KRVLOPS', 'KRVLOPS']);
   });
 
   it('files a maintenance confirmation addressed to the driver himself in his own inbox', async () => {
@@ -123,7 +115,7 @@ describe('inboxSendMessage', () => {
       subject: 'breakdown',
       type: 'maintenance',
     });
-    const conv = built.db.prepare('SELECT driver_id AS driverId, type, subject FROM conversations WHERE id = ?').get(r.conversationId);
+    const conv = s.db.prepare('SELECT driver_id AS driverId, type, subject FROM conversations WHERE id = ?').get(r.conversationId);
     expect(conv).toEqual({ driverId: userId('DRV1002'), type: 'maintenance', subject: 'breakdown' });
     const [newest] = await page('DRV1002', 0, 1);
     expect(newest).toMatchObject({ conversationId: r.conversationId, type: 'maintenance', fromUsername: 'DRV1002' });
@@ -136,10 +128,10 @@ describe('inboxSendMessage', () => {
     ['a body over 10,000 characters', { body: 'x'.repeat(10_001) }, 'BADARGS'],
     ['no type', { type: undefined }, 'BADARGS'],
   ])('answers %s with its error and stores nothing', async (_what, change, errcode) => {
-    const before = built.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
+    const before = s.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
     const args = { body: 'hello', subject: 'DRV1002', type: 'dm', toUserId: 'KRVLOPS', fromUserId: 'DRV1002', ...change };
     expect(await as('DRV1002', 'inboxSendMessage', args)).toMatchObject({ errcode, errmsg: expect.any(String) });
-    expect(built.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(before);
+    expect(s.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(before);
   });
 
   it('takes a body of exactly 10,000 characters', async () => {
@@ -149,7 +141,7 @@ describe('inboxSendMessage', () => {
 });
 
 describe('registerDeviceToken and userStateGet', () => {
-  const tokenRows = () => built.db.prepare('SELECT user_id AS userId, platform, token FROM device_tokens ORDER BY user_id, platform').all();
+  const tokenRows = () => s.db.prepare('SELECT user_id AS userId, platform, token FROM device_tokens ORDER BY user_id, platform').all();
 
   it('stores one token per user and platform; a phone registered by a new user leaves the previous one', async () => {
     const drv1 = userId('DRV1001');
@@ -178,7 +170,7 @@ describe('registerDeviceToken and userStateGet', () => {
   });
 
   it('names the current Android version, and needs a session', async () => {
-    expect(await as('DRV1001', 'userStateGet', { name: 'android_version', userId: 0 })).toEqual({ value: built.settings.androidVersion });
+    expect(await as('DRV1001', 'userStateGet', { name: 'android_version', userId: 0 })).toEqual({ value: s.settings.androidVersion });
     expect(await cmd('userStateGet', { name: 'android_version', userId: 0, loginToken: null })).toMatchObject({ errcode: 'NOTLOGGEDIN' });
   });
 });

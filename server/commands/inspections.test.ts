@@ -1,22 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { build, type BuiltApp } from '../app.js';
+import { testServer, type TestServer } from '../testkit.js';
 
 type R = Record<string, unknown>;
 
-let built: BuiltApp;
-let dataDir: string;
+let s: TestServer;
 const tokens: Record<string, string> = {};
 
 async function cmd(name: string, args: R): Promise<R> {
-  const res = await built.app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: name, args }] } });
+  const res = await s.app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: name, args }] } });
   return (res.json() as { results: R[] }).results[0];
 }
 const as = (user: string, name: string, args: R = {}) => cmd(name, { ...args, loginToken: tokens[user] });
-const count = (table: string) => built.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
-const userId = (name: string) => built.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
+const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
 
 const clean = JSON.stringify({ 'PM on current equipment': false, 'Service Breaks': false, isIssue: false });
 const inspectionArgs = (over: R = {}): R => ({
@@ -25,24 +21,20 @@ const inspectionArgs = (over: R = {}): R => ({
 });
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-insp-'));
-  built = await build({ dataDir, databaseFile: path.join(dataDir, 't.sqlite'), staticDir: dataDir, logLevel: 'silent', scryptCost: 2 ** 14 });
+  s = await testServer();
   for (const u of ['DRV1001', 'DRV1002']) {
     const r = await cmd('userLogin', { username: u, password: 'Truck2026!', platform: 'other' });
     tokens[u] = r.loginToken as string;
   }
 });
 
-afterAll(async () => {
-  await built.app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => s.close());
 
 describe('inspectionSubmission', () => {
   it('stores the report as sent and answers its id', async () => {
     const r = await as('DRV1001', 'inspectionSubmission', inspectionArgs());
     expect(r).toEqual({ inspectionId: expect.any(Number) });
-    const row = built.db.prepare('SELECT * FROM inspections WHERE id = ?').get(r.inspectionId) as R;
+    const row = s.db.prepare('SELECT * FROM inspections WHERE id = ?').get(r.inspectionId) as R;
     expect(row).toMatchObject({
       user_id: userId('DRV1001'), type: 'pretrip', driver_code: 'DRV1001', dm_code: 'JMORRIS', load_number: '884120', unit: '4521',
       trailer: '53117', is_issue: 0, photos: 0, conversation_id: null,
@@ -71,18 +63,18 @@ describe('inspectionSubmission', () => {
       id: 60, toUserId: me, body: 'Your breakdown event has been reported. The maintenance team will contact you shortly.', subject: 'breakdown', type: 'maintenance',
     });
     expect(msg.conversationId).toEqual(expect.any(Number));
-    const conv = built.db.prepare('SELECT driver_id, type, subject FROM conversations WHERE id = ?').get(msg.conversationId);
+    const conv = s.db.prepare('SELECT driver_id, type, subject FROM conversations WHERE id = ?').get(msg.conversationId);
     expect(conv).toEqual({ driver_id: me, type: 'maintenance', subject: 'breakdown' });
     const report = JSON.stringify({ 'Service Breaks': true, 'Issue with Tractor': true, 'Issue with Trailer': false, conversationId: msg.conversationId });
     const r = await as('DRV1001', 'inspectionSubmission', inspectionArgs({ type: 'breakdown', load: null, dmCode: null, reportData: report, photos: 2 }));
-    const row = built.db.prepare('SELECT type, conversation_id, is_issue, photos, load_number, dm_code FROM inspections WHERE id = ?').get(r.inspectionId);
+    const row = s.db.prepare('SELECT type, conversation_id, is_issue, photos, load_number, dm_code FROM inspections WHERE id = ?').get(r.inspectionId);
     expect(row).toEqual({ type: 'breakdown', conversation_id: msg.conversationId, is_issue: 1, photos: 2, load_number: null, dm_code: null });
   });
 
   it('does not link a conversation of another driver', async () => {
     const other = await as('DRV1002', 'inboxSendMessage', { id: 60, toUserId: userId('DRV1002'), body: 'x', subject: '', type: 'maintenance' });
     const r = await as('DRV1001', 'inspectionSubmission', inspectionArgs({ reportData: JSON.stringify({ isIssue: true, conversationId: other.conversationId }) }));
-    expect(built.db.prepare('SELECT conversation_id FROM inspections WHERE id = ?').pluck().get(r.inspectionId)).toBeNull();
+    expect(s.db.prepare('SELECT conversation_id FROM inspections WHERE id = ?').pluck().get(r.inspectionId)).toBeNull();
   });
 
   it.each([
@@ -104,7 +96,7 @@ describe('photoSubmission', () => {
       });
       expect(r).toEqual({});
     }
-    expect(built.db.prepare('SELECT COUNT(*) FROM photo_submissions WHERE record_id = ?').pluck().get(inspectionId)).toBe(2);
+    expect(s.db.prepare('SELECT COUNT(*) FROM photo_submissions WHERE record_id = ?').pluck().get(inspectionId)).toBe(2);
   });
 
   it('refuses a record of another driver and a record of another kind', async () => {
@@ -122,7 +114,7 @@ describe('trailerReject and genericReportSubmission', () => {
   it('file the record and answer its id', async () => {
     const rej = await as('DRV1001', 'trailerReject', { trailerNumber: '53117', rejectionType: 'breakdown', driverCode: 'DRV1001', unitNumber: '4521' });
     expect(rej).toEqual({ rejectionId: expect.any(Number) });
-    expect(built.db.prepare('SELECT trailer_number, rejection_type, comment, unit_number FROM trailer_rejections WHERE id = ?').get(rej.rejectionId)).toEqual({
+    expect(s.db.prepare('SELECT trailer_number, rejection_type, comment, unit_number FROM trailer_rejections WHERE id = ?').get(rej.rejectionId)).toEqual({
       trailer_number: '53117', rejection_type: 'breakdown', comment: null, unit_number: '4521',
     });
     const rep = await as('DRV1001', 'genericReportSubmission', { driverCode: 'DRV1001', load: '884120', trailer: '53117', unit: '4521', comment: 'Empty' });
@@ -148,7 +140,7 @@ describe('tarp pay commands', () => {
 
   it('tarpPhotoSubmission records the batch for the driver\'s own load only', async () => {
     expect(await as('DRV1001', 'tarpPhotoSubmission', { username: 'DRV1001', orderId: '884120', photos: 3 })).toEqual({});
-    expect(built.db.prepare('SELECT load_number, photos FROM tarp_submissions ORDER BY id DESC').get()).toEqual({ load_number: '884120', photos: 3 });
+    expect(s.db.prepare('SELECT load_number, photos FROM tarp_submissions ORDER BY id DESC').get()).toEqual({ load_number: '884120', photos: 3 });
     expect((await as('DRV1002', 'tarpPhotoSubmission', { username: 'DRV1002', orderId: '884120', photos: 1 })).errcode).toBe('REJECTED');
   });
 

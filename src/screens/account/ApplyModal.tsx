@@ -1,7 +1,7 @@
 // The apply-to-drive form over the login screen.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonModal } from '@ionic/react';
 import type { SharedFields } from './LoginScreen';
+import { ModalHeader } from '@/ui/ModalHeader';
 
 interface Props {
   done: boolean;
@@ -19,16 +19,7 @@ export default function ApplyModal({ setDone, onClose }: Props) {
   };
   return (
     <IonModal isOpen onDidDismiss={close}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Apply To Drive</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader control="back" title="Apply To Drive" onClick={close} />
       <IonContent />
     </IonModal>
   );

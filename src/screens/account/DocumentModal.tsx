@@ -1,22 +1,14 @@
 // One legal document at a time, over the login screen.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonContent, IonModal } from '@ionic/react';
 import { LEGAL_DOCUMENTS } from '@/content/legal';
 import { RichText } from '@/ui/RichText';
+import { ModalHeader } from '@/ui/ModalHeader';
 
 export default function DocumentModal({ index, onClose }: { index: number; onClose: () => void }) {
   const doc = LEGAL_DOCUMENTS[index];
   return (
     <IonModal isOpen onDidDismiss={onClose}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Close" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader control="close" onClick={onClose} />
       <IonContent>
         <div className="document-body">
           <h1>{doc?.title ?? ''}</h1>

@@ -1,15 +1,12 @@
 // Sign-up: creates a driver for a driver code. It does not sign in; afterwards the app starts afresh.
-import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonHeader, IonIcon, IonInput,
-  IonItem, IonList, IonModal, IonTitle, IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { userCreate } from './accountCommands';
 import { signUpCheck } from './loginLogic';
 import type { SharedFields } from './LoginScreen';
+import { ModalHeader } from '@/ui/ModalHeader';
 
 interface Props {
   done: boolean;
@@ -41,16 +38,7 @@ export default function SignUpModal({ done, setDone, fields, change, showToast, 
 
   return (
     <IonModal isOpen onDidDismiss={onClose}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={close}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Sign Up</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader control="back" title="Sign Up" onClick={close} />
       <IonContent className="ion-padding">
         {done ? (
           <IonCard className="white-border-card">

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonTextarea, IonToolbar } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal, IonTextarea } from '@ionic/react';
 import { shown } from './loadLayout';
 import type { PlannedLoadView } from './plannedLoads';
 import './loads.css';
+import { ModalHeader } from '@/ui/ModalHeader';
 
 interface Props {
   isOpen: boolean;
@@ -31,15 +31,7 @@ export function DecisionModal({ isOpen, load, comment, onComment, onDecide, onCl
   ];
   return (
     <IonModal isOpen={isOpen} onDidDismiss={onClose} data-testid="decision-modal">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Close" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={close} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader control="close" onClick={onClose} />
       <IonContent className="decision-content">
         <IonItem>
           <IonTextarea
