@@ -84,3 +84,17 @@ describe('static app', () => {
     expect(res.statusCode).toBe(404);
   });
 });
+
+describe('calls from the phone app', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://evil.example', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/v2', headers: { origin, 'access-control-request-method': 'POST' } });
+    expect(pre.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    const res = await s.post({ cmds: [{ cmd: 'userLogout', args: {} }] }, { origin });
+    expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});

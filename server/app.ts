@@ -47,6 +47,22 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
 
   app.addHook('onClose', async () => db.close());
 
+  // The phone app runs in a web view of its own origin; only those origins may call, and no
+  // cookies are involved (the token travels in the body or the Authorization header).
+  const corsOrigins = new Set(settings.corsOrigins);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !corsOrigins.has(origin) || !/^\/(api|php|upload)\//.test(req.url)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    if (req.method === 'OPTIONS') {
+      reply.header('access-control-allow-methods', 'POST');
+      reply.header('access-control-allow-headers', 'content-type, authorization, pragma, cache-control');
+      reply.header('access-control-max-age', '600');
+      return reply.code(204).send();
+    }
+  });
+
   await app.register(commandRoutes, { db, settings });
   await app.register(uploadRoutes, { db, settings });
 

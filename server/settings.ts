@@ -37,6 +37,8 @@ export interface ServerSettings {
   logLevel: string;
   /** Value that `userStateGet` answers for "android_version". */
   androidVersion: string;
+  /** Origins of other hosts that may call the back office: the phone app's web views. */
+  corsOrigins: string[];
   /** scrypt cost; lowered only by tests that hash many passwords. */
   scryptCost: number;
   /** Largest picture the photo and tarp uploads accept, in bytes. */
@@ -59,6 +61,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     logLevel: process.env.LOG_LEVEL ?? 'info',
     androidVersion: process.env.ANDROID_VERSION ?? '1.4.3.0',
     scryptCost: num('SCRYPT_COST', 2 ** 17),
+    corsOrigins: list('CORS_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
     ...overrides,
   };
