@@ -6,10 +6,7 @@ type R = Record<string, unknown>;
 let s: TestServer;
 const tokens: Record<string, string> = {};
 
-async function cmd(name: string, args: R): Promise<R> {
-  const res = await s.app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: name, args }] } });
-  return (res.json() as { results: R[] }).results[0];
-}
+const cmd = (name: string, args: R): Promise<R> => s.call(name, args);
 const as = (user: string, name: string, args: R = {}) => cmd(name, { ...args, loginToken: tokens[user] });
 const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
 const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
@@ -23,8 +20,7 @@ const inspectionArgs = (over: R = {}): R => ({
 beforeAll(async () => {
   s = await testServer();
   for (const u of ['DRV1001', 'DRV1002']) {
-    const r = await cmd('userLogin', { username: u, password: 'Truck2026!', platform: 'other' });
-    tokens[u] = r.loginToken as string;
+    tokens[u] = await s.login(u);
   }
 });
 
