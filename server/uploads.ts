@@ -67,7 +67,7 @@ function readHead(file: string): Buffer {
 function bearerUser(req: FastifyRequest, db: DB, settings: ServerSettings): SessionUser | undefined {
   const header = req.headers.authorization;
   const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  return m ? sessionUser(db, m[1], settings.sessionIdleMinutes) : undefined;
+  return m ? sessionUser(db, m[1], settings.sessionIdleMinutes, settings.sessionMaxDays) : undefined;
 }
 
 /** Where the picture belongs, from the parts before it; a refusal when the user may not file it there. */

@@ -1,5 +1,6 @@
 // Password hashing with scrypt at OWASP's parameters. Each hash takes about 128 MiB, so only a few
-// run at once; the rest wait their turn instead of exhausting memory.
+// run at once; a bounded number wait their turn, and beyond that a hash is refused at once
+// (HashQueueFull) rather than queued without end, so that a flood cannot delay every sign-in.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
@@ -7,17 +8,32 @@ const R = 8;
 const P = 1;
 const MAX_PARALLEL = 4;
 
+/** Hashes that may wait for a slot; the back office sets it from HASH_QUEUE_LENGTH. */
+export const hashQueue = { limit: 32 };
+
+export class HashQueueFull extends Error {
+  constructor() {
+    super('password hash queue full');
+  }
+}
+
 let running = 0;
 const waiting: Array<() => void> = [];
 
 async function withSlot<T>(fn: () => Promise<T>): Promise<T> {
-  if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
-  running++;
+  if (running >= MAX_PARALLEL) {
+    if (waiting.length >= hashQueue.limit) throw new HashQueueFull();
+    // The slot is handed over by the hash that ends, so none is taken twice.
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running++;
+  }
   try {
     return await fn();
   } finally {
-    running--;
-    waiting.shift()?.();
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
   }
 }
 
@@ -52,7 +68,10 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** A hash that never matches, to spend the same time on unknown user names. */
 let dummyHash: Promise<string> | undefined;
 export function dummyPasswordHash(n: number): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('hex'), n);
+  dummyHash ??= hashPassword(randomBytes(12).toString('hex'), n).catch((err: unknown) => {
+    dummyHash = undefined;
+    throw err;
+  });
   return dummyHash;
 }
 

@@ -1,6 +1,6 @@
 // Argument pieces and record readers that several areas share.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import { notFound, rejected, type Context } from './types.js';
 
 export const code = z.string().max(64);
@@ -22,7 +22,7 @@ export function isoNow(date = new Date()): string {
 export function ownUserId(ctx: Context, named: string | undefined): number {
   if (named === undefined || named.toUpperCase() === ctx.user.username) return ctx.user.id;
   if (ctx.user.type === 'admin') {
-    const id = ctx.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(named.toUpperCase()) as number | undefined;
+    const id = sqlValue(ctx.db, 'SELECT id FROM users WHERE username = ?').get(named.toUpperCase()) as number | undefined;
     if (id === undefined) throw notFound('Driver not found.');
     return id;
   }
@@ -44,8 +44,7 @@ export interface ProfileRow {
 }
 
 export function driverProfileRecord(db: DB, userId: number): Record<string, unknown> | undefined {
-  const row = db
-    .prepare(
+  const row = sql(db,
       `SELECT u.username AS driverCode, u.name, u.unit, u.trailer, u.dm_code AS dmCode, dm.email AS dmEmail,
               u.division, u.fuel_card AS fuelCard, u.hire_date AS hireDate, u.cdl_expiration AS cdlExpiration,
               u.physical_expiration AS physicalExpiration, u.twic_expiration AS twicExpiration

@@ -31,7 +31,7 @@ export async function runCommand(
 
   let user: Context['user'] = { id: 0, username: '', type: 'public', dmCode: null, unit: null };
   if (def.access !== 'public') {
-    const found = sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes);
+    const found = sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes, base.settings.sessionMaxDays);
     if (!found) return NOT_LOGGED_IN;
     if (def.access !== 'user' && !def.access.includes(found.type)) {
       return { errcode: 'REJECTED', errmsg: 'You are not allowed to do this.' };
