@@ -1,6 +1,6 @@
 // The back office as one Fastify plugin tree: the command endpoint, uploads, manager photos and
 // the built app with a history fallback. server.ts only creates, listens and closes.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -42,7 +42,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     logger: options.logStream ? { ...loggerOptions(settings.logLevel), stream: options.logStream } : loggerOptions(settings.logLevel),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // Slow and silent clients are cut off; the request time leaves room for a 15 MiB picture on a
     // weak signal (about 80 s at 1.6 Mbps).
     connectionTimeout: settings.idleTimeoutSeconds * 1000,

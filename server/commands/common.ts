@@ -55,3 +55,18 @@ export function driverProfileRecord(db: DB, userId: number): Record<string, unkn
   // Absent fields stay absent rather than null, as the app shows an absent field as empty.
   return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null));
 }
+
+/** Deepest nesting the arguments of a command, or a report inside them, may have. */
+export const MAX_DEPTH = 20;
+
+/** True when a JSON value nests lists and objects deeper than `max`; walks without recursion. */
+export function nestedTooDeep(value: unknown, max = MAX_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
+}

@@ -4,6 +4,7 @@ import type { z } from 'zod';
 import { sessionUser } from '../auth/sessions.js';
 import { CommandError, type Command, type Context, type Result } from './types.js';
 import { catalogue } from './index.js';
+import { nestedTooDeep } from './common.js';
 
 export const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
@@ -27,6 +28,7 @@ export async function runCommand(
   if (typeof argObj !== 'object' || argObj === null || Array.isArray(argObj)) {
     return { errcode: 'BADARGS', errmsg: 'The arguments must be an object.' };
   }
+  if (nestedTooDeep(argObj)) return { errcode: 'BADARGS', errmsg: 'The arguments are nested too deeply.' };
   const { loginToken, ...rest } = argObj as Record<string, unknown>;
 
   let user: Context['user'] = { id: 0, username: '', type: 'public', dmCode: null, unit: null };

@@ -10,6 +10,8 @@ const MESSAGE_COLUMNS = `m.id, m.conversation_id AS conversationId, m.created, m
   m.body, c.subject`;
 
 const DEFAULT_PAGE = 20;
+/** A conversation answers with its newest messages, at most this many. */
+export const CONVERSATION_MAX = 200;
 
 interface MessageRow {
   id: number;
@@ -43,13 +45,13 @@ const inboxGetAllMessages = command({
       if (!ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
       rows = sql(db,
           `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
-           WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC`,
+           WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ?`,
         )
-        .all(conversationId) as MessageRow[];
+        .all(conversationId, CONVERSATION_MAX) as MessageRow[];
     } else {
       rows = sql(db,
           `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
-           WHERE c.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
+           WHERE m.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.id, length ?? DEFAULT_PAGE, start ?? 0) as MessageRow[];
     }

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { sql, type DB } from '../db/index.js';
 import { badArgs, command, notFound, rejected, type Command } from './types.js';
-import { driverProfileRecord, idLike, isoNow, nonNegInt, optionalCode, ownUserId } from './common.js';
+import { driverProfileRecord, idLike, nestedTooDeep, isoNow, nonNegInt, optionalCode, ownUserId } from './common.js';
 import { loadRecord } from './work.js';
 
 /** A profile value as the app sends it: text, or null when the app has none. */
@@ -60,6 +60,7 @@ function parseReport(reportData: string): Record<string, unknown> {
     throw badArgs('The report is not readable.');
   }
   if (typeof report !== 'object' || report === null || Array.isArray(report)) throw badArgs('The report must be a JSON object.');
+  if (nestedTooDeep(report)) throw badArgs('The report is nested too deeply.');
   return report as Record<string, unknown>;
 }
 
