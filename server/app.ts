@@ -70,9 +70,9 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   // The phone app runs in a web view of its own origin; only those origins may call, and no
   // cookies are involved (the token travels in the body or the Authorization header).
   const corsOrigins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
-    if (!origin || !corsOrigins.has(origin) || !/^\/(api|php|upload)\//.test(req.url)) return;
+    if (!origin || !corsOrigins.has(origin) || !/^\/(api|php|upload)\//.test(req.url)) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
@@ -81,6 +81,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }
+    done();
   });
 
   await app.register(commandRoutes, { db, settings });

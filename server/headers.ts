@@ -28,13 +28,23 @@ export function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSour
     .join('; ');
 }
 
+const API = /^\/(api|php|upload)\//;
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 export async function securityHeaders(app: FastifyInstance, opts: { settings: ServerSettings }): Promise<void> {
   const policy = contentSecurityPolicy(opts.settings);
-  app.addHook('onRequest', async (_req, reply) => {
+  // A plain callback: an async hook costs a promise on every request.
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('content-security-policy', policy);
-    reply.header('x-frame-options', 'DENY');
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    // Answers of the commands and uploads are data, never a page: they may load and frame nothing.
+    if (API.test(req.url)) {
+      reply.header('content-security-policy', API_POLICY);
+    } else {
+      reply.header('content-security-policy', policy);
+      reply.header('x-frame-options', 'DENY');
+    }
+    done();
   });
 }
 // Applies to every route of the app, not only those registered inside this plugin.

@@ -36,11 +36,12 @@ export function loggerOptions(level: string): LoggerOptions {
  * request at "debug". The built-in request lines are off (disableRequestLogging).
  */
 export async function requestLog(app: FastifyInstance, opts: { slowMs: number }): Promise<void> {
-  app.addHook('onResponse', async (req, reply) => {
+  app.addHook('onResponse', (req, reply, done) => {
     const responseTime = Math.round(reply.elapsedTime);
     if (reply.statusCode >= 500) req.log.error({ req, res: reply, responseTime }, 'request answered with an error');
     else if (responseTime >= opts.slowMs) req.log.warn({ req, res: reply, responseTime }, 'slow request');
     else if (req.log.level === 'debug' || req.log.level === 'trace') req.log.debug({ req, res: reply, responseTime }, 'request completed');
+    done();
   });
 }
 (requestLog as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;

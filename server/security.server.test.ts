@@ -4,13 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { testServer, type TestServer } from './testkit.js';
+import { DEMO_PASSWORD, testServer, type TestServer } from './testkit.js';
 import { openDatabase } from './db/index.js';
 import { sha256 } from './auth/sessions.js';
 import { sweep } from './housekeeping.js';
 import { loadSettings } from './settings.js';
 import { CONVERSATION_MAX } from './commands/inbox.js';
 import { MAX_ANSWER_BYTES } from './api.js';
+import { API_POLICY } from './headers.js';
 
 type R = Record<string, unknown>;
 let s: TestServer;
@@ -68,12 +69,15 @@ describe('slow clients', () => {
 });
 
 describe('the password hash queue', () => {
-  it('refuses at once when full, counts no failure for a refused sign-in, and a wrong reset code costs no hash', async () => {
+  it('refuses at once when full, counts no failure for a refused sign-in, lets the owner ahead, and a wrong reset code costs no hash', async () => {
     const q = await testServer({ hashQueueLength: 2, scryptCost: 2 ** 15, maxLoginFailuresPerAddress: 1000 });
     try {
+      expect(await q.callFrom('10.22.0.1', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD })).toMatchObject({ type: 'driver' });
       const flood = Array.from({ length: 20 }, (_, i) => q.callFrom(`10.20.0.${i}`, 'userLogin', { username: `NOBODY${i}`, password: 'guess' }));
       const reset = q.callFrom('10.21.0.1', 'userResetPassword', { username: 'DRV1001', resetToken: '123456', password: 'Other-pass-1' });
+      const owner = q.callFrom('10.22.0.1', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD });
       const answers = await Promise.all(flood);
+      expect(await owner).toMatchObject({ type: 'driver' });
       const busy = answers.filter((r) => r.errmsg === 'The server is busy. Please try again in a minute.');
       expect(busy.length).toBeGreaterThanOrEqual(20 - 4 - 2);
       expect(busy.every((r) => r.errcode === 'REJECTED')).toBe(true);
@@ -125,11 +129,17 @@ describe('sessions', () => {
 });
 
 describe('headers', () => {
+  it('a command\'s answer carries nosniff and a policy that loads and frames nothing', async () => {
+    const res = await s.post({ cmds: [{ cmd: 'userLogout', args: {} }] });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBe(API_POLICY);
+  });
+
   it.each([
-    ['a page', 'GET', '/Work'],
-    ['a command', 'POST', '/api/v2'],
-  ])('%s carries nosniff, the content policy, frame-ancestors and the referrer policy', async (_what, method, url) => {
-    const res = await s.app.inject({ method: method as 'GET', url, payload: method === 'POST' ? { cmds: [{ cmd: 'userLogout', args: {} }] } : undefined });
+    ['a page', '/Work'],
+    ['a manager picture', '/DM-Photos/jmorris.png'],
+  ])('%s carries nosniff, the content policy, frame-ancestors and the referrer policy', async (_what, url) => {
+    const res = await s.app.inject({ method: 'GET', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     const csp = String(res.headers['content-security-policy']);

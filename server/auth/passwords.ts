@@ -19,25 +19,28 @@ export class HashQueueFull extends Error {
 
 let running = 0;
 const waiting: Array<() => void> = [];
+/** Sign-ins from an address where the account signed in before go ahead of the rest. */
+const urgent: Array<() => void> = [];
 
-async function withSlot<T>(fn: () => Promise<T>): Promise<T> {
+async function withSlot<T>(fn: () => Promise<T>, first: boolean): Promise<T> {
   if (running >= MAX_PARALLEL) {
-    if (waiting.length >= hashQueue.limit) throw new HashQueueFull();
+    const queue = first ? urgent : waiting;
+    if (queue.length >= hashQueue.limit) throw new HashQueueFull();
     // The slot is handed over by the hash that ends, so none is taken twice.
-    await new Promise<void>((resolve) => waiting.push(resolve));
+    await new Promise<void>((resolve) => queue.push(resolve));
   } else {
     running++;
   }
   try {
     return await fn();
   } finally {
-    const next = waiting.shift();
+    const next = urgent.shift() ?? waiting.shift();
     if (next) next();
     else running--;
   }
 }
 
-function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
+function derive(password: string, salt: Buffer, n: number, first = false): Promise<Buffer> {
   return withSlot(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -45,6 +48,7 @@ function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
           err ? reject(err) : resolve(key),
         );
       }),
+    first,
   );
 }
 
@@ -55,13 +59,14 @@ export async function hashPassword(password: string, n = 2 ** 17): Promise<strin
   return ['scrypt', n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `first`: the check goes ahead of waiting hashes (a sign-in from one of the account's own addresses). */
+export async function verifyPassword(password: string, stored: string, first = false): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const n = Number(parts[1]);
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
-  const key = await derive(password, salt, n);
+  const key = await derive(password, salt, n, first);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

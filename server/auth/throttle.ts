@@ -15,7 +15,7 @@ export interface SignInLimits {
   perAddress: number;
 }
 
-export type SignInVerdict = { attempt: number } | { refused: 'address' | 'account' | 'delay'; waitMs: number };
+export type SignInVerdict = { attempt: number; known: boolean } | { refused: 'address' | 'account' | 'delay'; waitMs: number };
 
 /** The wait before an account with this many failures in the hour may be tried again. */
 export function delayAfter(failures: number): number {
@@ -47,7 +47,7 @@ export function beginSignIn(db: DB, username: string, userId: number | undefined
     if (wait > 0 && acct.last !== null && now - acct.last < wait) return { refused: 'delay', waitMs: wait - (now - acct.last) };
   }
   const info = sql(db, 'INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)').run(username, address, now);
-  return { attempt: Number(info.lastInsertRowid) };
+  return { attempt: Number(info.lastInsertRowid), known };
 }
 
 /** An attempt that never reached the password check (the server was busy) does not count. */

@@ -59,7 +59,8 @@ const userLogin = command({
     if ('refused' in verdict) throw verdict.refused === 'delay' ? SLOW_DOWN : LOCKED;
     let ok: boolean;
     try {
-      ok = await hashing(async () => verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost))));
+      // From one of the account's own addresses the check goes ahead of a flood's hashes.
+      ok = await hashing(async () => verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost)), verdict.known));
     } catch (err) {
       db.transaction(() => cancelAttempt(db, verdict.attempt))();
       throw err;

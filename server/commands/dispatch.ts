@@ -2,6 +2,7 @@
 // arguments and runs the handler. Never throws: every outcome is a result object.
 import type { z } from 'zod';
 import { sessionUser } from '../auth/sessions.js';
+import { inTransaction } from '../db/index.js';
 import { CommandError, type Command, type Context, type Result } from './types.js';
 import { catalogue } from './index.js';
 import { nestedTooDeep } from './common.js';
@@ -48,7 +49,7 @@ export async function runCommand(
   try {
     if (def.run) {
       const run = def.run;
-      return base.db.transaction(() => run(parsed.data, ctx))();
+      return inTransaction(base.db, () => run(parsed.data, ctx));
     }
     return await def.runAsync(parsed.data, ctx);
   } catch (err) {

@@ -50,6 +50,15 @@ export function sqlValue(db: DB, text: string): Statement {
   return cached(db, `value:${text}`, () => db.prepare(text).pluck());
 }
 
+const runners = new WeakMap<DB, (work: () => unknown) => unknown>();
+
+/** Runs the work in one transaction of this handle (the wrapper is made once per handle). */
+export function inTransaction<T>(db: DB, work: () => T): T {
+  let run = runners.get(db);
+  if (!run) runners.set(db, (run = db.transaction((w: () => unknown) => w())));
+  return run(work) as T;
+}
+
 /** Applies every migration not yet applied; returns the names applied now. */
 export function migrate(db: DB): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
