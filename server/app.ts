@@ -43,6 +43,8 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests share the one logger: a child per request costs more than the few lines it writes.
+    childLoggerFactory: (logger) => logger,
     // Slow and silent clients are cut off; the request time leaves room for a 15 MiB picture on a
     // weak signal (about 80 s at 1.6 Mbps).
     connectionTimeout: settings.idleTimeoutSeconds * 1000,

@@ -1,5 +1,5 @@
 // Session tokens: 32 random bytes, handed to the app once and kept here only as their SHA-256.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { sql, type DB } from '../db/index.js';
 
 export interface SessionUser {
@@ -11,7 +11,7 @@ export interface SessionUser {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 export function createSession(db: DB, userId: number): string {
