@@ -15,7 +15,8 @@ export function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSour
     'frame-src': ['https://www.youtube.com', 'https://www.youtube-nocookie.com', 'https://www.google.com'],
     'worker-src': ["'self'"],
     'connect-src': [
-      "'self'", 'https://maps.googleapis.com', 'https://www.google-analytics.com', 'https://region1.google-analytics.com',
+      // blob: reads a picked photo back from its object URL.
+      "'self'", 'blob:', 'https://maps.googleapis.com', 'https://www.google-analytics.com', 'https://region1.google-analytics.com',
       'https://www.googletagmanager.com', ...settings.cspConnectSources,
     ],
     'object-src': ["'none'"],
