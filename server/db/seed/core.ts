@@ -44,6 +44,11 @@ export const DEMO_USERS: DemoUser[] = [
     dmCode: 'TNGUYEN', division: 'Operations',
   },
   { username: 'GUEST5001', type: 'public', name: 'Casey Reed', email: 'casey.reed@example.com', phone: '515-555-0166' },
+  {
+    username: 'DRV1007', type: 'driver', name: 'Tomas Reyes', email: 'tomas.reyes@karvell.example', phone: '515-555-0187',
+    unit: '4733', trailer: '53302', dmCode: 'KPATEL', division: 'Dry Van East', fuelCard: '58264',
+    hireDate: '2025-10-06', cdlExpiration: '2029-04-30', physicalExpiration: '2027-10-14', twicExpiration: '2029-08-31',
+  },
 ];
 
 export const DEMO_MANAGERS = [
