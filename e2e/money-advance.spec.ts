@@ -72,11 +72,12 @@ test.describe('personal advance', () => {
     const list = await sent(wire, 'cashAdvancesGet');
     expect(list.keys).toEqual(['driverCode', 'loginToken']);
     expect(list.args).toEqual({ driverCode: 'DRV1001', loginToken: token });
-    const state = await sent(wire, 'userStateGet');
+    await sent(wire, 'cashAdvanceEligibility');
+    const state = wire.find((c) => c.cmd === 'userStateGet' && c.args.name === 'video_url')!;
     expect(state.keys).toEqual(['name', 'userId', 'loginToken']);
     expect(state.args).toEqual({ name: 'video_url', userId: 0, loginToken: token });
     expect((await sent(wire, 'cashAdvanceEligibility')).args).toEqual({ driverCode: 'DRV1001', loginToken: token });
-    expect(wire.filter((c) => c.cmd.startsWith('cash') || c.cmd === 'userStateGet').map((c) => c.cmd)).toEqual(['cashAdvancesGet', 'userStateGet', 'cashAdvanceEligibility']);
+    expect(wire.filter((c) => c.cmd.startsWith('cash') || c.args.name === 'video_url').map((c) => c.cmd)).toEqual(['cashAdvancesGet', 'userStateGet', 'cashAdvanceEligibility']);
     await expect(videoModal(page)).toBeHidden();
     await expectAccessible(page);
   });
@@ -167,7 +168,8 @@ test.describe('personal advance', () => {
     await expect(page.getByRole('button', { name: 'Submit Request' })).toHaveCount(0);
     await expect(page.getByTestId('advance-history')).toHaveCount(0);
     await expectAccessible(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-button.back-button', { hasText: 'Back' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Money' })).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/Money');
   });
 
@@ -224,7 +226,7 @@ test.describe('the advance video', () => {
     await expect(videoModal(page)).toBeHidden();
     await expect.poll(async () => (await readStore(page)).lastwatchedadvance).toBe(watchedTimeText(NOW));
     await sent(wire, 'cashAdvanceEligibility', 2);
-    await sent(wire, 'userStateGet', 2);
+    await expect.poll(() => wire.filter((c) => c.args.name === 'video_url').length).toBe(2);
     // The history was not empty, so it is not asked for again.
     expect(wire.filter((c) => c.cmd === 'cashAdvancesGet')).toHaveLength(1);
     await page.reload();

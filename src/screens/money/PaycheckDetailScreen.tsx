@@ -76,7 +76,8 @@ export default function PaycheckDetailScreen({ params }: ScreenProps) {
     <IonPage>
       <ScreenHeader title="Paycheck Detail" backTo={PATHS.paychecks} />
       <IonContent>
-        <div className="pay-detail">
+        {/* Focusable, so that a keyboard can scroll a paycheck that holds no control. */}
+        <div className="pay-detail" tabIndex={0} role="region" aria-label={`Paycheck of ${checkDate}`}>
           <p className="pay-head">Check Date - {checkDate}</p>
           <p className="pay-head" data-testid="net">Net Amount - {shown(net)}</p>
           <section data-testid="earnings">
