@@ -97,7 +97,7 @@ test.describe('paycheck detail', () => {
     await expect(page.getByText('Check Date - 2026-12-18')).toBeVisible();
     await expect(page.getByTestId('net')).toHaveText(/^Net Amount - \d+\.\d\d$/);
     const blocks = page.getByTestId('earnings-block');
-    await expect(blocks).toHaveCount(4);
+    await expect(blocks).toHaveCount(6);
     await expect(blocks.first().locator('p')).toHaveText([
       'Load #: 884118',
       'Source/Destination: Des Moines, IA / Chicago, IL',

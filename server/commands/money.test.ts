@@ -170,7 +170,7 @@ describe('paycheckDetail', () => {
         });
       }
     }
-    expect(loadItems).toBeGreaterThan(34);
+    expect(loadItems).toBe(17 * 5 - 6);
     function page(start: number) {
       return as('DRV1001', 'paycheckHistory', { driverCode: 'DRV1001', start, length: 5 });
     }
@@ -183,6 +183,8 @@ describe('paycheckDetail', () => {
       ['earnings', 'Des Moines, IA / Chicago, IL'],
       ['earnings', 'Chicago, IL / Cedar Rapids, IA'],
       ['earnings', 'Cedar Rapids, IA / Minneapolis, MN'],
+      ['earnings', 'Minneapolis, MN / Davenport, IA'],
+      ['earnings', 'Davenport, IA / Indianapolis, IN'],
       ['earnings', 'Detention Pay'],
       ['taxes', 'Federal Income Tax'],
       ['taxes', 'Social Security'],
@@ -196,8 +198,8 @@ describe('paycheckDetail', () => {
     ]);
     // 354 miles at $0.585 is $207.09; the per diem is $0.15 a mile.
     expect(items[0]).toMatchObject({ orderNumber: 884118, dispatchNumber: 'D-30118', loadedMiles: 333, emptyMiles: 21, miles: 354, amount: '207.09', perDiemAmount: '53.10' });
-    expect(items[3]).toEqual({ itemType: 'earnings', description: 'Detention Pay', amount: '45.00', orderNumber: 0 });
-    expect(items[4]).toEqual({ itemType: 'taxes', description: 'Federal Income Tax', amount: expect.stringMatching(/^-\d+\.\d\d$/) });
+    expect(items[5]).toEqual({ itemType: 'earnings', description: 'Detention Pay', amount: '45.00', orderNumber: 0 });
+    expect(items[6]).toEqual({ itemType: 'taxes', description: 'Federal Income Tax', amount: expect.stringMatching(/^-\d+\.\d\d$/) });
   });
 
   it.each([

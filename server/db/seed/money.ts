@@ -45,14 +45,14 @@ const share = (cents: number, basisPoints: number) => Math.round((cents * basisP
 /** The items of the k-th paycheck back from the newest, for a driver with his own numbers. */
 function paycheckItems(k: number, firstOrder: number, stateTax: string): Item[] {
   const items: Item[] = [];
-  const loads = k % 3 === 1 ? 2 : 3;
+  const loads = k % 3 === 1 ? 4 : 5;
   let perDiemTotal = 0;
   for (let j = 0; j < loads; j++) {
-    const lane = LANES[(k * 3 + j) % LANES.length];
+    const lane = LANES[(k * 5 + j) % LANES.length];
     const miles = lane.loaded + lane.empty;
     const perDiemCents = miles * PER_DIEM_CENTS_PER_MILE;
     perDiemTotal += perDiemCents;
-    const orderNumber = firstOrder - k * 3 - j;
+    const orderNumber = firstOrder - k * 5 - j;
     items.push({
       type: 'earnings',
       description: `${lane.from} / ${lane.to}`,

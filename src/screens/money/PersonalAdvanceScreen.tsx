@@ -176,10 +176,11 @@ export default function PersonalAdvanceScreen() {
               </IonCardHeader>
               <IonCardContent>
                 <p className="money-note">If approved, this advance will be deducted from your paycheck.</p>
-                <IonInput label="Reason (optional)" labelPlacement="floating" value={reason ?? ''} onIonInput={(e) => setReason(e.detail.value ?? '')} />
+                <IonInput label="Reason (optional)" labelPlacement="floating" fill="outline" value={reason ?? ''} onIonInput={(e) => setReason(e.detail.value ?? '')} />
                 <IonInput
                   label="Amount"
                   labelPlacement="floating"
+                  fill="outline"
                   type="number"
                   inputmode="decimal"
                   value={amount ?? ''}
