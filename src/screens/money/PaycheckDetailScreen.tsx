@@ -56,7 +56,7 @@ export default function PaycheckDetailScreen({ params }: ScreenProps) {
       if (!live) return;
       if (isTransportFailure(r)) return show(OFFLINE);
       if (sessionEnded(r, token)) return;
-      if (r.errmsg !== undefined) return show(`${r.errcode ?? ''} : ${r.errmsg}`);
+      if (r.errmsg !== undefined || r.errcode !== undefined) return show(`${r.errcode ?? ''} : ${r.errmsg ?? ''}`);
       setNet(r.net);
       setSections(splitItems(r.items));
     });

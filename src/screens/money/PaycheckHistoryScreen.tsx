@@ -31,8 +31,8 @@ export default function PaycheckHistoryScreen() {
     loading.current = false;
     if (isTransportFailure(r)) return show(OFFLINE);
     if (sessionEnded(r, token)) return;
-    if (r.errmsg !== undefined) {
-      show(r.errcode === 'NOTFOUND' ? `Payroll info ${errorMessageFor('NOTFOUND')}` : r.errmsg);
+    if (r.errmsg !== undefined || r.errcode !== undefined) {
+      show(r.errcode === 'NOTFOUND' ? `Payroll info ${errorMessageFor('NOTFOUND')}` : (r.errmsg ?? errorMessageFor(r.errcode)));
       setEnded(true);
       return;
     }

@@ -46,7 +46,7 @@ export function VideoModal({ isOpen, source, onClose, onEnded }: Props) {
       <ModalHeader control="back" onClick={onClose} />
       <IonContent>
         {source.kind === 'file' && (
-          <video className="video-frame" src={source.url} controls playsInline preload="metadata" onEnded={onEnded} aria-label="Video" />
+          <video className="video-frame" src={source.url} controls playsInline preload="metadata" onEnded={onEnded} aria-label="Video player" />
         )}
         {source.kind === 'youtube' && <YouTubeFrame id={source.id} onEnded={onEnded} />}
         {source.kind === 'none' && <div className="video-frame" data-testid="empty-player" />}
