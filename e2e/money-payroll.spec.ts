@@ -129,6 +129,16 @@ test.describe('paycheck detail', () => {
     await expect(page.locator('ion-title', { hasText: 'Payroll History' })).toBeVisible();
   });
 
+  test('without YouTube the video modal says so, and the back arrow still closes it', async ({ page, server }) => {
+    await page.route('https://www.youtube.com/**', (route) => route.abort('internetdisconnected'));
+    await openAs(page, server, 'DRV1001', '/Money/payroll/payrollpaychecks/2026-12-18');
+    await expect(videoModal(page).getByText('The video could not be loaded. Use the back arrow to go on.')).toBeVisible();
+    await videoModal(page).getByRole('button', { name: 'Back' }).click();
+    await expect(videoModal(page)).toBeHidden();
+    await expect(page.getByTestId('earnings-block').first()).toBeVisible();
+    expect((await readStore(page)).lastwatchedcheck).toBeUndefined();
+  });
+
   test('another driver\'s check date shows code and message, and the sections stay empty', async ({ page, server }) => {
     await openAs(page, server, 'DRV1002', '/Money/payroll/payrollpaychecks/2026-09-04', FRESH);
     await expect(toast(page)).toHaveAttribute('message', 'NOTFOUND : No paycheck on that date.');

@@ -1,7 +1,7 @@
 // The full-screen video modal of the money screens: a back arrow, and the video as wide as the
 // screen. onEnded is the player's own end event; the back arrow closes without it.
 import { IonContent, IonModal } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { mountYouTubePlayer, type VideoSource } from '@/platform/video';
 import { ModalHeader } from '@/ui/ModalHeader';
 import './money.css';
@@ -16,6 +16,7 @@ interface Props {
 function YouTubeFrame({ id, onEnded }: { id: string; onEnded: () => void }) {
   const host = useRef<HTMLDivElement>(null);
   const ended = useRef(onEnded);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     ended.current = onEnded;
   }, [onEnded]);
@@ -29,7 +30,8 @@ function YouTubeFrame({ id, onEnded }: { id: string; onEnded: () => void }) {
     let gone = false;
     mountYouTubePlayer(target, id, () => ended.current()).then(
       (d) => (gone ? d() : (dispose = d)),
-      () => undefined, // without the player the frame stays empty; the back arrow still closes
+      // Without the player (no network) the modal says so; the back arrow still closes it.
+      () => !gone && setFailed(true),
     );
     return () => {
       gone = true;
@@ -37,7 +39,12 @@ function YouTubeFrame({ id, onEnded }: { id: string; onEnded: () => void }) {
       el.replaceChildren();
     };
   }, [id]);
-  return <div ref={host} className="video-frame youtube-frame" data-testid="youtube-player" />;
+  return (
+    <>
+      <div ref={host} className="video-frame youtube-frame" data-testid="youtube-player" />
+      {failed && <p className="video-failed">The video could not be loaded. Use the back arrow to go on.</p>}
+    </>
+  );
 }
 
 export function VideoModal({ isOpen, source, onClose, onEnded }: Props) {
