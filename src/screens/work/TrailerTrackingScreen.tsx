@@ -22,7 +22,7 @@ import {
 } from './trailers/trailerCommands';
 import { MESSAGES, profileFrom } from './trailers/messages';
 import { infoRows, initialTracking, trackingReducer, viewOf, type TrackingState, type View } from './trailers/trackingFlow';
-import { reportProblem, REQUEST_SUBJECT, requestEmailBody, requestMessageBody, requestRecipients } from './trailers/trailerRules';
+import { knownPosition, reportProblem, REQUEST_SUBJECT, requestEmailBody, requestMessageBody, requestRecipients } from './trailers/trailerRules';
 import './trailers/trailers.css';
 
 /** What a failed answer shows: nothing for an ended session, the plain words for no answer, else code and message. */
@@ -94,6 +94,8 @@ export default function TrailerTrackingScreen() {
     if (failed !== undefined) return toast(failed);
     if (isTransportFailure(r)) return;
     dispatch({ type: 'locationFound', record: r as Record<string, unknown>, trailer });
+    // Without a position there is no marker to tap: say so rather than show nothing.
+    if (!knownPosition(r.latitude, r.longitude)) toast(MESSAGES.noPosition(trailer));
   }
 
   async function connect() {
@@ -183,7 +185,7 @@ export default function TrailerTrackingScreen() {
   return (
     <IonPage>
       <ScreenHeader title="Tracking" backTo={PATHS.work} />
-      <IonContent>
+      <IonContent className="trailer-tracking">
         <div className="tracking-actions">
           <IonButton expand="block" fill="outline" size="large" onClick={() => void find()}>
             Find My Trailer: {state.profile.trailer}

@@ -70,7 +70,7 @@ function ViewBody({ view, info, reportType, comment, photos, photoCaption, on }:
             <IonButton expand="block" onClick={on.connectChosen}>
               Connect Trailer
             </IonButton>
-            <IonButton expand="block" color="danger" onClick={on.reportChosen}>
+            <IonButton expand="block" className="danger-button" onClick={on.reportChosen}>
               Report Trailer
             </IonButton>
             <IonButton expand="block" fill="outline" onClick={on.infoCancelled}>
@@ -139,11 +139,11 @@ function ViewBody({ view, info, reportType, comment, photos, photoCaption, on }:
           </IonItem>
           <Buttons>
             {reportType === 'breakdown' ? (
-              <IonButton expand="block" size="large" color="danger" onClick={on.reportBreakdown}>
+              <IonButton expand="block" size="large" className="danger-button" onClick={on.reportBreakdown}>
                 Report Breakdown
               </IonButton>
             ) : (
-              <IonButton expand="block" size="large" color="danger" onClick={on.report}>
+              <IonButton expand="block" size="large" className="danger-button" onClick={on.report}>
                 Report
               </IonButton>
             )}

@@ -6,6 +6,7 @@ export const MESSAGES = {
   noTrailer: 'No trailer currently assigned',
   requestSent: 'Your request has been sent to your DM',
   reported: (trailer: string) => `Trailer ${trailer} has been reported.`,
+  noPosition: (trailer: string) => `Trailer ${trailer} has not reported a position yet.`,
   photoFailed: 'Your report was filed, but a photo could not be uploaded. Check your signal and send the photo again.',
   profileMissing: 'Your profile has not loaded yet. Try again in a moment.',
   profileNoAnswer: 'No connection. Your profile could not be loaded; try again when you have a signal.',
