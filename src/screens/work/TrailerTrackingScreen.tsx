@@ -123,6 +123,7 @@ export default function TrailerTrackingScreen() {
 
   async function report() {
     const s = latest.current;
+    if (s.mode !== 'reject') return;
     const entries = photos.current();
     const problem = reportProblem(s.reportTrailer, s.reportType, s.comment, entries.length);
     if (problem) return toast(problem);
