@@ -122,7 +122,7 @@ export function seedMoney(db: DB, ids: DemoIds, now = new Date()): void {
        shipper_name, shipper_city, shipper_state, consignee_name, consignee_city, consignee_state,
        pickup_start_time, pickup_end_time, delivery_start_time, delivery_end_time, trailer,
        miles_loaded, miles_empty, miles_total, created_at)
-     VALUES ('884301', 'K884301', ?, '4733', 'current', 'D-30301', 1, 'Hawkeye Ag Supply', 'Waterloo', 'IA',
+     VALUES ('884301', 'K884301', ?, '4755', 'current', 'D-30301', 1, 'Hawkeye Ag Supply', 'Waterloo', 'IA',
        'Front Range Foods DC', 'Denver', 'CO', '2026-12-23 07:00', '2026-12-23 10:00', '2026-12-24 14:00',
        '2026-12-24 18:00', '53302', 781, 22, 803, ?)`,
   ).run(ids.DRV1007, created);
