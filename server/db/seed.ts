@@ -8,6 +8,7 @@ import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
 import { seedTrailers } from './seed/trailers.js';
+import { seedMoney } from './seed/money.js';
 
 export { DEMO_USERS };
 
@@ -21,6 +22,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInspections(db, ids);
     seedInbox(db, ids);
     seedTrailers(db, ids);
+    seedMoney(db, ids);
   })();
   return true;
 }
