@@ -1,5 +1,33 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// The guide on becoming a commercial truck driver: three questions and their answers.
+import { IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
+import { HOW_TO_DRIVE } from '@/content/howToDrive';
+import { RichText } from '@/ui/RichText';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import '@/screens/help/help.css';
 
 export default function HowToDriveScreen() {
-  return <PlaceholderScreen title="How To Drive" backTo="/Work" />;
+  return (
+    <IonPage>
+      <ScreenHeader title="How to Guide" backTo="/" />
+      <IonContent>
+        <IonList>
+          <IonListHeader className="guide-head">
+            <div>
+              <p>How to:</p>
+              <p>Become a Commercial</p>
+              <p>Truck Driver</p>
+            </div>
+          </IonListHeader>
+          {HOW_TO_DRIVE.map((e) => (
+            <IonItem key={e.question} className="guide-entry">
+              <IonLabel>
+                <h3>{e.question}</h3>
+                <RichText html={e.answer} />
+              </IonLabel>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonPage>
+  );
 }
