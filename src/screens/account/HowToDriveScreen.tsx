@@ -1,5 +1,5 @@
 // The guide on becoming a commercial truck driver: three questions and their answers.
-import { IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { HOW_TO_DRIVE } from '@/content/howToDrive';
 import { RichText } from '@/ui/RichText';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -10,14 +10,12 @@ export default function HowToDriveScreen() {
     <IonPage>
       <ScreenHeader title="How to Guide" backTo="/" />
       <IonContent>
+        <h2 className="guide-head">
+          <span>How to:</span>
+          <span>Become a Commercial</span>
+          <span>Truck Driver</span>
+        </h2>
         <IonList>
-          <IonListHeader className="guide-head">
-            <div>
-              <p>How to:</p>
-              <p>Become a Commercial</p>
-              <p>Truck Driver</p>
-            </div>
-          </IonListHeader>
           {HOW_TO_DRIVE.map((e) => (
             <IonItem key={e.question} className="guide-entry">
               <IonLabel>

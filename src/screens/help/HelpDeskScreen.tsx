@@ -1,5 +1,5 @@
 // The help desk: a one-tap call to the driver's manager and the truck, maintenance and pay FAQs.
-import { IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
@@ -33,20 +33,12 @@ export default function HelpDeskScreen() {
     <IonPage>
       <ScreenHeader title="Help Desk" backTo={PATHS.help} />
       <IonContent>
-        <IonList>
-          <IonListHeader>
-            <h2 className="help-section-heading">Call Your Driver Manager</h2>
-          </IonListHeader>
-          <IonItem lines="none">
-            <IonLabel>
-              <CallButton number={phone}>DM: {phone}</CallButton>
-            </IonLabel>
-          </IonItem>
-        </IonList>
+        <h2 className="help-section-heading">Call Your Driver Manager</h2>
+        <div className="ion-padding-horizontal">
+          <CallButton number={phone}>DM: {phone}</CallButton>
+        </div>
+        <h2 className="help-section-heading">Frequently Asked Questions</h2>
         <IonList data-testid="faq-list">
-          <IonListHeader>
-            <h2 className="help-section-heading">Frequently Asked Questions</h2>
-          </IonListHeader>
           {HELP_DESK_FAQS.map((f) => (
             <IonItem key={f.question} className="faq-item">
               <IonLabel>

@@ -1,6 +1,6 @@
 // Maintenance videos and documents: both lists in one request; each list stands on its own, so a
 // failed one leaves the other to show.
-import { IonContent, IonListHeader, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure, loginToken } from '@/backoffice/CommandClient';
@@ -45,21 +45,13 @@ export default function MaintenanceScreen() {
         <VideoList
           videos={videos}
           frameTitle="maintenance video"
-          header={
-            <IonListHeader>
-              <h2 className="help-section-heading">Videos</h2>
-            </IonListHeader>
-          }
+          header={<h2 className="help-section-heading">Videos</h2>}
         />
         <DocumentList
           docs={docs}
           fetchContents={maintenanceDocContents}
           showError={show}
-          header={
-            <IonListHeader>
-              <h2 className="help-section-heading">Documents</h2>
-            </IonListHeader>
-          }
+          header={<h2 className="help-section-heading">Documents</h2>}
         />
         <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
       </IonContent>

@@ -23,7 +23,7 @@ function LocationMap({ location }: { location: ServiceLocation }) {
         <b>{location.street}</b>
       </p>
       <p>{location.cityLine}</p>
-      <IonButton className="call-button" fill="outline" onClick={() => void openSystemBrowser(mapsSearchAddress(location.mapQuery))}>
+      <IonButton className="map-open-button" fill="outline" onClick={() => void openSystemBrowser(mapsSearchAddress(location.mapQuery))}>
         <IonIcon slot="start" icon={mapOutline} aria-hidden="true" />
         Open in Maps
       </IonButton>

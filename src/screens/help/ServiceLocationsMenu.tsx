@@ -1,9 +1,9 @@
 // The service locations, grouped: hubs, service centres, operation centres.
-import { IonButton, IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
-import { Fragment } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { LOCATION_GROUPS, SERVICE_LOCATIONS } from '@/content/serviceLocations';
+import { MenuButton } from '@/ui/MenuScreen';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import './help.css';
 
@@ -12,24 +12,16 @@ export default function ServiceLocationsMenu() {
     <IonPage>
       <ScreenHeader title="Service Locations" backTo={PATHS.help} />
       <IonContent>
-        <IonList>
-          {LOCATION_GROUPS.map((group) => (
-            <Fragment key={group}>
-              <IonListHeader>
-                <h2 className="help-section-heading">{group}</h2>
-              </IonListHeader>
+        {LOCATION_GROUPS.map((group) => (
+          <section key={group}>
+            <h2 className="help-section-heading">{group}</h2>
+            <div className="menu-column location-buttons">
               {SERVICE_LOCATIONS.filter((l) => l.group === group).map((l) => (
-                <IonItem key={l.state} lines="none">
-                  <IonLabel>
-                    <IonButton className="menu-button" expand="block" fill="outline" onClick={() => restartApp(PATHS.serviceLocation(l.state))}>
-                      {l.label}
-                    </IonButton>
-                  </IonLabel>
-                </IonItem>
+                <MenuButton key={l.state} caption={l.label} onClick={() => restartApp(PATHS.serviceLocation(l.state))} />
               ))}
-            </Fragment>
-          ))}
-        </IonList>
+            </div>
+          </section>
+        ))}
       </IonContent>
     </IonPage>
   );

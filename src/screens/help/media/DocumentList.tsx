@@ -30,8 +30,8 @@ export function DocumentList({ docs, fetchContents, showError, header }: Props) 
 
   return (
     <>
+      {header}
       <IonList data-testid="document-list">
-        {header}
         {docs.map((d) => (
           <IonItem key={String(d.id)} button detail={false} onClick={() => void show(d)}>
             <IonLabel className="ion-text-wrap">{d.title}</IonLabel>

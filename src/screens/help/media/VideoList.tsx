@@ -18,8 +18,8 @@ export function VideoList({ videos, frameTitle, header }: Props) {
   const close = () => setAddress('');
   return (
     <>
+      {header}
       <IonList data-testid="video-list">
-        {header}
         {videos.map((v, i) => (
           <IonItem key={`${v.youtube}-${i}`} button detail={false} onClick={() => setAddress(youtubeEmbed(v.youtube))}>
             <IonThumbnail slot="start" className="video-thumb-slot">
