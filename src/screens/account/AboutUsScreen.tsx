@@ -9,6 +9,8 @@ export default function AboutUsScreen() {
     <IonPage>
       <ScreenHeader title="About Us" backTo="/" />
       <IonContent>
+        {/* Focusable so that a keyboard can scroll the text, which holds no other control. */}
+        <div className="text-region" tabIndex={0} role="region" aria-label="About Karvell">
         <section className="ion-padding">
           <h2 className="about-heading">ABOUT US</h2>
           {ABOUT_US_PARAGRAPHS.map((p) => (
@@ -30,6 +32,7 @@ export default function AboutUsScreen() {
             ))}
           </IonList>
         </section>
+        </div>
       </IonContent>
     </IonPage>
   );

@@ -10,6 +10,8 @@ export default function HowToDriveScreen() {
     <IonPage>
       <ScreenHeader title="How to Guide" backTo="/" />
       <IonContent>
+        {/* Focusable so that a keyboard can scroll the text, which holds no other control. */}
+        <div className="text-region" tabIndex={0} role="region" aria-label="How to become a commercial truck driver">
         <h2 className="guide-head">
           <span>How to:</span>
           <span>Become a Commercial</span>
@@ -25,6 +27,7 @@ export default function HowToDriveScreen() {
             </IonItem>
           ))}
         </IonList>
+        </div>
       </IonContent>
     </IonPage>
   );
