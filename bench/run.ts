@@ -1,6 +1,7 @@
 // `npm run bench`: prints the figures; nothing here passes or fails on speed.
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measureServer } from './server';
+import { measureHelp } from './help';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -11,4 +12,9 @@ console.log(`whole app: ${fmt(bundle.totalKb)} KB gzipped; largest: ${bundle.lar
 const server = await measureServer();
 console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
+);
+
+const help = await measureHelp();
+console.log(
+  `help: documents sanitised ${Math.round(help.sanitizePerSec)}/s, maintenance list pairs ${Math.round(help.listsPerSec)}/s, leads stored ${Math.round(help.leadsPerSec)}/s`,
 );
