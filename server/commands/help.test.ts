@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
-import { insertDocument, updateDocument } from '../help/repository.js';
+import { insertDocument, insertVideo, updateDocument } from '../help/repository.js';
 import { sanitizeDocumentHtml } from '../help/sanitize.js';
 import { DEMO_DOCUMENTS, DEMO_VIDEOS } from '../db/seed/help.js';
 
@@ -96,5 +96,9 @@ describe('stored documents are sanitised', () => {
     expect(updateDocument(s.db, 987654, { title: 'T', contents: '', public: true })).toBe(false);
     const raw = s.db.prepare('SELECT contents FROM help_documents').pluck().all() as string[];
     expect(raw.filter((c) => /<script|on\w+=|javascript:/i.test(c))).toEqual([]);
+  });
+
+  it('takes a video only with a YouTube id', () => {
+    expect(() => insertVideo(s.db, { youtube: '"><script>', title: 'x', public: true })).toThrow(/YouTube id/);
   });
 });

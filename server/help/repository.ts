@@ -57,7 +57,11 @@ export function documentContents(db: DB, id: number, signedIn: boolean): string 
   return statements(db).contents.pluck().get(id, floor(signedIn)) as string | undefined;
 }
 
+/** A YouTube video id: letters, digits, "-" and "_". */
+export const YOUTUBE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
 export function insertVideo(db: DB, v: VideoInput): number {
+  if (!YOUTUBE_ID.test(v.youtube)) throw new Error('A video needs a YouTube id of letters, digits, "-" and "_".');
   return Number(statements(db).insertVideo.run(v.youtube, v.title, v.public ? 1 : 0, v.sortOrder ?? 0, isoNow()).lastInsertRowid);
 }
 
