@@ -8,6 +8,7 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { trailerCommands } from './trailers.js';
 import { helpCommands } from './help.js';
 
 export const catalogueNames = [
@@ -31,6 +32,7 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...trailerCommands,
   ...helpCommands,
 ];
 
