@@ -154,7 +154,7 @@ test.describe('apply to drive', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('e-mail and phone are shared with sign-up, and a success empties them there too', async ({ page }) => {
+  test('e-mail and phone are shared with sign-up, and so is the done flag of a successful application', async ({ page }) => {
     const email = unique('shared');
     await page.goto('/');
     await page.getByRole('button', { name: 'APPLY TO DRIVE' }).click();

@@ -95,6 +95,22 @@ describe('POST /php/leadscors.php', () => {
     expect(rows()).toHaveLength(before);
   });
 
+  it('keeps leads out of the log', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({ logLevel: 'info' }, { logStream: { write: (l) => void lines.push(l) } });
+    try {
+      const res = await logged.app.inject({
+        method: 'POST', url: '/php/leadscors.php', payload: multipart(lead({ email: 'secret.lead@example.com', firstname: 'Zelda' })),
+        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('\n')).not.toMatch(/secret\.lead|Zelda|555-0188/);
+    } finally {
+      await logged.close();
+    }
+  });
+
   it('refuses a body that is not a multipart form', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/php/leadscors.php', payload: { firstname: 'x' } });
     expect(res.statusCode).toBe(415);
