@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, sent } from './fixtures';
+import { test, expect, openAs, readStore, sent } from './fixtures';
 import { expectAccessible } from './axe';
 import { opened, recordOpened, routeOutsideHosts, script } from './helpRoutes';
 
@@ -232,6 +232,14 @@ test.describe('maintenance screen', () => {
     await expect(toast(page)).toHaveAttribute('message', 'No videos today.');
     await expect(page.getByTestId('document-list').locator('ion-item')).toHaveCount(6);
     await expect(page.getByTestId('video-list').locator('ion-item')).toHaveCount(0);
+  });
+
+  test('an ended session removes the token and shows nothing, and the other list still shows', async ({ page, server }) => {
+    await script(page, { maintenanceVideos: () => ({ errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' }) }, server.url);
+    await openAs(page, server, 'DRV1001', '/Help/maintenancevids');
+    await expect(page.getByTestId('document-list').locator('ion-item')).toHaveCount(6);
+    await expect.poll(async () => (await readStore(page)).token).toBeUndefined();
+    await expect(toast(page)).not.toHaveAttribute('message', /session/);
   });
 
   test('a document with hostile markup renders harmlessly, its good links open outside the app', async ({ page, server }) => {
