@@ -7,6 +7,9 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
+import { seedTrailers } from './seed/trailers.js';
+import { seedMoney } from './seed/money.js';
+import { seedHelp } from './seed/help.js';
 
 export { DEMO_USERS };
 
@@ -24,6 +27,9 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedWork(db, ids);
     seedInspections(db, ids);
     seedInbox(db, ids);
+    seedTrailers(db, ids);
+    seedMoney(db, ids);
+    seedHelp(db);
   })();
   return true;
 }
