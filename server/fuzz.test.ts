@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { testServer, type TestServer } from './testkit.js';
 import { catalogueNames } from './commands/index.js';
+import { sessionUser } from './auth/sessions.js';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 120);
 
@@ -46,11 +47,19 @@ const oddValue = fc.oneof(
 );
 
 let s: TestServer;
+const USERS = ['DRV1001', 'ADM4001', 'TRN2001'];
 let tokens: string[];
 beforeAll(async () => {
   s = await testServer({ maxLoginFailuresPerAddress: 1e6, maxLoginFailuresPerHour: 1e6 });
-  tokens = [await s.login('DRV1001'), await s.login('ADM4001'), await s.login('TRN2001')];
+  tokens = await Promise.all(USERS.map((u) => s.login(u)));
 });
+
+/** A batch may have signed a user out; the next batch gets a live token again. */
+async function reviveTokens() {
+  for (let i = 0; i < USERS.length; i++) {
+    if (!sessionUser(s.db, tokens[i], s.settings.sessionIdleMinutes)) tokens[i] = await s.login(USERS[i]);
+  }
+}
 afterAll(() => s.close());
 
 const command = fc
@@ -99,6 +108,7 @@ describe('the command endpoint under fuzzing', () => {
           for (const r of results) expect((r as { errcode?: string }).errcode).not.toBe('DBSYSERR');
         }
         for (const q of HALF_WRITTEN) expect(s.db.prepare(q).pluck().get()).toBe(0);
+        await reviveTokens();
       }),
       { numRuns: RUNS },
     );

@@ -1,6 +1,6 @@
 // Session tokens: 32 random bytes, handed to the app once and kept here only as their SHA-256.
 import { hash, randomBytes } from 'node:crypto';
-import { sql, type DB } from '../db/index.js';
+import { sql, sqlRows, type DB } from '../db/index.js';
 
 export interface SessionUser {
   id: number;
@@ -33,22 +33,23 @@ export function createSession(db: DB, userId: number): string {
 export function sessionUser(db: DB, token: unknown, idleMinutes: number, maxDays = 90): SessionUser | undefined {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
   const hash = sha256(token);
-  const row = sql(db,
-      `SELECT s.last_seen_at AS lastSeen, s.created_at AS createdAt, u.id, u.username, u.type, u.dm_code AS dmCode, u.unit, u.disabled
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hash) as (SessionUser & { lastSeen: string; createdAt: string; disabled: number }) | undefined;
+  const row = sqlRows(db,
+    `SELECT s.last_seen_at, s.created_at, u.disabled, u.id, u.username, u.type, u.dm_code, u.unit
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(hash) as [string, string, number, number, string, SessionUser['type'], string | null, string | null] | undefined;
   if (!row) return undefined;
+  const [lastSeenAt, createdAt, disabled, id, username, type, dmCode, unit] = row;
   const now = Date.now();
-  if (row.disabled || now - Date.parse(row.lastSeen) > idleMinutes * 60_000 || now - Date.parse(row.createdAt) > maxDays * 86_400_000) {
+  const lastSeen = Date.parse(lastSeenAt);
+  if (disabled || now - lastSeen > idleMinutes * 60_000 || now - Date.parse(createdAt) > maxDays * 86_400_000) {
     sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
   // Touch at most once a minute so that a burst of commands does not write on every one.
-  if (now - Date.parse(row.lastSeen) > 60_000) {
+  if (now - lastSeen > 60_000) {
     sql(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
   }
-  return { id: row.id, username: row.username, type: row.type, dmCode: row.dmCode, unit: row.unit };
+  return { id, username, type, dmCode, unit };
 }
 
 export function endSession(db: DB, token: unknown): void {

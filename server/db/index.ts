@@ -59,6 +59,11 @@ export function inTransaction<T>(db: DB, work: () => T): T {
   return run(work) as T;
 }
 
+/** Like `sql`, for a query whose rows come as arrays of values in column order (no objects built). */
+export function sqlRows(db: DB, text: string): Statement {
+  return cached(db, `rows:${text}`, () => db.prepare(text).raw(true));
+}
+
 /** Applies every migration not yet applied; returns the names applied now. */
 export function migrate(db: DB): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
