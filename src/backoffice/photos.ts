@@ -65,9 +65,46 @@ export function decodeDataUrl(data: string): DecodedPicture | undefined {
 
 /** photo: the photo endpoint (breakdown, trailer report, photo upload); tarp: the tarp upload endpoint. */
 export type UploadEndpoint = 'photo' | 'tarp';
+/**
+ * done: the endpoint took the photo (an HTTP 2xx answer). failed: anything else: no connection,
+ * no answer within the time limit, or an HTTP error answer; such a photo is not on the server.
+ */
 export type UploadOutcome = 'done' | 'failed';
 
+/** How much of one upload has gone out. */
+export interface UploadProgress {
+  loaded: number;
+  total: number;
+}
+
+export interface PostOptions {
+  /** Called as the body goes out (only where the browser reports upload progress). */
+  onProgress?: (progress: UploadProgress) => void;
+  /** The time limit in milliseconds; from the form's size (uploadTimeLimitMs) when left out. */
+  timeoutMs?: number;
+}
+
 const endpointUrl = (endpoint: UploadEndpoint) => (endpoint === 'photo' ? settings.BASE_URL_PHOTOS : settings.BASE_URL_UPLOAD);
+
+/** Every upload gets this much time for the answer, whatever its size. */
+export const UPLOAD_BASE_MS = 30_000;
+/** The rate of a poor phone uplink, in bytes a second (256 kbit/s). */
+export const SLOW_LINK_BYTES_PER_SECOND = 32_000;
+/** No upload waits longer than this. */
+export const UPLOAD_CEILING_MS = 300_000;
+
+/** The time limit of an upload of that many bytes: what a slow link needs for it, plus the base, capped. */
+export function uploadTimeLimitMs(bytes: number): number {
+  const sending = (Math.max(0, bytes) / SLOW_LINK_BYTES_PER_SECOND) * 1000;
+  return Math.min(UPLOAD_CEILING_MS, Math.round(UPLOAD_BASE_MS + sending));
+}
+
+/** About the size of a form's body: its texts and files (the part headers are small beside them). */
+export function formSize(form: FormData): number {
+  let n = 0;
+  for (const [, v] of form.entries()) n += typeof v === 'string' ? v.length : v.size;
+  return n;
+}
 
 /**
  * The upload form, parts in this order: uploadType, refId, pictureSerial (only when a serial is
@@ -86,20 +123,56 @@ export function uploadForm(endpoint: UploadEndpoint, uploadType: string, refId: 
 
 export type Poster = (url: string, init: RequestInit) => Promise<Response>;
 
-/** Posts a form: done whenever the endpoint answers, whatever the HTTP status; failed when no answer comes. */
-export async function postForm(endpoint: UploadEndpoint, form: FormData, poster: Poster = fetch): Promise<UploadOutcome> {
-  const token = loginToken();
+/** Posts with XMLHttpRequest, which reports upload progress; resolves with the HTTP status, 0 when no answer came. */
+function xhrPost(url: string, form: FormData, headers: Record<string, string>, timeoutMs: number, onProgress?: (p: UploadProgress) => void): Promise<number> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.withCredentials = false;
+    xhr.timeout = timeoutMs;
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
+    if (onProgress) xhr.upload.onprogress = (e) => onProgress({ loaded: e.loaded, total: e.lengthComputable ? e.total : formSize(form) });
+    xhr.onload = () => resolve(xhr.status);
+    xhr.onerror = xhr.ontimeout = xhr.onabort = () => resolve(0);
+    xhr.send(form);
+  });
+}
+
+/** Posts with a fetch-like poster under the time limit; resolves with the HTTP status, 0 when no answer came. */
+async function fetchPost(poster: Poster, url: string, form: FormData, headers: Record<string, string>, timeoutMs: number): Promise<number> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
   try {
-    await poster(endpointUrl(endpoint), {
-      method: 'POST',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      credentials: 'omit',
-      body: form,
-    });
-    return 'done';
+    const res = await poster(url, { method: 'POST', headers, credentials: 'omit', body: form, signal: abort.signal });
+    return res.status;
   } catch {
-    return 'failed';
+    return 0;
+  } finally {
+    clearTimeout(timer);
   }
+}
+
+/**
+ * Posts a form under a time limit from its size: done only when the endpoint answers with a 2xx
+ * status; an HTTP error answer, no answer, or no answer in time is failed. In a browser it goes
+ * through XMLHttpRequest, which reports the upload's progress; a poster given instead (tests)
+ * is used as fetch.
+ */
+export async function postForm(endpoint: UploadEndpoint, form: FormData, poster?: Poster, options: PostOptions = {}): Promise<UploadOutcome> {
+  const token = loginToken();
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const url = endpointUrl(endpoint);
+  const timeoutMs = options.timeoutMs ?? uploadTimeLimitMs(formSize(form));
+  const status =
+    poster === undefined && typeof XMLHttpRequest !== 'undefined'
+      ? await xhrPost(url, form, headers, timeoutMs, options.onProgress)
+      : await fetchPost(poster ?? fetch, url, form, headers, timeoutMs);
+  if (status >= 200 && status < 300) {
+    const size = formSize(form);
+    options.onProgress?.({ loaded: size, total: size });
+    return 'done';
+  }
+  return 'failed';
 }
 
 /** Decodes one entry, builds its form and posts it. */
@@ -109,11 +182,12 @@ export async function uploadPhoto(
   refId: string,
   serial: number | undefined,
   entry: PhotoEntry,
-  poster: Poster = fetch,
+  poster?: Poster,
+  options?: PostOptions,
 ): Promise<UploadOutcome> {
   const picture = await decodeEntry(entry);
   if (!picture) return 'failed';
-  return postForm(endpoint, uploadForm(endpoint, uploadType, refId, serial, picture), poster);
+  return postForm(endpoint, uploadForm(endpoint, uploadType, refId, serial, picture), poster, options);
 }
 
 async function decodeEntry(entry: PhotoEntry): Promise<DecodedPicture | undefined> {
@@ -130,7 +204,20 @@ export interface Batch {
   entries: readonly PhotoEntry[];
   /** Called once per photo, in whatever order the answers come. */
   onOutcome: (outcome: UploadOutcome, serial: number) => void;
+  /** Called as the photos go out: the share of the whole batch sent so far, from 0 to 1. */
+  onProgress?: (fraction: number) => void;
   poster?: Poster;
+}
+
+/**
+ * The share of a batch that has gone out, from 0 to 1: each photo counts the same, a photo not
+ * yet started counts 0 and a finished one (done or failed) 1, so the bar never runs backwards.
+ */
+export function batchProgress(count: number, sent: ReadonlyMap<number, number>): number {
+  if (count <= 0) return 1;
+  let sum = 0;
+  for (const [serial, share] of sent) if (serial >= 0 && serial < count) sum += Math.min(1, Math.max(0, share));
+  return Math.min(1, sum / count);
 }
 
 /**
@@ -140,13 +227,24 @@ export interface Batch {
  */
 export async function uploadBatch(batch: Batch): Promise<void> {
   const entries = [...batch.entries];
+  const sent = new Map<number, number>();
+  const report = (serial: number, share: number) => {
+    if (!batch.onProgress) return;
+    sent.set(serial, Math.max(share, sent.get(serial) ?? 0));
+    batch.onProgress(batchProgress(entries.length, sent));
+  };
   for (let serial = 0; serial < entries.length; serial++) {
     const picture = await decodeEntry(entries[serial]);
     if (!picture) {
+      report(serial, 1);
       batch.onOutcome('failed', serial);
       continue;
     }
     const form = uploadForm(batch.endpoint, batch.uploadType, batch.refId, batch.withSerial ? serial : undefined, picture);
-    void postForm(batch.endpoint, form, batch.poster).then((outcome) => batch.onOutcome(outcome, serial));
+    const onProgress = (p: UploadProgress) => report(serial, p.total > 0 ? p.loaded / p.total : 0);
+    void postForm(batch.endpoint, form, batch.poster, { onProgress }).then((outcome) => {
+      report(serial, 1);
+      batch.onOutcome(outcome, serial);
+    });
   }
 }
