@@ -378,16 +378,22 @@ test.describe('breakdown report', () => {
     expect(c.keys).toContain('load');
   });
 
-  test('an upload that fails shows "Photo upload error" and no thank-you; one answered with 500 counts as done', async ({ page, server }) => {
+  test('an upload cut off or answered 500 shows "Photo upload error" and no thank-you, and the photo stays; a taken one thanks', async ({ page, server }) => {
     let calls = 0;
-    await page.route('**/php/u.php', (route) => (++calls === 1 ? route.abort('connectionreset') : route.fulfill({ status: 500, body: 'boom' })));
+    await page.route('**/php/u.php', (route) =>
+      ++calls === 1 ? route.abort('connectionreset') : calls === 2 ? route.fulfill({ status: 500, body: 'boom' }) : route.continue(),
+    );
     await openBreakdown(page, server);
     await page.getByRole('button', { name: 'None of these apply' }).click();
     await takePhoto(page, 'A');
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Photo upload error')).toBeVisible();
-    await expect(page.getByText('Your response has been submitted.')).toBeHidden();
-    await expect(page.getByText('Your breakdown report is being submitted.')).toBeHidden();
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Photo upload error')).toBeVisible();
+      await expect(page.getByText('Your response has been submitted.')).toBeHidden();
+      await expect(page.getByText('Your breakdown report is being submitted.')).toBeHidden();
+      await expect.poll(() => thumbnails(page, 'breakdown img')).toEqual(['A']);
+      await expect(page.getByText('Photo upload error')).toBeHidden({ timeout: 6000 });
+    }
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Your response has been submitted.')).toBeVisible();
   });

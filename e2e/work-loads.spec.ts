@@ -279,7 +279,7 @@ test.describe('pre-planned loads', () => {
     await expect(page.getByText('No pre-planned loads.')).toBeVisible();
     await expect(page.getByText('Plan your loads.')).toBeVisible();
     await expect(page.getByText('Lets get you in contact with your DM. From there, they can assist in assigning you a load.')).toBeVisible();
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toast(page)).toBeHidden();
     await page.getByRole('button', { name: 'Contact DM' }).click();
     await expect(page.locator('ion-title', { hasText: 'Meet Your DM' })).toBeVisible();
   });
