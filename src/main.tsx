@@ -13,7 +13,7 @@ import { AppRoot } from './app/AppRoot';
 import { SessionStore } from './app/SessionStore';
 import { currentPath, onRestart } from './app/restart';
 import { beginRun } from './backoffice/CommandClient';
-import { startOfflineShell, takeWaitingUpdate } from './platform/offlineCache';
+import { takeWaitingUpdate } from './platform/offlineUpdate';
 
 setupIonicReact({ mode: 'md' });
 
@@ -33,7 +33,8 @@ async function boot() {
   if (reloading) return;
   beginRun();
   createRoot(document.getElementById('root')!).render(<Root />);
-  startOfflineShell();
+  // The offline copy is set up after the first screen, from a chunk of its own.
+  void import('./platform/offlineCache').then((m) => m.startOfflineShell());
 }
 
 void boot();

@@ -7,9 +7,10 @@
 // - A new build installs in the background and waits; at the next start of the app the waiting
 //   worker takes over and the page loads once more, so a running app never swaps its code.
 // - In the native shell the files are on the phone: no worker is registered, and any left by an
-//   earlier version is removed, with its caches. In a browser, workers and caches that are not
+//   earlier version is removed, with its caches. This module loads after the first screen;
+//   offlineUpdate.ts holds the part that runs before it. In a browser, workers and caches that are not
 //   this app's own (an earlier version's offline page cache) are removed too.
-import { isNative } from './native';
+import { offlineShellEnabled as enabled, supported } from './offlineUpdate';
 
 const SCRIPT = '/sw.js';
 /** Workbox's precache of this app; Workbox itself removes outdated ones. */
@@ -17,8 +18,6 @@ const OWN_CACHE = /^workbox-precache/;
 /** How long after the page's load the worker is registered. */
 const SETTLE_MS = 5000;
 
-const supported = () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
-const enabled = () => import.meta.env.PROD && supported() && !isNative();
 const isOwn = (r: ServiceWorkerRegistration) =>
   [r.active, r.waiting, r.installing].some((w) => w !== null && new URL(w.scriptURL).pathname === SCRIPT);
 
@@ -38,36 +37,6 @@ export async function removeOfflineCache(): Promise<void> {
     }
   } catch {
     // Nothing to remove, or no access: either way nothing foreign is served.
-  }
-}
-
-/**
- * At start: when a new build is waiting, lets it take over and reloads the page (true: the page
- * is reloading, start no further). Otherwise false, at once.
- */
-export async function takeWaitingUpdate(): Promise<boolean> {
-  if (!enabled()) return false;
-  try {
-    const reg = await navigator.serviceWorker.getRegistration();
-    const waiting = reg?.waiting;
-    if (!waiting || !navigator.serviceWorker.controller) return false;
-    const took = await new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => resolve(false), 3000);
-      navigator.serviceWorker.addEventListener(
-        'controllerchange',
-        () => {
-          clearTimeout(timer);
-          resolve(true);
-        },
-        { once: true },
-      );
-      waiting.postMessage({ type: 'SKIP_WAITING' });
-    });
-    // Should it not take over in time, this start goes on with the running build.
-    if (took) window.location.reload();
-    return took;
-  } catch {
-    return false;
   }
 }
 

@@ -2,7 +2,6 @@
 // screen whose code could not be fetched (offline on its first opening) or that failed while
 // drawing. It shows a plain message with "Try again"; a tap, or the connection coming back,
 // imports the screen afresh. The tab bar lies outside the boundary and stays usable.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -41,17 +40,13 @@ export function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: b
     <div className="screen-failure" role="alert" data-testid="screen-failure">
       <h1>This screen could not be opened.</h1>
       <p>{missingCode ? MISSING_CODE_TEXT : BROKEN_SCREEN_TEXT}</p>
-      <IonButton expand="block" fill="outline" onClick={onRetry}>
+      <button type="button" className="outline-button" onClick={onRetry}>
         Try again
-      </IonButton>
+      </button>
     </div>
   );
-  if (inline) return message;
-  return (
-    <IonPage>
-      <IonContent className="ion-padding">{message}</IonContent>
-    </IonPage>
-  );
+  // Plain elements: the message must show even when little of the app's code has loaded.
+  return inline ? message : <div className="ion-page screen-failure-page">{message}</div>;
 }
 
 interface Props {
