@@ -193,7 +193,9 @@ describe('uploadBatch', () => {
     expect(calls.map((c) => c.serial)).toEqual(['0', '1', '2']);
     expect(outcomes).toEqual([]);
     calls[2].answer(true);
+    await expect.poll(() => outcomes.length).toBe(1);
     calls[0].answer(false);
+    await expect.poll(() => outcomes.length).toBe(2);
     calls[1].answer(true);
     await expect.poll(() => outcomes.length).toBe(3);
     expect(outcomes).toEqual([['done', 2], ['failed', 0], ['done', 1]]);

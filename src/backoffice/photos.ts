@@ -3,7 +3,8 @@
 // endpoint. The forms carry the session token in the Authorization header; their parts are
 // uploadType, refId, pictureSerial (only where the screen sends one) and file.
 import { camera as platformCamera, type CameraService } from '@/platform/camera';
-import { loginToken } from './CommandClient';
+import { isTransportFailure, loginToken } from './CommandClient';
+import { formSize, postFormData, type Poster, type PostOptions, type UploadProgress } from './formPost';
 import { settings } from './settings';
 
 export interface PhotoEntry {
@@ -71,40 +72,18 @@ export type UploadEndpoint = 'photo' | 'tarp';
  */
 export type UploadOutcome = 'done' | 'failed';
 
-/** How much of one upload has gone out. */
-export interface UploadProgress {
-  loaded: number;
-  total: number;
-}
-
-export interface PostOptions {
-  /** Called as the body goes out (only where the browser reports upload progress). */
-  onProgress?: (progress: UploadProgress) => void;
-  /** The time limit in milliseconds; from the form's size (uploadTimeLimitMs) when left out. */
-  timeoutMs?: number;
-}
+export {
+  formSize,
+  SLOW_LINK_BYTES_PER_SECOND,
+  UPLOAD_BASE_MS,
+  UPLOAD_CEILING_MS,
+  uploadTimeLimitMs,
+  type Poster,
+  type PostOptions,
+  type UploadProgress,
+} from './formPost';
 
 const endpointUrl = (endpoint: UploadEndpoint) => (endpoint === 'photo' ? settings.BASE_URL_PHOTOS : settings.BASE_URL_UPLOAD);
-
-/** Every upload gets this much time for the answer, whatever its size. */
-export const UPLOAD_BASE_MS = 30_000;
-/** The rate of a poor phone uplink, in bytes a second (256 kbit/s). */
-export const SLOW_LINK_BYTES_PER_SECOND = 32_000;
-/** No upload waits longer than this. */
-export const UPLOAD_CEILING_MS = 300_000;
-
-/** The time limit of an upload of that many bytes: what a slow link needs for it, plus the base, capped. */
-export function uploadTimeLimitMs(bytes: number): number {
-  const sending = (Math.max(0, bytes) / SLOW_LINK_BYTES_PER_SECOND) * 1000;
-  return Math.min(UPLOAD_CEILING_MS, Math.round(UPLOAD_BASE_MS + sending));
-}
-
-/** About the size of a form's body: its texts and files (the part headers are small beside them). */
-export function formSize(form: FormData): number {
-  let n = 0;
-  for (const [, v] of form.entries()) n += typeof v === 'string' ? v.length : v.size;
-  return n;
-}
 
 /**
  * The upload form, parts in this order: uploadType, refId, pictureSerial (only when a serial is
@@ -121,58 +100,18 @@ export function uploadForm(endpoint: UploadEndpoint, uploadType: string, refId: 
   return form;
 }
 
-export type Poster = (url: string, init: RequestInit) => Promise<Response>;
-
-/** Posts with XMLHttpRequest, which reports upload progress; resolves with the HTTP status, 0 when no answer came. */
-function xhrPost(url: string, form: FormData, headers: Record<string, string>, timeoutMs: number, onProgress?: (p: UploadProgress) => void): Promise<number> {
-  return new Promise((resolve) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('POST', url);
-    xhr.withCredentials = false;
-    xhr.timeout = timeoutMs;
-    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v);
-    if (onProgress) xhr.upload.onprogress = (e) => onProgress({ loaded: e.loaded, total: e.lengthComputable ? e.total : formSize(form) });
-    xhr.onload = () => resolve(xhr.status);
-    xhr.onerror = xhr.ontimeout = xhr.onabort = () => resolve(0);
-    xhr.send(form);
-  });
-}
-
-/** Posts with a fetch-like poster under the time limit; resolves with the HTTP status, 0 when no answer came. */
-async function fetchPost(poster: Poster, url: string, form: FormData, headers: Record<string, string>, timeoutMs: number): Promise<number> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  try {
-    const res = await poster(url, { method: 'POST', headers, credentials: 'omit', body: form, signal: abort.signal });
-    return res.status;
-  } catch {
-    return 0;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
- * Posts a form under a time limit from its size: done only when the endpoint answers with a 2xx
- * status; an HTTP error answer, no answer, or no answer in time is failed. In a browser it goes
- * through XMLHttpRequest, which reports the upload's progress; a poster given instead (tests)
- * is used as fetch.
+ * Posts a form under a time limit from its size (postFormData): done only when the endpoint
+ * answers with a 2xx status; an HTTP error answer, no answer, or no answer in time is failed.
  */
 export async function postForm(endpoint: UploadEndpoint, form: FormData, poster?: Poster, options: PostOptions = {}): Promise<UploadOutcome> {
   const token = loginToken();
   const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
-  const url = endpointUrl(endpoint);
-  const timeoutMs = options.timeoutMs ?? uploadTimeLimitMs(formSize(form));
-  const status =
-    poster === undefined && typeof XMLHttpRequest !== 'undefined'
-      ? await xhrPost(url, form, headers, timeoutMs, options.onProgress)
-      : await fetchPost(poster ?? fetch, url, form, headers, timeoutMs);
-  if (status >= 200 && status < 300) {
-    const size = formSize(form);
-    options.onProgress?.({ loaded: size, total: size });
-    return 'done';
-  }
-  return 'failed';
+  const answer = await postFormData(endpointUrl(endpoint), form, { ...options, headers, poster });
+  if (isTransportFailure(answer) || answer.status < 200 || answer.status >= 300) return 'failed';
+  const size = formSize(form);
+  options.onProgress?.({ loaded: size, total: size });
+  return 'done';
 }
 
 /** Decodes one entry, builds its form and posts it. */
