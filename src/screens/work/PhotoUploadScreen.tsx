@@ -52,19 +52,22 @@ export default function PhotoUploadScreen() {
     let live = true;
     void (async () => {
       const r = await fetchProfile();
-      if (!live || stopsHere(r) || isTransportFailure(r) || r.errcode !== undefined || r.errmsg !== undefined) return;
+      if (!live) return;
+      if (isTransportFailure(r)) return show(r.description);
+      if (stopsHere(r) || r.errcode !== undefined || r.errmsg !== undefined) return;
       const p = profileValues(r);
       setProfile(p);
       setDmEmail(r.dmEmail ?? '');
       const l = await fetchLoad(p.unit);
-      if (!live || isTransportFailure(l)) return;
+      if (!live) return;
+      if (isTransportFailure(l)) return show(l.description);
       const n = l.load?.loadNumber;
       if (n !== undefined && n !== null) setLoad(String(n));
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [show]);
 
   async function sendTarpNotice() {
     const token = loginToken();

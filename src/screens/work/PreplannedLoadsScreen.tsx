@@ -24,11 +24,13 @@ export default function PreplannedLoadsScreen() {
   const [comment, setComment] = useState('');
   const [noLoads, setNoLoads] = useState(false);
   const toast = useToast();
+  const { show: showToast } = toast;
 
   const loadList = useCallback(async () => {
     const token = loginToken();
     const r = await preplannedLoadsGet();
-    if (isTransportFailure(r) || sessionEnded(r, token)) return;
+    if (isTransportFailure(r)) return showToast(r.description);
+    if (sessionEnded(r, token)) return;
     // Any error means there is nothing planned to show; the list keeps what it showed.
     if (r.errmsg !== undefined || r.errcode !== undefined) {
       setNoLoads(true);
@@ -36,7 +38,7 @@ export default function PreplannedLoadsScreen() {
     }
     setLoads(plannedLoadViews(r.loads));
     setNoLoads(false);
-  }, []);
+  }, [showToast]);
 
   useEffect(() => {
     void loadList();
