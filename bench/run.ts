@@ -1,5 +1,6 @@
 // `npm run bench`: prints the figures; nothing here passes or fails on speed.
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
+import { measurePictures } from './pictures';
 import { measureServer } from './server';
 
 const fmt = (n: number) => n.toFixed(1);
@@ -11,4 +12,10 @@ console.log(`whole app: ${fmt(bundle.totalKb)} KB gzipped; largest: ${bundle.lar
 const server = await measureServer();
 console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
+);
+
+const pic = await measurePictures();
+console.log(
+  `picked picture: 4000x3000 ${fmt(pic.beforeBytes / 1024)} KB -> ${pic.width}x${pic.height} ${fmt(pic.afterBytes / 1024)} KB in ${Math.round(pic.ms)} ms; ` +
+    `at 1.6 Mbps ${fmt(pic.beforeSecondsAt1600k)} s -> ${fmt(pic.afterSecondsAt1600k)} s (time limits ${fmt(pic.limitBeforeS)} s -> ${fmt(pic.limitAfterS)} s)`,
 );

@@ -3,6 +3,9 @@
 // reports its progress. The answer is its HTTP status and body, or a TransportFailure when no
 // answer came in time (never a throw), like the CommandClient's.
 import { NO_CONNECTION, type TransportFailure } from './CommandClient';
+import { uploadTimeLimitMs } from './uploadTimeLimit';
+
+export { SLOW_LINK_BYTES_PER_SECOND, UPLOAD_BASE_MS, UPLOAD_CEILING_MS, uploadTimeLimitMs } from './uploadTimeLimit';
 
 /** How much of one upload has gone out. */
 export interface UploadProgress {
@@ -15,19 +18,6 @@ export interface PostOptions {
   onProgress?: (progress: UploadProgress) => void;
   /** The time limit in milliseconds; from the form's size (uploadTimeLimitMs) when left out. */
   timeoutMs?: number;
-}
-
-/** Every upload gets this much time for the answer, whatever its size. */
-export const UPLOAD_BASE_MS = 30_000;
-/** The rate of a poor phone uplink, in bytes a second (256 kbit/s). */
-export const SLOW_LINK_BYTES_PER_SECOND = 32_000;
-/** No upload waits longer than this. */
-export const UPLOAD_CEILING_MS = 300_000;
-
-/** The time limit of an upload of that many bytes: what a slow link needs for it, plus the base, capped. */
-export function uploadTimeLimitMs(bytes: number): number {
-  const sending = (Math.max(0, bytes) / SLOW_LINK_BYTES_PER_SECOND) * 1000;
-  return Math.min(UPLOAD_CEILING_MS, Math.round(UPLOAD_BASE_MS + sending));
 }
 
 /** About the size of a form's body: its texts and files (the part headers are small beside them). */
