@@ -156,6 +156,7 @@ test.describe('uploads', () => {
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Your photo is uploading')).toBeVisible();
     await expect(page.getByTestId('upload-progress')).toBeVisible();
+    await expectAccessible(page, 'ion-modal.card-modal');
     await expect.poll(() => uploaded?.length ?? 0).toBeGreaterThan(0);
     release();
     await expect(page.getByText('Your photo has been submitted.')).toBeVisible();

@@ -22,7 +22,7 @@ export function WaitModal({ isOpen, title, heading = 'Please Wait...', progress 
           <IonCardTitle>{title}</IonCardTitle>
         </IonCardHeader>
         <IonCardContent className="ion-text-center">
-          <IonSpinner name="circles" className="wait-spinner" />
+          <IonSpinner name="circles" className="wait-spinner" aria-label={heading} />
           {progress !== undefined && (
             <IonProgressBar
               className="upload-progress"
