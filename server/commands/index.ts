@@ -8,7 +8,10 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { moneyCommands } from './money.js';
+import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
+import { helpCommands } from './help.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -31,7 +34,10 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...moneyCommands,
+  ...payrollCommands,
   ...trailerCommands,
+  ...helpCommands,
 ];
 
 function notBuilt(name: string): Command {
