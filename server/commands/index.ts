@@ -8,6 +8,7 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { orientationCommands } from './orientation.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -30,6 +31,7 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...orientationCommands,
 ];
 
 function notBuilt(name: string): Command {
