@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type Database from 'better-sqlite3';
 import { z } from 'zod';
 import type { DB } from '../db/index.js';
 import { badArgs, command, notFound, rejected, type Command, type Context } from './types.js';
@@ -21,12 +22,15 @@ const flag = z.union([z.literal(0), z.literal(1)]);
 const governmentId = z.union([z.string().min(1).max(20), z.number().int().nonnegative()]).transform(String);
 const utcDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a date YYYY-MM-DD');
 
+type Positional = Database.Statement<unknown[]>;
+type Named = Database.Statement<Record<string, unknown>>;
+
 interface Statements {
-  due: ReturnType<DB['prepare']>;
-  driverById: ReturnType<DB['prepare']>;
-  insertEvaluation: ReturnType<DB['prepare']>;
-  insertDocument: ReturnType<DB['prepare']>;
-  complete: ReturnType<DB['prepare']>;
+  due: Positional;
+  driverById: Positional;
+  insertEvaluation: Named;
+  insertDocument: Named;
+  complete: Positional;
 }
 
 const prepared = new WeakMap<DB, Statements>();
