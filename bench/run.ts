@@ -12,3 +12,9 @@ const server = await measureServer();
 console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
 );
+
+const { measurePdf } = await import('./pdf');
+const pdf = await measurePdf();
+console.log(
+  `evaluation PDF: ${pdf.nodeMs.toFixed(0)} ms in Node, ${pdf.phoneMs.toFixed(0)} ms in Chromium at 4x CPU slowdown (phone class; budget 300 ms), ${(pdf.bytes / 1024).toFixed(1)} KB`,
+);
