@@ -1,6 +1,11 @@
 // `npm run bench`: prints the figures; nothing here passes or fails on speed.
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
+import { measurePictures } from './pictures';
 import { measureServer } from './server';
+import { measureMoney } from './money';
+import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
+import { measureHelp } from './help';
+import { measurePdf } from './pdf';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -8,13 +13,33 @@ const bundle = measureBundle();
 console.log(`login screen: ${fmt(bundle.loginKb)} KB gzipped JS+CSS in ${bundle.files} files (budget ${LOGIN_BUDGET_KB} KB)`);
 console.log(`whole app: ${fmt(bundle.totalKb)} KB gzipped; largest: ${bundle.largest.map(([f, kb]) => `${f} ${fmt(kb)} KB`).join(', ')}`);
 
+const trailers = measureTrailerScreen();
+console.log(
+  `trailer tracking: own JS ${fmt(trailers.ownBuiltInJsKb)} KB gzipped with the built-in map, ${fmt(trailers.ownGoogleJsKb)} KB with Google Maps (budget ${TRAILER_SCREEN_BUDGET_KB} KB); ` +
+    `a first visit from the Work menu fetches ${fmt(trailers.visitJsKb)} KB JS + ${fmt(trailers.visitCssKb)} KB CSS`,
+);
+
 const server = await measureServer();
 console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
 );
 
-const { measurePdf } = await import('./pdf');
+const money = await measureMoney();
+console.log(`money screens (own chunk, gzipped; budget 30 KB): ${money.screens.map(([s, kb]) => `${s} ${fmt(kb)} KB`).join(', ')}`);
+console.log(`video player chunk: ${fmt(money.playerKb)} KB gzipped, loaded ${money.playerUpFront ? 'up front (!)' : 'only when a video plays'}`);
+console.log(`paycheck commands (in-process inject): paycheckDetail ${Math.round(money.detailPerSec)}/s, paycheckHistory ${Math.round(money.historyPerSec)}/s`);
+const help = await measureHelp();
+console.log(
+  `help: documents sanitised ${Math.round(help.sanitizePerSec)}/s, maintenance list pairs ${Math.round(help.listsPerSec)}/s, leads stored ${Math.round(help.leadsPerSec)}/s`,
+);
+
+const pic = await measurePictures();
+console.log(
+  `picked picture: 4000x3000 ${fmt(pic.beforeBytes / 1024)} KB -> ${pic.width}x${pic.height} ${fmt(pic.afterBytes / 1024)} KB in ${Math.round(pic.ms)} ms; ` +
+    `at 1.6 Mbps ${fmt(pic.beforeSecondsAt1600k)} s -> ${fmt(pic.afterSecondsAt1600k)} s (time limits ${fmt(pic.limitBeforeS)} s -> ${fmt(pic.limitAfterS)} s)`,
+);
+
 const pdf = await measurePdf();
 console.log(
-  `evaluation PDF: ${pdf.nodeMs.toFixed(0)} ms in Node, ${pdf.phoneMs.toFixed(0)} ms in Chromium at 4x CPU slowdown (phone class; budget 300 ms), ${(pdf.bytes / 1024).toFixed(1)} KB`,
+  `evaluation PDF: ${pdf.nodeMs.toFixed(0)} ms in Node, ${pdf.phoneMs.toFixed(0)} ms in Chromium at 4x CPU slowdown (phone class; budget 300 ms), ${fmt(pdf.bytes / 1024)} KB`,
 );

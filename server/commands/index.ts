@@ -9,6 +9,10 @@ import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
 import { orientationCommands } from './orientation.js';
+import { moneyCommands } from './money.js';
+import { payrollCommands } from './payroll.js';
+import { trailerCommands } from './trailers.js';
+import { helpCommands } from './help.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -32,6 +36,10 @@ const built: Command[] = [
   ...inboxCommands,
   ...deviceCommands,
   ...orientationCommands,
+  ...moneyCommands,
+  ...payrollCommands,
+  ...trailerCommands,
+  ...helpCommands,
 ];
 
 function notBuilt(name: string): Command {

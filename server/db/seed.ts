@@ -8,6 +8,9 @@ import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
 import { seedOrientation } from './seed/orientation.js';
+import { seedTrailers } from './seed/trailers.js';
+import { seedMoney } from './seed/money.js';
+import { seedHelp } from './seed/help.js';
 
 export { DEMO_USERS };
 
@@ -21,6 +24,9 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInspections(db, ids);
     seedInbox(db, ids);
     seedOrientation(db);
+    seedTrailers(db, ids);
+    seedMoney(db, ids);
+    seedHelp(db);
   })();
   return true;
 }

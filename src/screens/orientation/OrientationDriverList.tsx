@@ -40,7 +40,11 @@ export default function OrientationDriverList() {
       const mine = ++latest.current;
       const token = loginToken();
       const r = await orientationDriverList(start, end);
-      if (mine !== latest.current || isTransportFailure(r) || sessionEnded(r, token)) return;
+      if (mine !== latest.current || sessionEnded(r, token)) return;
+      if (isTransportFailure(r)) {
+        showToast(r.description);
+        return;
+      }
       if (r.errmsg !== undefined) {
         showToast(r.errmsg);
         return;
