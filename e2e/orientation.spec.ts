@@ -133,6 +133,13 @@ test.describe('road tests: the driver list', () => {
   });
 });
 
+test('road tests: a list that gets no answer says so in plain words', async ({ page, server }) => {
+  await script(page, { orientationDriverList: () => 'abort' });
+  await openAs(page, server, 'INS3001', ROAD_TESTS);
+  await expect(toast(page, 'No connection. Check your signal and try again.')).toBeVisible();
+  await expect(page.getByText('No Drivers available for evaluation.')).toBeVisible();
+});
+
 test.describe('road tests: the evaluation', () => {
   test('opens for the chosen driver with the starting marks and the score lines', async ({ page, server }) => {
     await openAs(page, server, 'INS3001', ROAD_TESTS);
