@@ -25,6 +25,8 @@ async function captionAndSizeFaults(page: Page): Promise<string[]> {
 }
 
 async function check(page: Page) {
+  // Ionic's entrance animations (modals, toasts, alerts) end before the check.
+  await settle(page);
   await expectAccessible(page);
   expect(await captionAndSizeFaults(page), 'captions and button sizes').toEqual([]);
 }
@@ -116,9 +118,6 @@ async function openScreen(page: Page, server: Server, s: SignedInScreen) {
   await openAs(page, server, s.user, s.path, s.extra);
   await s.ready(page);
   if (s.then) await s.then(page);
-  // Ionic's entrance animations end before the check.
-  await page.waitForTimeout(0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 }
 
 test.describe('signed out', () => {
@@ -132,7 +131,6 @@ test.describe('signed out', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'SIGN UP' }).click();
     await expect(page.locator('ion-modal').getByLabel('Driver Code')).toBeVisible();
-    await settle(page);
     await check(page);
   });
 
@@ -167,7 +165,6 @@ test.describe('signed out', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Privacy Policy.' }).click();
     await expect(page.locator('ion-modal .document-body')).toBeVisible();
-    await settle(page);
     await check(page);
   });
 
@@ -175,7 +172,6 @@ test.describe('signed out', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page.locator('ion-toast')).toBeVisible();
-    await settle(page);
     await check(page);
   });
 });
@@ -198,7 +194,6 @@ test.describe('on Android', () => {
     await openAs(page, server, 'DRV1001', '/Work');
     await page.getByRole('button', { name: 'Scan Documents' }).click();
     await expect(page.locator('ion-alert').getByRole('button', { name: 'Download' })).toBeVisible();
-    await settle(page);
     await check(page);
   });
 });
