@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicSplit } from './tools/ionicSplit';
 import { precompress } from './tools/compress';
-import { preloadLazy } from './tools/preloadLazy';
 import { fileURLToPath } from 'node:url';
 
 // Ionic React re-exports every component; marking it free of side effects lets the bundler keep
@@ -10,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const sideEffectFree = [/node_modules[\\/]@ionic[\\/]react[\\/]/, /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/];
 
 export default defineConfig({
-  plugins: [ionicSplit(), react(), preloadLazy(['src/screens/account/LoginScreen.tsx']), precompress()],
+  plugins: [ionicSplit(), react(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -39,7 +39,8 @@ export function readManifest(outDir: string): Record<string, ManifestEntry> {
 export function measureBundle(outDir: string): { loginKb: number; files: number; totalKb: number; largest: Array<[string, number]>; loginFiles: string[] } {
   const manifest = readManifest(outDir);
   const gz = (f: string) => gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length;
-  const login = loginClosure(manifest, LOGIN_ROOTS);
+  // The login screen comes with the entry; were it split off again, its chunk counts too.
+  const login = loginClosure(manifest, LOGIN_ROOTS.filter((k) => k in manifest));
   const loginBytes = [...login].reduce((n, f) => n + gz(f), 0);
   const all = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
   const sizes = all.map((f) => [f, gz(f)] as [string, number]).sort((a, b) => b[1] - a[1]);

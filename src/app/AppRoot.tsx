@@ -7,11 +7,13 @@ import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
 import type { VersionHooks } from './push';
 import { currentPath } from './restart';
+// The sign-in screen is the first screen of most starts: it comes with the first chunk rather than
+// after it (its sub-views still load when opened). The other top-level screens load on demand.
+import LoginScreen from '@/screens/account/LoginScreen';
 
 const TabShell = lazy(() => import('./TabShell'));
 // Push and the version check load beside the first screen rather than before it.
 const pushModule = () => import('./push');
-const LoginScreen = lazy(() => import('@/screens/account/LoginScreen'));
 const PublicHome = lazy(() => import('@/screens/account/PublicHome'));
 const UpdateNotice = lazy(() => import('./UpdateNotice'));
 
