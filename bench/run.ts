@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
+import { measureMoney } from './money';
+import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -43,7 +45,18 @@ try {
   fs.rmSync(oneDir, { recursive: true, force: true });
 }
 
+const trailers = measureTrailerScreen();
+console.log(
+  `trailer tracking: own JS ${fmt(trailers.ownBuiltInJsKb)} KB gzipped with the built-in map, ${fmt(trailers.ownGoogleJsKb)} KB with Google Maps (budget ${TRAILER_SCREEN_BUDGET_KB} KB); ` +
+    `a first visit from the Work menu fetches ${fmt(trailers.visitJsKb)} KB JS + ${fmt(trailers.visitCssKb)} KB CSS`,
+);
+
 const server = await measureServer();
 console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
 );
+
+const money = await measureMoney();
+console.log(`money screens (own chunk, gzipped; budget 30 KB): ${money.screens.map(([s, kb]) => `${s} ${fmt(kb)} KB`).join(', ')}`);
+console.log(`video player chunk: ${fmt(money.playerKb)} KB gzipped, loaded ${money.playerUpFront ? 'up front (!)' : 'only when a video plays'}`);
+console.log(`paycheck commands (in-process inject): paycheckDetail ${Math.round(money.detailPerSec)}/s, paycheckHistory ${Math.round(money.historyPerSec)}/s`);

@@ -8,6 +8,9 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { moneyCommands } from './money.js';
+import { payrollCommands } from './payroll.js';
+import { trailerCommands } from './trailers.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -30,6 +33,9 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...moneyCommands,
+  ...payrollCommands,
+  ...trailerCommands,
 ];
 
 function notBuilt(name: string): Command {

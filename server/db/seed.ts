@@ -7,6 +7,8 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
+import { seedTrailers } from './seed/trailers.js';
+import { seedMoney } from './seed/money.js';
 
 export { DEMO_USERS };
 
@@ -19,6 +21,8 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedWork(db, ids);
     seedInspections(db, ids);
     seedInbox(db, ids);
+    seedTrailers(db, ids);
+    seedMoney(db, ids);
   })();
   return true;
 }
