@@ -11,6 +11,7 @@ import { loadSettings, type ServerSettings } from './settings.js';
 import { loggerOptions } from './log.js';
 import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
+import { leadRoutes } from './leads/routes.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -76,6 +77,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
 
   await app.register(commandRoutes, { db, settings });
   await app.register(uploadRoutes, { db, settings });
+  await app.register(leadRoutes, { db });
 
   const dmPhotos = path.join(here, 'assets', 'dm-photos');
   await app.register(fastifyStatic, { root: dmPhotos, prefix: '/DM-Photos/', decorateReply: false, index: false });

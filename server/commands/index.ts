@@ -11,6 +11,7 @@ import { deviceCommands } from './device.js';
 import { moneyCommands } from './money.js';
 import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
+import { helpCommands } from './help.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -36,6 +37,7 @@ const built: Command[] = [
   ...moneyCommands,
   ...payrollCommands,
   ...trailerCommands,
+  ...helpCommands,
 ];
 
 function notBuilt(name: string): Command {

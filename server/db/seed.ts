@@ -9,6 +9,7 @@ import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
 import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
+import { seedHelp } from './seed/help.js';
 
 export { DEMO_USERS };
 
@@ -23,6 +24,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInbox(db, ids);
     seedTrailers(db, ids);
     seedMoney(db, ids);
+    seedHelp(db);
   })();
   return true;
 }
