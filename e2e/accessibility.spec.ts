@@ -53,7 +53,7 @@ const SCREENS: SignedInScreen[] = [
   { name: 'Money menu', user: 'DRV1001', path: '/Money', ready: title('Money') },
   { name: 'Payroll menu', user: 'DRV1001', path: '/Money/payroll', ready: title('Payroll') },
   { name: 'Help menu', user: 'DRV1001', path: '/Help', ready: title('Help') },
-  { name: 'Safety menu', user: 'DRV1001', path: '/Help/safety', ready: title('Safety') },
+  { name: 'Safety menu', user: 'DRV1001', path: '/Help/safety', ready: title('Safety Info') },
   { name: 'Service locations menu', user: 'DRV1001', path: '/Help/servicelocations', ready: title('Service Locations') },
   { name: 'Trainer menu', user: 'TRN2001', path: '/Training', ready: title('Trainer') },
   { name: 'Orientation menu', user: 'INS3001', path: '/Orientation', ready: title('Orientation') },
