@@ -8,6 +8,7 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { orientationCommands } from './orientation.js';
 import { moneyCommands } from './money.js';
 import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
@@ -34,6 +35,7 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...orientationCommands,
   ...moneyCommands,
   ...payrollCommands,
   ...trailerCommands,
