@@ -4,6 +4,7 @@ import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measurePictures } from './pictures';
 import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
+import { measureDrivers, measureFlood } from './security';
 import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
@@ -59,6 +60,16 @@ console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
 );
 
+const drivers = await measureDrivers();
+console.log(
+  `200 drivers (reads and inbox writes): ${Math.round(drivers.mix.perSec)} req/s at p99 ${Math.round(drivers.mix.p99Ms)} ms; ` +
+    `bare Fastify route, 200 clients: ${Math.round(drivers.bare.perSec)} req/s at p99 ${Math.round(drivers.bare.p99Ms)} ms`,
+);
+const flood = await measureFlood();
+console.log(
+  `sign-in with 400 hostile requests in flight: ${(flood.ownerMs / 1000).toFixed(2)} s (${flood.ownerAnswer}); ` +
+    `the flood answered in ${(flood.drainMs / 1000).toFixed(1)} s: ${Object.entries(flood.hostileAnswers).map(([k, n]) => `${n} ${k}`).join(', ')}`,
+);
 const money = await measureMoney();
 console.log(`money screens (own chunk, gzipped; budget 30 KB): ${money.screens.map(([s, kb]) => `${s} ${fmt(kb)} KB`).join(', ')}`);
 console.log(`video player chunk: ${fmt(money.playerKb)} KB gzipped, loaded ${money.playerUpFront ? 'up front (!)' : 'only when a video plays'}`);
