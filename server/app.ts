@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { migrate, openDatabase, type DB } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { loadSettings, type ServerSettings } from './settings.js';
+import { checkTimeZone } from './training/rules.js';
 import { loggerOptions } from './log.js';
 import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
@@ -27,6 +28,7 @@ export interface BuildOptions {
 
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
+  checkTimeZone(settings.carrierTimeZone);
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.databaseFile);
   migrate(db);

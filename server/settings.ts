@@ -43,6 +43,8 @@ export interface ServerSettings {
   scryptCost: number;
   /** Largest picture the photo and tarp uploads accept, in bytes. */
   uploadMaxBytes: number;
+  /** IANA time zone of the carrier's calendar: training report days are counted in it. */
+  carrierTimeZone: string;
 }
 
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -63,6 +65,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     scryptCost: num('SCRYPT_COST', 2 ** 17),
     corsOrigins: list('CORS_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
+    carrierTimeZone: process.env.CARRIER_TIME_ZONE || 'America/Chicago',
     ...overrides,
   };
 }

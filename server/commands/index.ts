@@ -8,6 +8,8 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { traineeCommands } from './trainees.js';
+import { trainingCommands } from './training.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -30,6 +32,8 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...traineeCommands,
+  ...trainingCommands,
 ];
 
 function notBuilt(name: string): Command {
