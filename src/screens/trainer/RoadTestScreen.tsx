@@ -1,6 +1,6 @@
 // The road test: 39 graded skills, comments and an overall grade, filed for the trainee chosen on
 // the training day. Opened at its own route without a trainee, it says so and leads back.
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonList, IonListHeader, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonListHeader, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
@@ -62,10 +62,8 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest }:
           Test Date: <span className="lime-text">{testDateText(opened)}</span>
         </p>
       </div>
-      <IonList>
-        <IonListHeader>
-          <h2>Questions</h2>
-        </IonListHeader>
+      <div>
+        <IonListHeader>Questions</IonListHeader>
         <p className="trainer-hint">Select a response from the drowdown</p>
         {SKILLS.map((k) => (
           <div key={k.arg} className="road-test-skill">
@@ -100,7 +98,7 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest }:
             <IonSelectOption value="Fail">Fail</IonSelectOption>
           </IonSelect>
         </IonItem>
-      </IonList>
+      </div>
       {failsAutomatically(answers) && (
         <p className="trainer-line warning-note" data-testid="automatic-fail-note">
           A skill is answered &quot;Automatic Fail&quot;: this road test will be sent with the grade Fail.

@@ -120,11 +120,11 @@ export function ReportForm({ state, trainingDate, onChange, onCourseInfo, onRoad
       <p className="training-date" data-testid="training-date">
         Training Date: {trainingDate}
       </p>
-      <IonList>
+      <div>
         <Radios label="Backing Event Grade" value={f.backingGrade} choices={[['Good', 'good'], ['Fair', 'fair'], ['Poor', 'poor']]} onChange={(v) => onChange({ backingGrade: v })} />
         <Radios label="Time Spent (minutes)" value={f.backingTime} choices={[['6', '6'], ['8', '8'], ['10', '10'], ['12', '12'], ['15+', '15+']]} onChange={(v) => onChange({ backingTime: v })} />
         <Radios label="Number of Tries" value={f.backingTries} choices={[['1', '1'], ['2', '2'], ['3', '3'], ['4+', '4']]} onChange={(v) => onChange({ backingTries: v })} />
-      </IonList>
+      </div>
       <div className="trainer-section">
         <h2>Daily Driving Summary:</h2>
       </div>
