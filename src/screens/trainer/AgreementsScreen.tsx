@@ -1,5 +1,6 @@
 // Agreements: the code of conduct and the relations agreement of trainers and trainees.
 import { IonContent, IonModal, IonPage } from '@ionic/react';
+import './trainer.css';
 import { useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { TRAINING_AGREEMENTS } from '@/content/trainingAgreements';
@@ -22,12 +23,13 @@ export default function AgreementsScreen() {
         </div>
         <IonModal isOpen={doc !== undefined} onDidDismiss={() => setOpen(undefined)}>
           <ModalHeader control="close" onClick={() => setOpen(undefined)} />
-          <IonContent>
+          {/* A plain scrolling region that takes the keyboard focus, so that the text scrolls by keys too. */}
+          <div className="agreement-scroll" tabIndex={0} role="region" aria-label={doc?.title ?? ''}>
             <div className="document-body" data-testid="agreement">
               <h1>{doc?.title ?? ''}</h1>
               <RichText html={doc?.body ?? ''} />
             </div>
-          </IonContent>
+          </div>
         </IonModal>
       </IonContent>
     </IonPage>
