@@ -1,49 +1,6 @@
-import type { Page, Route } from '@playwright/test';
 import { test, expect, openAs, sent } from './fixtures';
-import type { Server } from './fixtures';
 import { expectAccessible } from './axe';
-
-type Answer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
-type Script = Record<string, (args: Record<string, unknown>, n: number) => Answer>;
-
-/** Answers the scripted commands; every other command goes to the real back office. */
-async function script(page: Page, answers: Script) {
-  const counts: Record<string, number> = {};
-  await page.route('**/api/v2', async (route: Route) => {
-    const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
-    const handler = answers[cmds[0].cmd];
-    if (!handler) return route.continue();
-    counts[cmds[0].cmd] = (counts[cmds[0].cmd] ?? 0) + 1;
-    const result = await handler(cmds[0].args, counts[cmds[0].cmd]);
-    if (result === 'abort') return route.abort('internetdisconnected');
-    return route.fulfill({ json: { results: [result] } });
-  });
-}
-
-let fresh = 0;
-/** A new trainee of a trainer, for a test that changes him. */
-function newTrainee(server: Server, courseId: number, courseDay: number, trainer: string | null = 'TRN2001'): string {
-  const code = `E${process.pid % 100}${String(++fresh).padStart(3, '0')}`.slice(0, 6);
-  server.db
-    .prepare(
-      `INSERT INTO trainees (code, name, dm_code, trainer_id, course_id, course_day, date_created)
-       VALUES (?, 'Test Trainee', 'JMORRIS', (SELECT id FROM users WHERE username = ?), ?, ?, '2026-12-01T00:00:00.000Z')`,
-    )
-    .run(code, trainer, courseId, courseDay);
-  return code;
-}
-
-const toast = (page: Page) => page.locator('ion-toast');
-const rows = (page: Page) => page.getByTestId('trainee-row');
-const row = (page: Page, code: string) => rows(page).filter({ has: page.locator('h2', { hasText: new RegExp(`^Trainee: ${code}$`) }) });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseSelect(page: Page, label: string, option: string) {
-  await page.locator('ion-select').filter({ hasText: label }).first().click();
-  await page.locator('ion-alert').getByRole('radio', { name: option, exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
+import { button, chooseSelect, newTrainee, row, script, toast } from './trainerKit';
 
 test.describe('training day', () => {
   test('lists only undecided trainees, "No Course" for course 0, and shows a trainee with a course', async ({ page, server, wire }) => {

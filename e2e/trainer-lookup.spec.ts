@@ -1,52 +1,7 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, openAs, sent } from './fixtures';
-import type { Server } from './fixtures';
 import { expectAccessible } from './axe';
-
-type Answer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
-type Script = Record<string, (args: Record<string, unknown>, n: number) => Answer>;
-
-/** Answers the scripted commands; every other command goes to the real back office. */
-async function script(page: Page, answers: Script) {
-  const counts: Record<string, number> = {};
-  await page.route('**/api/v2', async (route: Route) => {
-    const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
-    const handler = answers[cmds[0].cmd];
-    if (!handler) return route.continue();
-    counts[cmds[0].cmd] = (counts[cmds[0].cmd] ?? 0) + 1;
-    const result = await handler(cmds[0].args, counts[cmds[0].cmd]);
-    if (result === 'abort') return route.abort('internetdisconnected');
-    return route.fulfill({ json: { results: [result] } });
-  });
-}
-
-let fresh = 0;
-const PREFIX = 'L';
-/** A new trainee of a trainer, for a test that changes him. */
-function newTrainee(server: Server, courseId: number, courseDay: number, trainer: string | null = 'TRN2001'): string {
-  const code = `${PREFIX}${String(++fresh).padStart(3, '0')}`;
-  server.db
-    .prepare(
-      `INSERT INTO trainees (code, name, dm_code, trainer_id, course_id, course_day, date_created)
-       VALUES (?, 'Test Trainee', 'JMORRIS', (SELECT id FROM users WHERE username = ?), ?, ?, '2026-12-01T00:00:00.000Z')`,
-    )
-    .run(code, trainer, courseId, courseDay);
-  return code;
-}
-
-const toast = (page: Page) => page.locator('ion-toast');
-const shownToasts = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
-const duration = (page: Page) => toast(page).evaluate((t) => (t as unknown as { duration: number }).duration);
-const rows = (page: Page) => page.getByTestId('trainee-row');
-const row = (page: Page, code: string) => rows(page).filter({ has: page.locator('h2', { hasText: new RegExp(`^Trainee: ${code}$`) }) });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseSelect(page: Page, label: string, option: string) {
-  await page.locator('ion-select').filter({ hasText: label }).first().click();
-  await page.locator('ion-alert').getByRole('radio', { name: option, exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
+import { button, newTrainee, row, rows, script, shownToasts, toast, toastDuration } from './trainerKit';
 
 const SCREENS = [
   ['/Training/trainingday', 'Training Course Day'],
@@ -85,7 +40,7 @@ test.describe('trainer menu and trainee lookup', () => {
     await script(page, { traineeSearch: (_a, n) => (n === 1 ? { errcode: 'DBSYSERR', errmsg: 'System Error.' } : 'abort') });
     await openAs(page, server, 'TRN2001', '/Training/dailyreports');
     await expect(toast(page)).toHaveAttribute('message', 'System Error.');
-    expect(await duration(page)).toBe(1000);
+    expect(await toastDuration(page)).toBe(1000);
     await expect(rows(page)).toHaveCount(0);
     await expect(page.getByTestId('no-trainees')).toHaveCount(0);
     await page.goto('/Training/traineeprofile');
@@ -167,7 +122,7 @@ test.describe('release trainee', () => {
     await server.command('traineeRelease', { traineeCode: code, releasedDate: '2026-12-01', loginToken: await server.login('TRN2001'), trainerCode: 'TRN2001', currentCourseDay: 5, passed: 0, failureReason: '' });
     await button(page, 'Confirm').click();
     await expect(toast(page)).toHaveAttribute('message', `Trainee ${code} has already been released.`);
-    expect(await duration(page)).toBe(2000);
+    expect(await toastDuration(page)).toBe(2000);
     await expect(page.locator('ion-card-title', { hasText: `Release Trainee: ${code}?` })).toBeVisible();
     expect((await sent(wire, 'traineeRelease')).args).toMatchObject({ passed: 0, failureReason: 'Repeated unsafe lane changes.', currentCourseDay: 5 });
   });
