@@ -83,6 +83,7 @@ export default function ReleaseTraineeScreen() {
                 <IonInput label="Days Trained" labelPlacement="stacked" type="number" inputmode="numeric" placeholder="Enter Days" clearInput value={days}
                   onIonInput={(e) => setDays(String(e.detail.value ?? ''))} />
               </IonItem>
+            </IonList>
               {!pass && (
                 <>
                   <h3 className="trainer-line">Reason for Failing:</h3>
@@ -91,7 +92,6 @@ export default function ReleaseTraineeScreen() {
                   </IonItem>
                 </>
               )}
-            </IonList>
             <p className="trainer-statement" data-testid="statement">
               {pass ? RELEASE_STATEMENT : FAILURE_STATEMENT}
             </p>

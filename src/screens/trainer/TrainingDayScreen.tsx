@@ -37,6 +37,7 @@ export default function TrainingDayScreen() {
   const [courseMode, setCourseMode] = useState<'info' | 'change'>('info');
   const [courseChoice, setCourseChoice] = useState<number | undefined>(undefined);
   const taps = useRef(0);
+  const content = useRef<HTMLIonContentElement>(null);
   const sending = useRef(false);
   const toast = useToast();
   const { show } = toast;
@@ -45,6 +46,11 @@ export default function TrainingDayScreen() {
   useEffect(() => {
     if (state.toast.id > 0) show(state.toast.text);
   }, [state.toast, show]);
+
+  // A new body (list, trainee view, road test) starts at its top.
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [state.traineeView, state.roadTestShown]);
 
   const choose = useCallback(async (code: string) => {
     const tap = ++taps.current;
@@ -116,7 +122,7 @@ export default function TrainingDayScreen() {
   return (
     <IonPage>
       <ScreenHeader title="Training Course Day" backTo={PATHS.training} />
-      <IonContent>
+      <IonContent ref={content}>
         {state.traineeView && <TraineesButton onClick={() => dispatch({ type: 'traineesTapped' })} />}
         {body}
         <CourseWindow
