@@ -1,6 +1,7 @@
 // `npm run bench`: prints the figures; nothing here passes or fails on speed.
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measureServer } from './server';
+import { measureTrainer } from './trainer';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -12,3 +13,6 @@ const server = await measureServer();
 console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
 );
+
+const trainer = await measureTrainer();
+console.log(`trainer commands (in process): ${trainer.map(([cmd, n]) => `${cmd} ${Math.round(n)}/s`).join(', ')}`);
