@@ -10,6 +10,7 @@ import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
 import { traineeCommands } from './trainees.js';
 import { trainingCommands } from './training.js';
+import { trailerCommands } from './trailers.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -34,6 +35,7 @@ const built: Command[] = [
   ...deviceCommands,
   ...traineeCommands,
   ...trainingCommands,
+  ...trailerCommands,
 ];
 
 function notBuilt(name: string): Command {

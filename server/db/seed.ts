@@ -8,6 +8,7 @@ import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
 import { seedTraining } from './seed/training.js';
+import { seedTrailers } from './seed/trailers.js';
 
 export { DEMO_USERS };
 
@@ -21,6 +22,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInspections(db, ids);
     seedInbox(db, ids);
     seedTraining(db, ids, settings.carrierTimeZone);
+    seedTrailers(db, ids);
   })();
   return true;
 }
