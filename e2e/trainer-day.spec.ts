@@ -133,6 +133,9 @@ test.describe('training day', () => {
     await expect(page.getByRole('textbox', { name: 'Comments:' })).toHaveValue('Smooth on the interstate.');
 
     await chooseSelect(page, 'Overall Score', 'Poor');
+    await page.getByRole('textbox', { name: 'What Trainee has done well:' }).fill('Mirrors');
+    await page.getByRole('textbox', { name: 'What Trainee needs to work on:' }).fill('x');
+    await page.getByRole('textbox', { name: 'What Trainee needs to work on:' }).fill('');
     await page.getByRole('spinbutton', { name: 'Hours Driven' }).fill('');
     await page.getByRole('spinbutton', { name: 'Miles Driven' }).fill('402');
     await button(page, 'Submit Report').click();
@@ -140,10 +143,11 @@ test.describe('training day', () => {
     await expect(page.getByText('Your report has been submitted.')).toBeVisible();
     const report = await sent(wire, 'trainingReportSubmit');
     expect(report.keys).toEqual(['trainerCode', 'dmCode', 'traineeCode', 'backingEvent', 'backingTime', 'traineeDrove', 'backingGrade', 'backingTries',
-      'drivingSummary', 'courseId', 'courseDay', 'overallScore', 'weather', 'roadStyle', 'hoursDriven', 'milesDriven', 'roadTest', 'reportId', 'loginToken']);
+      'drivingSummary', 'proComments', 'conComments', 'courseId', 'courseDay', 'overallScore', 'weather', 'roadStyle', 'hoursDriven', 'milesDriven',
+      'roadTest', 'reportId', 'loginToken']);
     expect(report.args).toEqual({
       trainerCode: 'TRN2001', dmCode: 'JMORRIS', traineeCode: code, backingEvent: 0, backingTime: 0, traineeDrove: 1, backingGrade: 'N/A', backingTries: 0,
-      drivingSummary: 'Smooth on the interstate.', courseId: 1, courseDay: 13, overallScore: 'poor', weather: 'Clear', roadStyle: 'Highway',
+      drivingSummary: 'Smooth on the interstate.', proComments: 'Mirrors', conComments: '', courseId: 1, courseDay: 13, overallScore: 'poor', weather: 'Clear', roadStyle: 'Highway',
       hoursDriven: null, milesDriven: 402, roadTest: 1, reportId: testId, loginToken: expect.any(String),
     });
     await button(page, 'Done').click();
