@@ -254,6 +254,37 @@ test.describe('training day', () => {
     await expect(win.locator('ion-item')).toHaveText([/Course Name\s*No course assigned/, /Backing Events\s*0/, /Days required\s*0/]);
   });
 
+  test('a road test without a grade is not sent, whatever the skills say; an error closes the confirmation and keeps every entry', async ({ page, server, wire }) => {
+    await script(page, { roadTestSubmit: () => ({ errcode: 'DBSYSERR', errmsg: 'System Error.' }) });
+    await openAs(page, server, 'TRN2001', '/Training/trainingday');
+    await row(page, 'TA105').click();
+    await button(page, 'Road Test Form').click();
+    const skill = page.getByTestId('road-test').locator('.road-test-skill', { has: page.locator('h3', { hasText: /^Traffic Light$/ }) }).locator('ion-select');
+    await skill.click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Automatic Fail' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await button(page, 'Submit').click();
+    await button(page, 'Confirm').click();
+    await expect(toast(page)).toHaveAttribute('message', 'Please select a grade for the road test');
+    await expect(page.locator('ion-card-title', { hasText: 'Submit Test for Trainee: TA105?' })).toBeVisible();
+    expect(wire.filter((w) => w.cmd === 'roadTestSubmit')).toHaveLength(0);
+    await button(page, 'Cancel').click();
+    await page.getByRole('textbox', { name: 'Comments:' }).fill('Ran the light at 5th Street.');
+    await chooseSelect(page, 'Overall Grade', 'Pass');
+    await button(page, 'Submit').click();
+    await button(page, 'Confirm').click();
+    await expect(toast(page)).toHaveAttribute('message', 'System Error.');
+    await expect(page.locator('ion-card-title', { hasText: 'Submit Test for Trainee: TA105?' })).toBeHidden();
+    expect((await sent(wire, 'roadTestSubmit')).args).toMatchObject({ trafficLight: 'Automatic Fail', comments: 'Ran the light at 5th Street.', grade: 'Fail' });
+    await expect(skill).toHaveJSProperty('value', 'Automatic Fail');
+    await expect(page.getByRole('textbox', { name: 'Comments:' })).toHaveValue('Ran the light at 5th Street.');
+    await expect(page.locator('ion-select').filter({ hasText: 'Overall Grade' })).toHaveJSProperty('value', 'Fail');
+    // "Return to Report" brings the form back; the road test was not filed.
+    await button(page, 'Return to Report').click();
+    await expect(button(page, 'Submit Report')).toBeVisible();
+  });
+
   test('opened at /Training/roadtest without a trainee it says so and leads to the training day', async ({ page, server }) => {
     await openAs(page, server, 'TRN2001', '/Training/roadtest');
     await expect(page.getByTestId('road-test-no-trainee')).toContainText('No trainee chosen');

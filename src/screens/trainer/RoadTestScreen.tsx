@@ -5,10 +5,8 @@ import { useRef, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
-import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
-import { useToast } from '@/ui/useToast';
 import { MISSING_GRADE, SKILLS, failsAutomatically, gradeToSend, roadTestArgs, startingAnswers, testDateText, type OverallGrade } from './day/roadTest';
 import { problem, roadTestSubmit } from './trainerCommands';
 import './trainer.css';
@@ -18,10 +16,12 @@ export interface RoadTestProps {
   reportId: (id: number) => void;
   submittedTest: () => void;
   hideTest: () => void;
+  /** Shows a message in the training day's one toast. */
+  showMessage: (message: string) => void;
 }
 
 /** The form itself, shown inside the training day in place of the report form. */
-export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest }: RoadTestProps) {
+export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, showMessage }: RoadTestProps) {
   const [answers, setAnswers] = useState(startingAnswers);
   const [comments, setComments] = useState<string | undefined>(undefined);
   const [grade, setGrade] = useState<OverallGrade>('');
@@ -29,11 +29,10 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest }:
   const [confirming, setConfirming] = useState(false);
   const [thanks, setThanks] = useState(false);
   const sending = useRef(false);
-  const toast = useToast();
 
   async function confirm() {
     if (sending.current) return;
-    if (grade === '') return toast.show(MISSING_GRADE);
+    if (grade === '') return showMessage(MISSING_GRADE);
     const sent = gradeToSend(grade, answers);
     setGrade(sent);
     sending.current = true;
@@ -42,7 +41,7 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest }:
     const message = problem(r);
     if (message !== undefined) {
       setConfirming(false);
-      return toast.show(message);
+      return showMessage(message);
     }
     submittedTest();
     reportId(Number((r as { reportId?: unknown }).reportId));
@@ -109,7 +108,6 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest }:
       </IonButton>
       <ConfirmDialog isOpen={confirming} question={`Submit Test for Trainee: ${traineeCode}?`} onConfirm={() => void confirm()} onCancel={() => setConfirming(false)} />
       <ThankYouModal isOpen={thanks} title="Road test submitted." onDone={() => { setThanks(false); hideTest(); }} />
-      <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
     </div>
   );
 }

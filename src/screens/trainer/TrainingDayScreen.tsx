@@ -104,6 +104,7 @@ export default function TrainingDayScreen() {
         reportId={(id) => dispatch({ type: 'roadTestSubmitted', reportId: id })}
         submittedTest={() => undefined}
         hideTest={() => dispatch({ type: 'roadTestHidden' })}
+        showMessage={(message) => dispatch({ type: 'failed', message })}
       />
     );
   } else {
