@@ -203,6 +203,26 @@ test.describe('training day', () => {
     expect(report.keys).not.toContain('proComments');
   });
 
+  test('the three answers after the profile apply in whatever order they come', async ({ page, server }) => {
+    const held: Record<string, (v: Record<string, unknown>) => void> = {};
+    const hold = (cmd: string) => new Promise<Record<string, unknown>>((r) => (held[cmd] = r));
+    await script(page, { trainingPromptsGet: () => hold('prompts'), traineeBackingEvents: () => hold('backing'), trainingReportDayPassed: () => hold('day') });
+    await openAs(page, server, 'TRN2001', '/Training/trainingday');
+    await row(page, 'TA105').click();
+    // The trainee view shows at once, before any of the three answers.
+    await expect(page.getByTestId('cooldown')).toHaveText('Not Ready');
+    await expect.poll(() => Object.keys(held).sort()).toEqual(['backing', 'day', 'prompts']);
+    held.day({ isNewDay: true });
+    await expect(page.getByTestId('cooldown')).toHaveText('Ready to Submit');
+    held.backing({ backingEvents: [{}, {}, {}, {}] });
+    await expect(page.getByTestId('backing-count')).toHaveText('Backing Events Completed: 4');
+    held.prompts({ activity: 'Tarp practice', safety: 'Gloves on', roadTest: '1' });
+    await expect(page.getByTestId('activity-prompt')).toHaveText('Tarp practice');
+    await expect(page.getByTestId('safety-prompt')).toHaveText('Gloves on');
+    await expect(page.getByTestId('road-test-line')).toHaveText('Road Test: Recommended');
+    await expect(page.getByTestId('cooldown')).toHaveText('Ready to Submit');
+  });
+
   test('the cooldown of an earlier trainee arriving late never enables Submit for the one chosen now', async ({ page, server }) => {
     let release: (v: Record<string, unknown>) => void = () => undefined;
     const late = new Promise<Record<string, unknown>>((r) => (release = r));
