@@ -4,15 +4,21 @@
 // trainer screen shows the back office's errmsg.
 import { SessionStore } from '@/app/SessionStore';
 import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
+import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import type { CourseRecord, ReportListEntry, TraineeRecord, TrainingReport } from './records';
 
 /** Shown when no answer came back at all. */
 export const NO_ANSWER = 'The back office could not be reached. Please try again.';
 
-/** The message a screen shows for an outcome: none for a good answer. */
+/**
+ * The message a screen shows for an outcome: none for a good answer. The trainer screens show the
+ * back office's errmsg; an error code that came without one is still a failure, never a success.
+ */
 export function problem(r: Outcome<unknown>): string | undefined {
   if (isTransportFailure(r)) return NO_ANSWER;
-  return r.errmsg;
+  if (r.errmsg !== undefined && r.errmsg !== null) return String(r.errmsg);
+  if (r.errcode !== undefined && r.errcode !== null) return errorMessageFor(r.errcode);
+  return undefined;
 }
 
 async function send<T>(cmd: string, args: Args): Promise<Outcome<T>> {
