@@ -147,10 +147,7 @@ export default function TrainingDayScreen() {
           isOpen={dialog === 'courseConfirm'}
           question={`Change course for trainee: ${state.profile.traineeCode}?`}
           onConfirm={() => void assignCourse()}
-          onCancel={() => {
-            setCourseMode('info');
-            setDialog('course');
-          }}
+          onCancel={() => openCourses('info')}
         />
         <ThankYouModal
           isOpen={dialog === 'courseThanks'}
