@@ -10,7 +10,10 @@ import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
 import { traineeCommands } from './trainees.js';
 import { trainingCommands } from './training.js';
+import { moneyCommands } from './money.js';
+import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
+import { helpCommands } from './help.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -35,7 +38,10 @@ const built: Command[] = [
   ...deviceCommands,
   ...traineeCommands,
   ...trainingCommands,
+  ...moneyCommands,
+  ...payrollCommands,
   ...trailerCommands,
+  ...helpCommands,
 ];
 
 function notBuilt(name: string): Command {

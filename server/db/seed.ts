@@ -9,6 +9,8 @@ import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
 import { seedTraining } from './seed/training.js';
 import { seedTrailers } from './seed/trailers.js';
+import { seedMoney } from './seed/money.js';
+import { seedHelp } from './seed/help.js';
 
 export { DEMO_USERS };
 
@@ -23,6 +25,8 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInbox(db, ids);
     seedTraining(db, ids, settings.carrierTimeZone);
     seedTrailers(db, ids);
+    seedMoney(db, ids);
+    seedHelp(db);
   })();
   return true;
 }
