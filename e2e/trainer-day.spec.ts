@@ -305,6 +305,24 @@ test.describe('training day', () => {
     await expect(button(page, 'Submit Report')).toBeVisible();
   });
 
+  test('a report that gets no answer says it was not sent; the confirmation and every entry stay, and a second tap sends it again', async ({ page, server, wire }) => {
+    await script(page, { trainingReportSubmit: (_a, n) => (n === 1 ? 'abort' : {}), trainingReportDayPassed: () => ({ isNewDay: true }) });
+    await openAs(page, server, 'TRN2001', '/Training/trainingday');
+    await row(page, 'TA101').click();
+    await page.locator('ion-toggle', { hasText: 'Trainee Drove' }).click();
+    await page.getByRole('textbox', { name: 'Comments:' }).fill('Long day in the rain.');
+    await chooseSelect(page, 'Overall Score', 'Good');
+    await button(page, 'Submit Report').click();
+    await button(page, 'Confirm').click();
+    await expect(toast(page)).toHaveAttribute('message', 'No connection. Your report was not sent; try again when you have a signal.');
+    await expect(page.locator('ion-card-title', { hasText: 'Submit Report for Trainee: TA101?' })).toBeVisible();
+    await button(page, 'Confirm').click();
+    await expect(page.getByText('Your report has been submitted.')).toBeVisible();
+    const [first, second] = wire.filter((w) => w.cmd === 'trainingReportSubmit');
+    expect(second.args).toEqual(first.args);
+    expect(second.args).toMatchObject({ traineeDrove: 1, drivingSummary: 'Long day in the rain.', overallScore: 'good' });
+  });
+
   test('opened at /Training/roadtest without a trainee it says so and leads to the training day', async ({ page, server }) => {
     await openAs(page, server, 'TRN2001', '/Training/roadtest');
     await expect(page.getByTestId('road-test-no-trainee')).toContainText('No trainee chosen');

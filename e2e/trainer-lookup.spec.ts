@@ -44,7 +44,7 @@ test.describe('trainer menu and trainee lookup', () => {
     await expect(rows(page)).toHaveCount(0);
     await expect(page.getByTestId('no-trainees')).toHaveCount(0);
     await page.goto('/Training/traineeprofile');
-    await expect(toast(page)).toHaveAttribute('message', 'The back office could not be reached. Please try again.');
+    await expect(toast(page)).toHaveAttribute('message', 'No connection. Check your signal and try again.');
   });
 });
 

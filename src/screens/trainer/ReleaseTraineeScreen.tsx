@@ -14,7 +14,7 @@ import { useToast } from '@/ui/useToast';
 import { TraineeChooser, TraineesButton, useTraineeList } from './lookup/TraineeChooser';
 import { EMPTY_TRAINEE, type TraineeRecord } from './records';
 import { releaseArgs, todayUtc, type Outcome } from './release/release';
-import { problem, traineeProfile, traineeRelease } from './trainerCommands';
+import { NOT_SENT, problem, traineeProfile, traineeRelease } from './trainerCommands';
 import './trainer.css';
 
 export default function ReleaseTraineeScreen() {
@@ -46,7 +46,7 @@ export default function ReleaseTraineeScreen() {
     sending.current = true;
     const r = await traineeRelease(releaseArgs(chosen, profile, { outcome, days, reason }, loginToken()));
     sending.current = false;
-    const message = problem(r);
+    const message = problem(r, NOT_SENT.release);
     if (message !== undefined) return toast.show(message);
     setDialog('thanks');
   }

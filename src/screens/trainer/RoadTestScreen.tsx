@@ -8,7 +8,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
 import { MISSING_GRADE, SKILLS, failsAutomatically, gradeToSend, roadTestArgs, startingAnswers, testDateText, type OverallGrade } from './day/roadTest';
-import { problem, roadTestSubmit } from './trainerCommands';
+import { NOT_SENT, problem, roadTestSubmit } from './trainerCommands';
 import './trainer.css';
 
 export interface RoadTestProps {
@@ -38,7 +38,7 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
     sending.current = true;
     const r = await roadTestSubmit(roadTestArgs(traineeCode, answers, comments, sent));
     sending.current = false;
-    const message = problem(r);
+    const message = problem(r, NOT_SENT.roadTest);
     if (message !== undefined) {
       setConfirming(false);
       return showMessage(message);

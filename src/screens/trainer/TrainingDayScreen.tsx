@@ -17,6 +17,7 @@ import { formProblem, initialState, reducer, reportArgs, trainingDateText } from
 import { TraineeChooser, TraineesButton, useTraineeList } from './lookup/TraineeChooser';
 import { RoadTestForm } from './RoadTestScreen';
 import {
+  NOT_SENT,
   problem,
   traineeBackingEvents,
   traineeCourseAssign,
@@ -76,7 +77,7 @@ export default function TrainingDayScreen() {
     sending.current = true;
     const r = await traineeCourseAssign(state.profile.traineeCode, courseChoice);
     sending.current = false;
-    const message = problem(r);
+    const message = problem(r, NOT_SENT.course);
     if (message !== undefined) return dispatch({ type: 'failed', message });
     setDialog('courseThanks');
   }
@@ -88,7 +89,7 @@ export default function TrainingDayScreen() {
     sending.current = true;
     const r = await trainingReportSubmit(reportArgs(state, { trainerCode: SessionStore.driverCode(), dmCode: SessionStore.get('dmCode') }));
     sending.current = false;
-    const message = problem(r);
+    const message = problem(r, NOT_SENT.report);
     if (message !== undefined) return dispatch({ type: 'failed', message });
     setDialog('reportThanks');
   }

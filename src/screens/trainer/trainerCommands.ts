@@ -5,17 +5,25 @@
 import { SessionStore } from '@/app/SessionStore';
 import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
+import { REPORT_NOT_SENT, failureText } from '@/ui/failureTexts';
 import type { CourseRecord, ReportListEntry, TraineeRecord, TrainingReport } from './records';
 
-/** Shown when no answer came back at all. */
-export const NO_ANSWER = 'The back office could not be reached. Please try again.';
+/** What became of a request that got no answer: the screen's own words for each kind. */
+export const NOT_SENT = {
+  report: REPORT_NOT_SENT,
+  roadTest: 'No connection. Your road test was not sent; try again when you have a signal.',
+  course: 'No connection. The course change was not sent; try again when you have a signal.',
+  release: 'No connection. Your release was not sent; try again when you have a signal.',
+  claim: 'No connection. Your claim was not sent; try again when you have a signal.',
+} as const;
 
 /**
  * The message a screen shows for an outcome: none for a good answer. The trainer screens show the
  * back office's errmsg; an error code that came without one is still a failure, never a success.
+ * No answer is said in plain words: what became of a filing (notSent), else the client's words.
  */
-export function problem(r: Outcome<unknown>): string | undefined {
-  if (isTransportFailure(r)) return NO_ANSWER;
+export function problem(r: Outcome<unknown>, notSent?: string): string | undefined {
+  if (isTransportFailure(r)) return failureText(r, notSent);
   if (r.errmsg !== undefined && r.errmsg !== null) return String(r.errmsg);
   if (r.errcode !== undefined && r.errcode !== null) return errorMessageFor(r.errcode);
   return undefined;

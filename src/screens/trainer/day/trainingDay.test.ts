@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_TRAINEE, type TraineeRecord } from '../records';
-import { NO_ANSWER } from '../trainerCommands';
+import { NO_CONNECTION } from '@/backoffice/CommandClient';
 import { EMPTY_FORM, formProblem, initialState, reducer, reportArgs, trainingDateText, wholeNumber, type Action, type FormEntries, type TrainingDayState } from './trainingDay';
 
 const trainee = (code: string, courseId: number, courseDay: number): TraineeRecord => ({ ...EMPTY_TRAINEE, traineeCode: code, currentCourseId: courseId, currentCourseDay: courseDay, passed: null });
@@ -77,8 +77,8 @@ describe('the three answers after a profile', () => {
   });
 
   it('an error of the profile stays on the list and toasts', () => {
-    const s = replay([{ type: 'rowTapped', code: 'TA1', tap: 1 }, { type: 'profileArrived', tap: 1, answer: { transportFailure: true, description: 'x' } }]);
-    expect(s).toMatchObject({ traineeView: false, toast: { id: 1, text: NO_ANSWER } });
+    const s = replay([{ type: 'rowTapped', code: 'TA1', tap: 1 }, { type: 'profileArrived', tap: 1, answer: { transportFailure: true, reason: 'offline', description: NO_CONNECTION } }]);
+    expect(s).toMatchObject({ traineeView: false, toast: { id: 1, text: NO_CONNECTION } });
   });
 });
 

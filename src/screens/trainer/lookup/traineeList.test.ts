@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_TRAINEE, type TraineeRecord } from '../records';
-import { NO_ANSWER } from '../trainerCommands';
+import { NO_CONNECTION } from '@/backoffice/CommandClient';
 import { listFromAnswer, passedText, releasedText, rowLines } from './traineeList';
 
 const t = (code: string, extra: Partial<TraineeRecord> = {}): TraineeRecord => ({ ...EMPTY_TRAINEE, traineeCode: code, passed: null, ...extra });
@@ -8,7 +8,7 @@ const t = (code: string, extra: Partial<TraineeRecord> = {}): TraineeRecord => (
 describe('listFromAnswer', () => {
   it.each([
     ['an error', { errmsg: 'Database busy' }, false, { trainees: [], noTrainees: false }, 'Database busy'],
-    ['no answer at all', { transportFailure: true, description: 'x' }, false, { trainees: [], noTrainees: false }, NO_ANSWER],
+    ['no answer at all', { transportFailure: true, reason: 'offline', description: NO_CONNECTION }, false, { trainees: [], noTrainees: false }, NO_CONNECTION],
     ['an empty list', { trainees: [] }, false, { trainees: [], noTrainees: true }, undefined],
     ['an empty list on the training day', { trainees: [] }, true, { trainees: [], noTrainees: true }, undefined],
     ['all decided on the training day', { trainees: [t('A', { passed: 1 }), t('B', { passed: 0 })] }, true, { trainees: [], noTrainees: false }, undefined],
