@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicSplit } from './tools/ionicSplit';
 import { offlineShell } from './tools/offlineShell';
+import { precompress } from './tools/compress';
 import { fileURLToPath } from 'node:url';
 
 // Ionic React re-exports every component; marking it free of side effects lets the bundler keep
@@ -9,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 const sideEffectFree = [/node_modules[\\/]@ionic[\\/]react[\\/]/, /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/];
 
 export default defineConfig({
-  plugins: [ionicSplit(), react(), offlineShell()],
+  // The offline shell is written before the files are compressed, so its worker is compressed too.
+  plugins: [ionicSplit(), react(), offlineShell(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -10,6 +10,7 @@ import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
 import { traineeCommands } from './trainees.js';
 import { trainingCommands } from './training.js';
+import { orientationCommands } from './orientation.js';
 import { moneyCommands } from './money.js';
 import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
@@ -38,6 +39,7 @@ const built: Command[] = [
   ...deviceCommands,
   ...traineeCommands,
   ...trainingCommands,
+  ...orientationCommands,
   ...moneyCommands,
   ...payrollCommands,
   ...trailerCommands,

@@ -8,6 +8,7 @@ import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
 import { seedTraining } from './seed/training.js';
+import { seedOrientation } from './seed/orientation.js';
 import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
 import { seedHelp } from './seed/help.js';
@@ -24,6 +25,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInspections(db, ids);
     seedInbox(db, ids);
     seedTraining(db, ids, settings.carrierTimeZone);
+    seedOrientation(db);
     seedTrailers(db, ids);
     seedMoney(db, ids);
     seedHelp(db);
