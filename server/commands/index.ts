@@ -8,6 +8,8 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { traineeCommands } from './trainees.js';
+import { trainingCommands } from './training.js';
 import { orientationCommands } from './orientation.js';
 import { moneyCommands } from './money.js';
 import { payrollCommands } from './payroll.js';
@@ -35,6 +37,8 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...traineeCommands,
+  ...trainingCommands,
   ...orientationCommands,
   ...moneyCommands,
   ...payrollCommands,

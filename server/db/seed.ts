@@ -7,6 +7,7 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
+import { seedTraining } from './seed/training.js';
 import { seedOrientation } from './seed/orientation.js';
 import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
@@ -28,6 +29,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedWork(db, ids);
     seedInspections(db, ids);
     seedInbox(db, ids);
+    seedTraining(db, ids, settings.carrierTimeZone);
     seedOrientation(db);
     seedTrailers(db, ids);
     seedMoney(db, ids);
