@@ -29,6 +29,17 @@ const pushModule = () =>
     throw e;
   }));
 const pushAtStart = (signedIn: boolean) => signedIn || isNative();
+/** Runs once the next frame has been painted (or after a second, in a page that is not drawn). */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 1000);
+}
 
 export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
 export type PublicInfoCallback = (publicArea: boolean) => void;
@@ -79,7 +90,8 @@ export function AppRoot({ startPath }: { startPath: string }) {
     if (!pushAtStart(signedIn)) {
       // After a sign-out in this page the listeners are there: they serve this root from now on.
       if (pushImport) void pushImport.then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current })).catch(() => undefined);
-      void getUserInfo();
+      // The refresh goes out once the first screen is drawn, as it does after the module's load.
+      afterFirstPaint(() => void getUserInfo());
       return;
     }
     // The version check goes out first, with the token as it stands at start; then the profile refresh.

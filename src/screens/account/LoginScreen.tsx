@@ -1,6 +1,6 @@
 // The signed-out user's screen: sign-in with the three agreements and "Remember me", and the doors
 // to sign-up, the three reset stages, the apply form and the legal documents.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import type { CallbackFunction } from '@/app/AppRoot';
 import { SessionStore } from '@/app/SessionStore';
@@ -10,8 +10,8 @@ import { ErrorToast } from '@/ui/ErrorToast';
 import { CheckRow, FloatingField } from '@/ui/PlainFields';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { useToast } from '@/ui/useToast';
-import logo from '@/assets/logo.svg';
 import { userLogin } from './accountCommands';
+import { KarvellLogo } from './KarvellLogo';
 import { signInCheck, signInOutcome } from './loginLogic';
 import type { ResetFields } from './ResetStages';
 
@@ -99,9 +99,9 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
 
   return (
     <IonPage>
-      {/* The form is drawn with the browser's own elements in the toolkit's look (see PlainFields). */}
+      {/* The form and its buttons are drawn with the browser's own elements in the toolkit's look (see PlainFields). */}
       <header className="login-header">
-        <img src={logo} alt="Karvell" className="login-logo" />
+        <KarvellLogo className="login-logo" />
       </header>
       <IonContent className="ion-padding">
         {view === 'signIn' ? (
@@ -127,20 +127,20 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
               </CheckRow>
             </div>
             <div className="login-buttons">
-              <IonButton expand="block" fill="outline" onClick={() => void signIn()}>
+              <button type="button" className="plain-button" onClick={() => void signIn()}>
                 SIGN IN
-              </IonButton>
-              <IonButton expand="block" fill="outline" color="secondary" onClick={() => setView('reset1')}>
+              </button>
+              <button type="button" className="plain-button plain-button-secondary" onClick={() => setView('reset1')}>
                 RESET PASSWORD
-              </IonButton>
-              <IonButton expand="block" fill="outline" onClick={() => setSignUpOpen(true)}>
+              </button>
+              <button type="button" className="plain-button" onClick={() => setSignUpOpen(true)}>
                 SIGN UP
-              </IonButton>
+              </button>
             </div>
             <div className="apply-gap">
-              <IonButton expand="block" fill="outline" onClick={() => setApplyOpen(true)}>
+              <button type="button" className="plain-button" onClick={() => setApplyOpen(true)}>
                 APPLY TO DRIVE
-              </IonButton>
+              </button>
             </div>
           </>
         ) : (
