@@ -43,6 +43,8 @@ export interface ServerSettings {
   scryptCost: number;
   /** Largest picture the photo and tarp uploads accept, in bytes. */
   uploadMaxBytes: number;
+  /** The office's inbox name: drivers write to it, and the console's replies come from it. */
+  inboxRecipientId: string;
 }
 
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -63,6 +65,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     scryptCost: num('SCRYPT_COST', 2 ** 17),
     corsOrigins: list('CORS_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
+    inboxRecipientId: process.env.INBOX_RECIPIENT_ID ?? 'KRVLOPS',
     ...overrides,
   };
 }

@@ -8,6 +8,8 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { officeCommands } from './office.js';
+import { officeWorkCommands } from './officeWork.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -23,6 +25,12 @@ export const catalogueNames = [
   'tenstreetDocument', 'orientationUpdate',
 ] as const;
 
+/** The office console's commands: same endpoint and catalogue, never sent by the phone app. */
+export const officeCatalogueNames = [
+  'officeLogin', 'officeWhoAmI', 'officeConversations', 'officeConversation', 'officeReply', 'officeSendMessage',
+  'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
+] as const;
+
 const built: Command[] = [
   ...accountCommands,
   ...sharedCommands,
@@ -30,6 +38,8 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...officeCommands,
+  ...officeWorkCommands,
 ];
 
 function notBuilt(name: string): Command {
@@ -44,7 +54,7 @@ function notBuilt(name: string): Command {
 }
 
 export const catalogue = new Map<string, Command>();
-for (const name of catalogueNames) catalogue.set(name, notBuilt(name));
+for (const name of [...catalogueNames, ...officeCatalogueNames]) catalogue.set(name, notBuilt(name));
 for (const def of built) {
   if (!catalogue.has(def.name)) throw new Error(`Command ${def.name} is not in the catalogue`);
   catalogue.set(def.name, def);

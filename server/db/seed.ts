@@ -7,6 +7,7 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
+import { seedConsole } from './seed/console.js';
 
 export { DEMO_USERS };
 
@@ -19,6 +20,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedWork(db, ids);
     seedInspections(db, ids);
     seedInbox(db, ids);
+    seedConsole(db, ids, settings.dataDir);
   })();
   return true;
 }

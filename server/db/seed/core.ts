@@ -3,7 +3,7 @@ import type { DB } from '../index.js';
 
 export interface DemoUser {
   username: string;
-  type: 'driver' | 'trainer' | 'instructor' | 'admin' | 'public';
+  type: 'driver' | 'trainer' | 'instructor' | 'admin' | 'office' | 'public';
   name: string;
   email: string;
   phone: string;
@@ -44,6 +44,8 @@ export const DEMO_USERS: DemoUser[] = [
     dmCode: 'TNGUYEN', division: 'Operations',
   },
   { username: 'GUEST5001', type: 'public', name: 'Casey Reed', email: 'casey.reed@example.com', phone: '515-555-0166' },
+  // Dispatch and payroll staff of the office console; the phone app treats the type as unknown.
+  { username: 'OFC6001', type: 'office', name: 'Nora Lindqvist', email: 'nora.lindqvist@karvell.example', phone: '515-555-0115', division: 'Operations' },
 ];
 
 export const DEMO_MANAGERS = [

@@ -1,0 +1,98 @@
+// Demo data of the office console: a breakdown report with photos and issues, a pre-trip
+// inspection with an issue, and tarp photo submissions awaiting a decision. The demo pictures are
+// small PNGs drawn here and stored like uploads, under random names in DATA_DIR/uploads.
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import { deflateSync } from 'node:zlib';
+import type { DB } from '../index.js';
+import type { DemoIds } from './core.js';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+type RGB = [number, number, number];
+
+/** A 240 x 160 picture: sky above, ground below, and a box (a load under a tarp) in the middle. */
+export function demoPicture(sky: RGB, ground: RGB, box: RGB): Buffer {
+  const w = 240;
+  const h = 160;
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 3 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const inBox = x > 50 && x < 190 && y > 50 && y < 120;
+      const c = inBox ? box : y < 90 ? sky : ground;
+      raw.set(c, y * (w * 3 + 1) + 1 + x * 3);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const ITEMS_WITH_ISSUES = ['Air Lines', 'Steer: Left'];
+
+export function seedConsole(db: DB, ids: DemoIds, dataDir: string): void {
+  const drv = ids.DRV1001;
+  const drv2 = ids.DRV1002;
+  if (drv === undefined || drv2 === undefined) return;
+  const uploads = path.join(dataDir, 'uploads');
+  fs.mkdirSync(uploads, { recursive: true });
+  const store = (picture: Buffer, row: { userId: number; endpoint: 'photo' | 'tarp'; uploadType: string; recordId: number | null; load: string | null; serial: number; at: string }) => {
+    const name = `${randomUUID()}.png`;
+    fs.writeFileSync(path.join(uploads, name), picture);
+    db.prepare(
+      `INSERT INTO uploaded_photos (user_id, endpoint, upload_type, record_id, load_number, picture_serial, file_name, media_type, size, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, 'image/png', ?, ?)`,
+    ).run(row.userId, row.endpoint, row.uploadType, row.recordId, row.load, row.serial, name, picture.length, row.at);
+  };
+  const record = (userId: number, at: string) =>
+    Number(db.prepare("INSERT INTO photo_records (kind, user_id, created_at) VALUES ('inspection', ?, ?)").run(userId, at).lastInsertRowid);
+  const inspection = db.prepare(
+    `INSERT INTO inspections (id, user_id, type, driver_code, dm_code, division, load_number, unit, trailer, report_data, is_issue, photos, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  );
+
+  // A breakdown of DRV1001's trailer, with two photos.
+  const bdAt = '2026-12-22T15:20:00.000Z';
+  const bd = record(drv, bdAt);
+  const bdReport = { ...Object.fromEntries(ITEMS_WITH_ISSUES.map((k) => [k, true])), 'Issue with Tractor': false, 'Issue with Trailer': true, comments: 'Air line to the trailer hisses at the glad hand. Left steer tire worn on the edge.' };
+  inspection.run(bd, drv, 'breakdown', 'DRV1001', 'JMORRIS', 'Dry Van East', '884120', '4521', '53117', JSON.stringify(bdReport), 2, bdAt);
+  store(demoPicture([150, 180, 210], [90, 90, 90], [200, 40, 40]), { userId: drv, endpoint: 'photo', uploadType: 'breakdown', recordId: bd, load: null, serial: 0, at: bdAt });
+  store(demoPicture([120, 150, 190], [70, 70, 70], [30, 30, 30]), { userId: drv, endpoint: 'photo', uploadType: 'breakdown', recordId: bd, load: null, serial: 1, at: bdAt });
+
+  // A pre-trip inspection of DRV1002 with one issue.
+  const ptAt = '2026-12-22T06:05:00.000Z';
+  const pt = record(drv2, ptAt);
+  inspection.run(pt, drv2, 'pretrip', 'DRV1002', 'KPATEL', 'Flatbed Central', null, '4610', '53240', JSON.stringify({ Horn: true, isIssue: true, comments: 'Horn works only now and then.' }), 0, ptAt);
+
+  // Tarp photos of DRV1001's current load, awaiting a decision.
+  const tarpAt = '2026-12-22T18:45:00.000Z';
+  db.prepare('INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, 2, ?)').run(drv, '884120', tarpAt);
+  store(demoPicture([160, 200, 230], [100, 110, 90], [30, 90, 160]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 0, at: tarpAt });
+  store(demoPicture([160, 200, 230], [100, 110, 90], [40, 110, 60]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 1, at: tarpAt });
+}

@@ -1,0 +1,36 @@
+// The office console's files: photos that drivers uploaded (and, where present, evaluation PDFs),
+// served only to office users through GET /admin-console/files/<name>. The token travels in the
+// Authorization header (never a cookie or the address); names are the random names the files are
+// stored under, so no address can be guessed; the content type is the one recorded at upload.
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DB } from './db/index.js';
+import type { ServerSettings } from './settings.js';
+import { sessionUser } from './auth/sessions.js';
+import { isOfficeType, stmt } from './commands/officeCommon.js';
+
+const NAME = /^[0-9a-f-]{36}\.[a-z]{3,4}$/;
+
+export async function officeFileRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
+  const { db, settings } = opts;
+  const dir = path.join(settings.dataDir, 'uploads');
+  app.get<{ Params: { name: string } }>('/admin-console/files/:name', async (req, reply) => {
+    reply.header('cache-control', 'private, no-store');
+    const header = req.headers.authorization;
+    const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+    const user = m ? sessionUser(db, m[1], settings.sessionIdleMinutes) : undefined;
+    if (!user) return reply.code(401).send({ error: 'Sign in to the office console.' });
+    if (!isOfficeType(user.type)) return reply.code(403).send({ error: 'The office console is for office staff only.' });
+    const name = req.params.name;
+    const row = NAME.test(name)
+      ? (stmt(db, 'SELECT media_type AS mediaType FROM uploaded_photos WHERE file_name = ?').get(name) as { mediaType: string } | undefined)
+      : undefined;
+    const file = path.join(dir, name);
+    if (!row || !fs.existsSync(file)) return reply.code(404).send({ error: 'Not found' });
+    reply.header('content-type', row.mediaType);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('content-disposition', `inline; filename="${name}"`);
+    return reply.send(fs.createReadStream(file));
+  });
+}
