@@ -177,7 +177,7 @@ describe('inspections', () => {
   it('a breakdown shows its issues, answers and photos; pages say whether more follow', async () => {
     const r = await as('OFC6001', 'officeInspections', { type: 'breakdown', length: 1 });
     expect((r.inspections as R[])[0]).toMatchObject({
-      driverCode: 'DRV1001', issues: ['Air Lines', 'Steer: Left'], tractor: false, trailer: true, comments: expect.stringContaining('glad hand'),
+      driverCode: 'DRV1001', issues: ['Air Lines', 'Steer: Left'], issueWithTractor: false, issueWithTrailer: true, trailer: '53117', comments: expect.stringContaining('glad hand'),
       pictures: [expect.objectContaining({ file: expect.stringMatching(/^[0-9a-f-]{36}\.png$/) }), expect.anything()],
     });
     expect((await as('OFC6001', 'officeInspections', { length: 1 })).more).toBe(true);

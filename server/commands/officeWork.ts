@@ -124,7 +124,14 @@ interface InspectionRow {
 const NOT_ITEMS = new Set(['isIssue', 'conversationId', 'comments', 'Issue with Tractor', 'Issue with Trailer']);
 
 /** What a stored report says: the items marked as issues, the equipment marks and the comments. */
-export function readReport(reportData: string): { issues: string[]; comments: string; tractor?: boolean; trailer?: boolean } {
+export interface ReportReading {
+  issues: string[];
+  comments: string;
+  issueWithTractor?: boolean;
+  issueWithTrailer?: boolean;
+}
+
+export function readReport(reportData: string): ReportReading {
   let report: Record<string, unknown> = {};
   try {
     const parsed: unknown = JSON.parse(reportData);
@@ -135,12 +142,12 @@ export function readReport(reportData: string): { issues: string[]; comments: st
   const issues = Object.entries(report)
     .filter(([k, v]) => v === true && !NOT_ITEMS.has(k))
     .map(([k]) => k);
-  const out: { issues: string[]; comments: string; tractor?: boolean; trailer?: boolean } = {
+  const out: ReportReading = {
     issues,
     comments: typeof report.comments === 'string' ? report.comments : '',
   };
-  if (typeof report['Issue with Tractor'] === 'boolean') out.tractor = report['Issue with Tractor'];
-  if (typeof report['Issue with Trailer'] === 'boolean') out.trailer = report['Issue with Trailer'];
+  if (typeof report['Issue with Tractor'] === 'boolean') out.issueWithTractor = report['Issue with Tractor'];
+  if (typeof report['Issue with Trailer'] === 'boolean') out.issueWithTrailer = report['Issue with Trailer'];
   return out;
 }
 

@@ -1,0 +1,12 @@
+// Build-time settings of the office console. It shares the back office with the phone app but
+// none of its code: the command endpoint is read here on its own.
+const env = import.meta.env as Record<string, string | undefined>;
+
+export const consoleConfig = Object.freeze({
+  /** The command endpoint, the same one the phone app calls. */
+  BASE_URL: env.VITE_BASE_URL || '/api/v2',
+  /** Where the console's authorised files are fetched from. */
+  FILES_URL: '/admin-console/files',
+  /** Time limit of one command, in milliseconds. */
+  COMMAND_TIMEOUT_MS: 30_000,
+});
