@@ -1,31 +1,9 @@
 // The office console at a desktop viewport, with the driver's phone beside it where the two meet.
-import type { Browser, Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { test, expect, openAs, sent, type Server } from './fixtures';
+import { DESKTOP, openConsole, phone, SESSION_KEY } from './consoleHelpers';
+import { test, expect, openAs, sent } from './fixtures';
 
-test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
-
-const SESSION_KEY = 'karvell.console.session';
-
-/** Opens the console at a path, signed in as an office user through the back office. */
-async function openConsole(page: Page, server: Server, path: string, username = 'OFC6001'): Promise<string> {
-  const r = await server.command('officeLogin', { username, password: 'Truck2026!' });
-  const token = r.loginToken as string;
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem(key)) sessionStorage.setItem(key, value);
-    },
-    [SESSION_KEY, JSON.stringify({ token, user: { username, name: String(r.name), type: String(r.type) } })] as const,
-  );
-  await page.goto(path);
-  return token;
-}
-
-/** The driver's phone: a context of its own at the phone viewport. */
-async function phone(browser: Browser, server: Server) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, baseURL: server.url });
-  return { context, page: await context.newPage() };
-}
+test.use(DESKTOP);
 
 test.describe('sign-in', () => {
   test('drivers, trainers and instructors are refused; office staff land on the page the e-mail link named', async ({ page }) => {

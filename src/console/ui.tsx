@@ -25,10 +25,11 @@ export function Loading<T>({ result, children, onRetry }: { result: Loaded<T>; c
 }
 
 /** Previous and next page links; the page size stays, the start moves. */
-export function Pager({ route, start, length, shown, more }: { route: Route; start: number; length: number; shown: number; more: boolean }) {
-  const at = (s: number): Route => ({ ...route, id: undefined, query: { ...route.query, start: s > 0 ? String(s) : '' } });
+export function Pager(props: { route: Route; start: number; length: number; shown: number; more: boolean; param?: string; label?: string }) {
+  const { route, start, length, shown, more, param = 'start', label = 'Pages' } = props;
+  const at = (s: number): Route => ({ ...route, id: undefined, query: { ...route.query, [param]: s > 0 ? String(s) : '' } });
   return (
-    <nav className="pager" aria-label="Pages">
+    <nav className="pager" aria-label={label}>
       {start > 0 ? <Link to={at(Math.max(0, start - length))}>Previous page</Link> : <span aria-hidden="true" />}
       <span>{shown === 0 ? 'No rows' : `Rows ${start + 1} to ${start + shown}`}</span>
       {more ? <Link to={at(start + length)}>Next page</Link> : <span aria-hidden="true" />}
@@ -87,6 +88,42 @@ export function FilterForm({ route, draft, children, label }: { route: Route; dr
         Clear
       </Link>
     </form>
+  );
+}
+
+/** A button that downloads one of the console's files (a PDF) with the session token. */
+export function DownloadButton({ file, filename, label }: { file: string; filename: string; label: string }) {
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const download = async () => {
+    setBusy(true);
+    setProblem(null);
+    const b = await fetchFile(file);
+    setBusy(false);
+    if (typeof b === 'string') {
+      setProblem(b);
+      return;
+    }
+    const url = URL.createObjectURL(b);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = filename;
+    document.body.append(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  };
+  return (
+    <span className="download">
+      <button type="button" onClick={() => void download()} disabled={busy}>
+        {busy ? 'Downloading…' : label}
+      </button>
+      {problem && (
+        <span role="alert" className="error">
+          {problem}
+        </span>
+      )}
+    </span>
   );
 }
 

@@ -33,6 +33,7 @@ SELECT id, username, password_hash, type, name, email, phone, disabled, unit, tr
 DROP TABLE users;
 ALTER TABLE users_new RENAME TO users;
 CREATE INDEX users_type ON users(type, username);
+CREATE INDEX users_trailer ON users(trailer);
 
 -- Conversations carry their latest message and whether the office has read the driver's last
 -- word, kept by a trigger, so that the console lists them newest first, unread first, from an index.
@@ -86,3 +87,9 @@ CREATE TABLE office_audit (
   at TEXT NOT NULL
 );
 CREATE INDEX office_audit_at ON office_audit(at DESC, id DESC);
+
+-- Trailer requests in the outbox, and trailer rejections, newest first.
+CREATE INDEX outbox_subject ON outbox(subject, created_at DESC, id DESC);
+CREATE INDEX outbox_user_subject ON outbox(user_id, subject, created_at DESC, id DESC);
+CREATE INDEX trailer_rejections_console ON trailer_rejections(created_at DESC, id DESC);
+CREATE INDEX trailer_rejections_user_console ON trailer_rejections(user_id, created_at DESC, id DESC);
