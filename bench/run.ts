@@ -2,12 +2,19 @@
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measureServer } from './server';
 import { measureConsole } from './console';
+import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 
 const fmt = (n: number) => n.toFixed(1);
 
 const bundle = measureBundle();
 console.log(`login screen: ${fmt(bundle.loginKb)} KB gzipped JS+CSS in ${bundle.files} files (budget ${LOGIN_BUDGET_KB} KB)`);
 console.log(`whole app: ${fmt(bundle.totalKb)} KB gzipped; largest: ${bundle.largest.map(([f, kb]) => `${f} ${fmt(kb)} KB`).join(', ')}`);
+
+const trailers = measureTrailerScreen();
+console.log(
+  `trailer tracking: own JS ${fmt(trailers.ownBuiltInJsKb)} KB gzipped with the built-in map, ${fmt(trailers.ownGoogleJsKb)} KB with Google Maps (budget ${TRAILER_SCREEN_BUDGET_KB} KB); ` +
+    `a first visit from the Work menu fetches ${fmt(trailers.visitJsKb)} KB JS + ${fmt(trailers.visitCssKb)} KB CSS`,
+);
 
 const server = await measureServer();
 console.log(

@@ -69,11 +69,11 @@ describe('commands', () => {
     const count = () => s.db.prepare("SELECT COUNT(*) FROM outbox WHERE channel = 'email'").pluck().get() as number;
     const before = count();
     expect(await s.call('genericEmail', { to: ['someone@evil.example'], subject: 's', body: 'b', loginToken: token })).toMatchObject({ errcode: 'REJECTED' });
-    expect(await s.call('genericEmail', { to: ['trailers@karvell.example', 'kiran.patel@karvell.example'], subject: 's', body: 'b', loginToken: token })).toMatchObject({
+    expect(await s.call('genericEmail', { to: ['assets@karvell.example', 'kiran.patel@karvell.example'], subject: 's', body: 'b', loginToken: token })).toMatchObject({
       errcode: 'REJECTED',
     });
     expect(count()).toBe(before);
-    expect(await s.call('genericEmail', { to: ['trailers@karvell.example', 'janet.morris@karvell.example'], subject: 's', body: 'b', loginToken: token })).toEqual({});
+    expect(await s.call('genericEmail', { to: ['assets@karvell.example', 'janet.morris@karvell.example'], subject: 's', body: 'b', loginToken: token })).toEqual({});
     expect(count()).toBe(before + 1);
   });
 });

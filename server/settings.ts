@@ -16,6 +16,9 @@ function list(name: string, dflt: string[]): string[] {
   return raw.split(',').map((s) => s.trim()).filter(Boolean);
 }
 
+/** The trailer request mailboxes, in the order the e-mails name them: asset management, night tracking, weekend tracking. */
+export const TRAILER_MAILBOXES = ['assets@karvell.example', 'nighttracking@karvell.example', 'weekendtracking@karvell.example'];
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -56,7 +59,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     databaseFile: process.env.DATABASE_FILE ?? path.join(dataDir, 'karvell.sqlite'),
     sessionIdleMinutes: num('SESSION_IDLE_MINUTES', 7 * 24 * 60),
     demoPassword: process.env.DEMO_PASSWORD ?? 'Truck2026!',
-    trailerRequestRecipients: list('TRAILER_REQUEST_RECIPIENTS', ['trailers@karvell.example', 'dispatch@karvell.example']),
+    trailerRequestRecipients: list('TRAILER_REQUEST_RECIPIENTS', TRAILER_MAILBOXES),
     resetCodeMinutes: num('RESET_CODE_MINUTES', 15),
     maxLoginFailuresPerHour: num('MAX_LOGIN_FAILURES_PER_HOUR', 100),
     staticDir: process.env.STATIC_DIR ?? path.resolve('dist'),

@@ -10,6 +10,8 @@ import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
 import { officeCommands } from './office.js';
 import { officeWorkCommands } from './officeWork.js';
+import { officeTrailerCommands } from './officeTrailers.js';
+import { trailerCommands } from './trailers.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -29,6 +31,7 @@ export const catalogueNames = [
 export const officeCatalogueNames = [
   'officeLogin', 'officeWhoAmI', 'officeConversations', 'officeConversation', 'officeReply', 'officeSendMessage',
   'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
+  'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions',
 ] as const;
 
 const built: Command[] = [
@@ -40,6 +43,8 @@ const built: Command[] = [
   ...deviceCommands,
   ...officeCommands,
   ...officeWorkCommands,
+  ...officeTrailerCommands,
+  ...trailerCommands,
 ];
 
 function notBuilt(name: string): Command {

@@ -7,7 +7,8 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
-import { seedConsole } from './seed/console.js';
+import { seedConsole, seedConsoleTrailers } from './seed/console.js';
+import { seedTrailers } from './seed/trailers.js';
 
 export { DEMO_USERS };
 
@@ -21,6 +22,8 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInspections(db, ids);
     seedInbox(db, ids);
     seedConsole(db, ids, settings.dataDir);
+    seedTrailers(db, ids);
+    seedConsoleTrailers(db, ids);
   })();
   return true;
 }

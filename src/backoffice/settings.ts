@@ -46,7 +46,13 @@ export const settings = Object.freeze({
   MAP_DEFAULT_POSITION: position(str('MAP_DEFAULT_POSITION', '41.5868,-93.6250')),
   MAPS_EMBED_KEY: str('MAPS_EMBED_KEY', ''),
   ADMIN_CONSOLE_URL: str('ADMIN_CONSOLE_URL', consoleBase(str('BASE_URL', '/api/v2'), pageHref)),
-  TRAILER_REQUEST_RECIPIENTS: str('TRAILER_REQUEST_RECIPIENTS', 'trailers@karvell.example,dispatch@karvell.example').split(','),
+  /** Asset management, night tracking and weekend tracking, in that order. */
+  TRAILER_REQUEST_RECIPIENTS: str('TRAILER_REQUEST_RECIPIENTS', 'assets@karvell.example,nighttracking@karvell.example,weekendtracking@karvell.example')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  MAP_TILE_URL: str('MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  MAP_TILE_ATTRIBUTION: str('MAP_TILE_ATTRIBUTION', '© OpenStreetMap contributors'),
   ACCIDENT_HOTLINE_NUMBER: str('ACCIDENT_HOTLINE_NUMBER', '800-555-0142'),
   INBOX_RECIPIENT_ID: str('INBOX_RECIPIENT_ID', 'KRVLOPS'),
   PAYCHECK_VIDEO_ID: str('PAYCHECK_VIDEO_ID', 'kRvL0pAy001'),

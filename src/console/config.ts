@@ -7,6 +7,10 @@ export const consoleConfig = Object.freeze({
   BASE_URL: env.VITE_BASE_URL || '/api/v2',
   /** Where the console's authorised files are fetched from. */
   FILES_URL: '/admin-console/files',
+  /** The map: Google Maps with a key, otherwise the built-in map on the tile address (as on the phone). */
+  MAPS_API_KEY: env.VITE_MAPS_API_KEY || '',
+  MAP_TILE_URL: env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  MAP_TILE_ATTRIBUTION: env.VITE_MAP_TILE_ATTRIBUTION || '© OpenStreetMap contributors',
   /** Time limit of one command, in milliseconds. */
   COMMAND_TIMEOUT_MS: 30_000,
 });

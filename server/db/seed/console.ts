@@ -96,3 +96,23 @@ export function seedConsole(db: DB, ids: DemoIds, dataDir: string): void {
   store(demoPicture([160, 200, 230], [100, 110, 90], [30, 90, 160]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 0, at: tarpAt });
   store(demoPicture([160, 200, 230], [100, 110, 90], [40, 110, 60]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 1, at: tarpAt });
 }
+
+/** A trailer request e-mailed by the driver without a trailer, and a trailer reported as flat. */
+export function seedConsoleTrailers(db: DB, ids: DemoIds): void {
+  const nadia = ids.DRV1202;
+  const ben = ids.DRV1201;
+  if (nadia === undefined || ben === undefined) return;
+  db.prepare(
+    `INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES ('email', ?, 'Trailer request', ?, ?, '2026-12-22T16:40:00.000Z')`,
+  ).run(
+    JSON.stringify(['assets@karvell.example', 'janet.morris@karvell.example']),
+    'Driver DRV1202 is requesting a trailer with unit 4788. To view this driver\'s location, go to: http://localhost:8080/admin-console/trailertracking and enter the driver code. Use the Admin console messaging to reply to this driver: http://localhost:8080/admin-console/messaging.',
+    nadia,
+  );
+  const at = '2026-12-22T12:10:00.000Z';
+  const rec = Number(db.prepare("INSERT INTO photo_records (kind, user_id, created_at) VALUES ('trailerRejection', ?, ?)").run(ben, at).lastInsertRowid);
+  db.prepare(
+    `INSERT INTO trailer_rejections (id, user_id, trailer_number, rejection_type, comment, driver_code, unit_number, created_at)
+     VALUES (?, ?, '53391', 'Damaged', 'Right rear marker light broken, door seal torn.', 'DRV1201', '4733', ?)`,
+  ).run(rec, ben, at);
+}

@@ -44,6 +44,16 @@ export const DEMO_USERS: DemoUser[] = [
     dmCode: 'TNGUYEN', division: 'Operations',
   },
   { username: 'GUEST5001', type: 'public', name: 'Casey Reed', email: 'casey.reed@example.com', phone: '515-555-0166' },
+  {
+    username: 'DRV1201', type: 'driver', name: 'Ben Okafor', email: 'ben.okafor@example.com', phone: '515-555-0147',
+    unit: '4733', trailer: '53391', dmCode: 'KPATEL', division: 'Dry Van West', fuelCard: '58206',
+    hireDate: '2021-05-17', cdlExpiration: '2028-04-30', physicalExpiration: '2027-08-21', twicExpiration: '2029-03-15',
+  },
+  {
+    username: 'DRV1202', type: 'driver', name: 'Nadia Brooks', email: 'nadia.brooks@example.com', phone: '515-555-0153',
+    unit: '4788', dmCode: 'JMORRIS', division: 'Dry Van East', fuelCard: '63145',
+    hireDate: '2025-10-06', cdlExpiration: '2029-10-31', physicalExpiration: '2027-10-02', twicExpiration: '2030-01-31',
+  },
   // Dispatch and payroll staff of the office console; the phone app treats the type as unknown.
   { username: 'OFC6001', type: 'office', name: 'Nora Lindqvist', email: 'nora.lindqvist@karvell.example', phone: '515-555-0115', division: 'Operations' },
 ];

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import driverIcon from '@/assets/icon/tkbl.png';
+import trailerIcon from '@/assets/icon/trailer_map.png';
+import { settings } from '@/backoffice/settings';
+import { openMap, type LatLng, type MapMarker, type MapView } from '@/platform/map';
+import type { TrailerMarker } from './trackingFlow';
+import { knownPosition } from './trailerRules';
+
+interface Props {
+  center: LatLng;
+  zoom: number;
+  /** Each new value moves the map to the centre and zoom. */
+  viewRequest: number;
+  driverPosition: LatLng;
+  markers: readonly TrailerMarker[];
+  onMarkerTap: (index: number) => void;
+}
+
+const ICON = { width: 48, height: 48 };
+
+/** The map with the driver's marker and the trailer markers that have a position. */
+export function TrailerMap({ center, zoom, viewRequest, driverPosition, markers, onMarkerTap }: Props) {
+  const el = useRef<HTMLDivElement>(null);
+  const [map, setMap] = useState<MapView>();
+  const start = useRef({ center, zoom });
+  const view = useRef({ center, zoom });
+  const tap = useRef(onMarkerTap);
+
+  useEffect(() => {
+    view.current = { center, zoom };
+    tap.current = onMarkerTap;
+  });
+
+  useEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    let live = true;
+    let opened: MapView | undefined;
+    void openMap(node, {
+      ...start.current,
+      apiKey: settings.MAPS_API_KEY,
+      tileUrl: settings.MAP_TILE_URL,
+      tileAttribution: settings.MAP_TILE_ATTRIBUTION,
+    }).then((m) => {
+      if (!live) return m.destroy();
+      opened = m;
+      setMap(m);
+    });
+    return () => {
+      live = false;
+      opened?.destroy();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (map && viewRequest > 0) map.setView(view.current.center, view.current.zoom);
+  }, [map, viewRequest]);
+
+  useEffect(() => {
+    if (!map) return;
+    const all: MapMarker[] = [{ id: 'driver', position: driverPosition, icon: { url: driverIcon, ...ICON }, label: 'Your position' }];
+    markers.forEach((m, i) => {
+      if (!knownPosition(m.latitude, m.longitude)) return;
+      all.push({
+        id: `trailer-${i}`,
+        position: { lat: m.latitude as number, lng: m.longitude as number },
+        icon: { url: trailerIcon, ...ICON },
+        label: `Trailer ${m.asset_id}`,
+        onTap: () => tap.current(i),
+      });
+    });
+    map.setMarkers(all);
+  }, [map, driverPosition, markers]);
+
+  return <div ref={el} className="trailer-map" role="region" aria-label="Map" data-testid="trailer-map" />;
+}
