@@ -1,9 +1,11 @@
 // The office console's lists at size: 100,000 messages (in 25,000 conversations) and 100,000
 // inspections. Prints the time of one page through the command endpoint (median of repeated calls)
 // and whether each query's plan reads an index without sorting in a temporary tree.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { build } from '../server/app';
 import type { DB } from '../server/db/index';
 
@@ -84,4 +86,46 @@ export async function measureConsole(): Promise<ConsoleFigure[]> {
 /** The plans of the console's list queries at size: each should read an index and sort nothing. */
 export function planOf(db: DB, sql: string, params: unknown[]): string[] {
   return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
+}
+
+interface ManifestEntry {
+  file: string;
+  src?: string;
+  css?: string[];
+  imports?: string[];
+}
+
+/**
+ * What the console's sign-in loads (its entry and everything that imports statically, JS and CSS,
+ * gzipped), and the source modules of the phone app that it or the phone app's first page share
+ * (there should be none: the two pages share only React).
+ */
+export function measureConsoleBundle(): { signInKb: number; files: number; sharedAppModules: string[] } {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-console-dist-'));
+  try {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
+    const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+    const closure = (root: string) => {
+      const keys = new Set<string>();
+      const visit = (k: string) => {
+        if (keys.has(k) || !manifest[k]) return;
+        keys.add(k);
+        (manifest[k].imports ?? []).forEach(visit);
+      };
+      visit(root);
+      return keys;
+    };
+    const consoleKeys = closure('admin-console/index.html');
+    const appKeys = closure('index.html');
+    const files = new Set<string>();
+    for (const k of consoleKeys) {
+      files.add(manifest[k].file);
+      (manifest[k].css ?? []).forEach((c) => files.add(c));
+    }
+    const gz = (f: string) => gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length;
+    const shared = [...consoleKeys].filter((k) => appKeys.has(k) && /^src\//.test(k));
+    return { signInKb: [...files].reduce((n, f) => n + gz(f), 0) / 1024, files: files.size, sharedAppModules: shared };
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
 }

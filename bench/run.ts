@@ -1,7 +1,7 @@
 // `npm run bench`: prints the figures; nothing here passes or fails on speed.
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measureServer } from './server';
-import { measureConsole } from './console';
+import { measureConsole, measureConsoleBundle } from './console';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 
 const fmt = (n: number) => n.toFixed(1);
@@ -22,3 +22,8 @@ console.log(
 );
 
 for (const f of await measureConsole()) console.log(`office console at 100,000 rows: ${f.what}: ${f.ms.toFixed(2)} ms for ${f.rows} rows`);
+const consoleBundle = measureConsoleBundle();
+console.log(
+  `office console: sign-in page ${fmt(consoleBundle.signInKb)} KB gzipped JS+CSS in ${consoleBundle.files} files; ` +
+    `source modules shared with the phone app: ${consoleBundle.sharedAppModules.length ? consoleBundle.sharedAppModules.join(', ') : 'none'}`,
+);
