@@ -2,6 +2,7 @@
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measureServer } from './server';
 import { measureConsole, measureConsoleBundle } from './console';
+import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 
 const fmt = (n: number) => n.toFixed(1);
@@ -27,3 +28,7 @@ console.log(
   `office console: sign-in page ${fmt(consoleBundle.signInKb)} KB gzipped JS+CSS in ${consoleBundle.files} files; ` +
     `source modules shared with the phone app: ${consoleBundle.sharedAppModules.length ? consoleBundle.sharedAppModules.join(', ') : 'none'}`,
 );
+const money = await measureMoney();
+console.log(`money screens (own chunk, gzipped; budget 30 KB): ${money.screens.map(([s, kb]) => `${s} ${fmt(kb)} KB`).join(', ')}`);
+console.log(`video player chunk: ${fmt(money.playerKb)} KB gzipped, loaded ${money.playerUpFront ? 'up front (!)' : 'only when a video plays'}`);
+console.log(`paycheck commands (in-process inject): paycheckDetail ${Math.round(money.detailPerSec)}/s, paycheckHistory ${Math.round(money.historyPerSec)}/s`);

@@ -11,6 +11,9 @@ import { deviceCommands } from './device.js';
 import { officeCommands } from './office.js';
 import { officeWorkCommands } from './officeWork.js';
 import { officeTrailerCommands } from './officeTrailers.js';
+import { officeMoneyCommands } from './officeMoney.js';
+import { moneyCommands } from './money.js';
+import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
 
 export const catalogueNames = [
@@ -32,6 +35,7 @@ export const officeCatalogueNames = [
   'officeLogin', 'officeWhoAmI', 'officeConversations', 'officeConversation', 'officeReply', 'officeSendMessage',
   'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
   'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions',
+  'officeAdvances', 'officeAdvanceDecide',
 ] as const;
 
 const built: Command[] = [
@@ -44,6 +48,9 @@ const built: Command[] = [
   ...officeCommands,
   ...officeWorkCommands,
   ...officeTrailerCommands,
+  ...officeMoneyCommands,
+  ...moneyCommands,
+  ...payrollCommands,
   ...trailerCommands,
 ];
 

@@ -7,8 +7,9 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
-import { seedConsole, seedConsoleTrailers } from './seed/console.js';
+import { seedConsole, seedConsoleMoney, seedConsoleTrailers } from './seed/console.js';
 import { seedTrailers } from './seed/trailers.js';
+import { seedMoney } from './seed/money.js';
 
 export { DEMO_USERS };
 
@@ -24,6 +25,8 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedConsole(db, ids, settings.dataDir);
     seedTrailers(db, ids);
     seedConsoleTrailers(db, ids);
+    seedMoney(db, ids);
+    seedConsoleMoney(db, ids);
   })();
   return true;
 }

@@ -29,6 +29,11 @@ export function beginRun(): number {
   return ++run;
 }
 
+/** The run the app is in now. */
+export function currentRun(): number {
+  return run;
+}
+
 const never = <T>() => new Promise<T>(() => undefined);
 
 export interface SendOptions {

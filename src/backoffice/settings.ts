@@ -58,6 +58,8 @@ export const settings = Object.freeze({
   PAYCHECK_VIDEO_ID: str('PAYCHECK_VIDEO_ID', 'kRvL0pAy001'),
   TRAINING_CONTACT_PHONE: str('TRAINING_CONTACT_PHONE', '515-555-0250'),
   TRAINING_CONTACT_EMAIL: str('TRAINING_CONTACT_EMAIL', 'training@karvell.example'),
+  PAYROLL_PHONE_NUMBER: str('PAYROLL_PHONE_NUMBER', '515-555-0160'),
+  WORKDAY_HOME_URL: str('WORKDAY_HOME_URL', 'https://workday.karvell.example/'),
 });
 
 export type Settings = typeof settings;

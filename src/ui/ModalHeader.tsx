@@ -16,7 +16,7 @@ export function ModalHeader({ title, control, onClick }: Props) {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label={control === 'back' ? 'Back' : 'Close'} onClick={onClick}>
-            <IonIcon slot="icon-only" icon={control === 'back' ? arrowBack : close} />
+            <IonIcon slot="icon-only" icon={control === 'back' ? arrowBack : close} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         {title !== undefined && <IonTitle>{title}</IonTitle>}

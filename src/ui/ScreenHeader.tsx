@@ -18,7 +18,7 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
         {backTo !== undefined && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

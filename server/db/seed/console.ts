@@ -116,3 +116,14 @@ export function seedConsoleTrailers(db: DB, ids: DemoIds): void {
      VALUES (?, ?, '53391', 'Damaged', 'Right rear marker light broken, door seal torn.', 'DRV1201', '4733', ?)`,
   ).run(rec, ben, at);
 }
+
+/** A request that waits for the office, so that the advances page has one to decide. */
+export function seedConsoleMoney(db: DB, ids: DemoIds, now = new Date()): void {
+  // The driver trainer's request: the money area's own tests keep the demo drivers' requests as they are.
+  if (ids.TRN2001 === undefined) return;
+  const at = new Date(Math.floor(now.getTime() / 1000) * 1000 - 2 * 3_600_000).toISOString();
+  db.prepare(
+    `INSERT INTO cash_advances (user_id, amount_cents, comment, status, decision_reason, decided_at, requested_at)
+     VALUES (?, 8000, 'Tolls and parking on the Chicago run', 'Pending', '', NULL, ?)`,
+  ).run(ids.TRN2001, at);
+}

@@ -54,6 +54,11 @@ export const DEMO_USERS: DemoUser[] = [
     unit: '4788', dmCode: 'JMORRIS', division: 'Dry Van East', fuelCard: '63145',
     hireDate: '2025-10-06', cdlExpiration: '2029-10-31', physicalExpiration: '2027-10-02', twicExpiration: '2030-01-31',
   },
+  {
+    username: 'DRV1007', type: 'driver', name: 'Tomas Reyes', email: 'tomas.reyes@karvell.example', phone: '515-555-0187',
+    unit: '4755', trailer: '53302', dmCode: 'KPATEL', division: 'Dry Van East', fuelCard: '58264',
+    hireDate: '2025-10-06', cdlExpiration: '2029-04-30', physicalExpiration: '2027-10-14', twicExpiration: '2029-08-31',
+  },
   // Dispatch and payroll staff of the office console; the phone app treats the type as unknown.
   { username: 'OFC6001', type: 'office', name: 'Nora Lindqvist', email: 'nora.lindqvist@karvell.example', phone: '515-555-0115', division: 'Operations' },
 ];
