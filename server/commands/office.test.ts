@@ -98,6 +98,7 @@ describe('messaging', () => {
     expect(first).toMatchObject({ conversationId: sent.conversationId, driverCode: 'DRV1002', unread: true, lastFrom: 'DRV1002' });
     const opened = await as('OFC6001', 'officeConversation', { conversationId: sent.conversationId });
     expect(opened.messages).toEqual([expect.objectContaining({ fromUsername: 'DRV1002', body: 'Where do I drop the trailer?' })]);
+    expect(opened.olderNotShown).toBe(false);
     const auditBefore = count('office_audit');
     const reply = await as('OFC6001', 'officeReply', { conversationId: sent.conversationId, body: 'Drop it at door 12.' });
     expect(reply).toEqual({ conversationId: sent.conversationId, messageId: expect.any(Number) });
@@ -109,6 +110,15 @@ describe('messaging', () => {
     expect(count('office_audit')).toBe(auditBefore + 1);
     const after = await as('OFC6001', 'officeConversations', { driverCode: 'drv1002' });
     expect((after.conversations as R[])[0]).toMatchObject({ conversationId: sent.conversationId, unread: false, lastFrom: 'KRVLOPS' });
+  });
+
+  it('a very long thread shows its newest 500 messages, oldest first, and says older ones exist', async () => {
+    const sent = await as('DRV1002', 'inboxSendMessage', { body: 'm0', subject: 'long', type: 'dm', toUserId: 'KRVLOPS' });
+    const add = s.db.prepare("INSERT INTO messages (conversation_id, type, from_username, body, created) VALUES (?, 'dm', 'DRV1002', ?, ?)");
+    for (let i = 1; i <= 501; i++) add.run(sent.conversationId, `m${i}`, new Date(Date.UTC(2027, 0, 1, 0, i)).toISOString());
+    const r = await as('OFC6001', 'officeConversation', { conversationId: sent.conversationId });
+    const bodies = (r.messages as R[]).map((m) => m.body);
+    expect([bodies.length, bodies[0], bodies.at(-1), r.olderNotShown]).toEqual([500, 'm2', 'm501', true]);
   });
 
   it('a new message goes to the driver named; an unknown code is NOTFOUND and writes nothing', async () => {

@@ -100,6 +100,8 @@ function conversationOf(ctx: Context, conversationId: number): ConversationRow {
   return row;
 }
 
+const THREAD_LIMIT = 500;
+
 /** One conversation, oldest message first; opening it marks it read. */
 const officeConversation = command({
   name: 'officeConversation',
@@ -107,12 +109,13 @@ const officeConversation = command({
   args: z.object({ conversationId: idLike }),
   run({ conversationId }, ctx) {
     const conv = conversationOf(ctx, conversationId);
-    const messages = stmt(
+    // The newest messages of a very long thread, shown oldest first; the answer says when older ones exist.
+    const newest = stmt(
       ctx.db,
-      `SELECT id, created, type, from_username AS fromUsername, body FROM messages WHERE conversation_id = ? ORDER BY created ASC, id ASC LIMIT 1000`,
-    ).all(conversationId);
+      `SELECT id, created, type, from_username AS fromUsername, body FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ?`,
+    ).all(conversationId, THREAD_LIMIT + 1);
     if (conv.unread) stmt(ctx.db, 'UPDATE conversations SET office_unread = 0 WHERE id = ?').run(conversationId);
-    return { conversation: { ...shape(conv), unread: false }, messages };
+    return { conversation: { ...shape(conv), unread: false }, messages: newest.slice(0, THREAD_LIMIT).reverse(), olderNotShown: newest.length > THREAD_LIMIT };
   },
 });
 

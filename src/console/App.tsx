@@ -1,5 +1,5 @@
 // The console: the sign-in until an office user is signed in, then the page of the address.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { isError, isFailure, onSessionEnded, send } from './api';
 import { Link, useRoute } from './nav';
 import { PAGES, type PageKey, type Route } from './routes';
@@ -45,6 +45,13 @@ export function App() {
   }, []);
 
   const title = PAGES.find((p) => p.key === route.page)?.title ?? 'Messaging';
+  // After a move to another page the keyboard starts at the page's content, as after a page load.
+  const shownPage = useRef(route.page);
+  useEffect(() => {
+    if (shownPage.current === route.page) return;
+    shownPage.current = route.page;
+    document.getElementById('main')?.focus();
+  }, [route.page]);
   useEffect(() => {
     document.title = user ? `${title} · Karvell office console` : 'Sign in · Karvell office console';
   }, [title, user]);

@@ -16,7 +16,7 @@ interface Message {
 }
 
 export function ConversationPanel({ conversationId, onChanged }: { conversationId: string; onChanged: () => void }) {
-  const { result, reload } = useCommand<{ conversation: ConversationSummary; messages: Message[] }>('officeConversation', {
+  const { result, reload } = useCommand<{ conversation: ConversationSummary; messages: Message[]; olderNotShown?: boolean }>('officeConversation', {
     conversationId: Number(conversationId),
   });
   const [body, setBody] = useState('');
@@ -51,7 +51,7 @@ export function ConversationPanel({ conversationId, onChanged }: { conversationI
 
   return (
     <Loading result={result} onRetry={reload}>
-      {({ conversation: c, messages }) => (
+      {({ conversation: c, messages, olderNotShown }) => (
         <>
           <h2 id="conv-open">
             {c.driverCode}: {c.subject || '(no subject)'}
@@ -59,6 +59,7 @@ export function ConversationPanel({ conversationId, onChanged }: { conversationI
           <p className="muted">
             {c.driverName} · {c.type}
           </p>
+          {olderNotShown && <p className="muted">Only the newest {messages.length} messages are shown.</p>}
           <ol className="thread" aria-label="Messages, oldest first">
             {messages.map((m) => (
               <li key={m.id} className={m.fromUsername === c.driverCode ? 'from-driver' : 'from-office'}>
