@@ -4,6 +4,7 @@ import { measureServer } from './server';
 import { measureConsole, measureConsoleBundle } from './console';
 import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
+import { measureHelp } from './help';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -32,3 +33,7 @@ const money = await measureMoney();
 console.log(`money screens (own chunk, gzipped; budget 30 KB): ${money.screens.map(([s, kb]) => `${s} ${fmt(kb)} KB`).join(', ')}`);
 console.log(`video player chunk: ${fmt(money.playerKb)} KB gzipped, loaded ${money.playerUpFront ? 'up front (!)' : 'only when a video plays'}`);
 console.log(`paycheck commands (in-process inject): paycheckDetail ${Math.round(money.detailPerSec)}/s, paycheckHistory ${Math.round(money.historyPerSec)}/s`);
+const help = await measureHelp();
+console.log(
+  `help: documents sanitised ${Math.round(help.sanitizePerSec)}/s, maintenance list pairs ${Math.round(help.listsPerSec)}/s, leads stored ${Math.round(help.leadsPerSec)}/s`,
+);

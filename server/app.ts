@@ -12,6 +12,7 @@ import { loggerOptions } from './log.js';
 import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
 import { officeFileRoutes } from './officeFiles.js';
+import { leadRoutes } from './leads/routes.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -67,6 +68,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   await app.register(commandRoutes, { db, settings });
   await app.register(uploadRoutes, { db, settings });
   await app.register(officeFileRoutes, { db, settings });
+  await app.register(leadRoutes, { db });
 
   const dmPhotos = path.join(here, 'assets', 'dm-photos');
   await app.register(fastifyStatic, { root: dmPhotos, prefix: '/DM-Photos/', decorateReply: false, index: false });

@@ -12,9 +12,11 @@ import { officeCommands } from './office.js';
 import { officeWorkCommands } from './officeWork.js';
 import { officeTrailerCommands } from './officeTrailers.js';
 import { officeMoneyCommands } from './officeMoney.js';
+import { officeLeadCommands } from './officeLeads.js';
 import { moneyCommands } from './money.js';
 import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
+import { helpCommands } from './help.js';
 
 export const catalogueNames = [
   'userLogin', 'userCreate', 'userGetResetToken', 'userResetTokenVerify', 'userResetPassword', 'userLogout',
@@ -36,6 +38,7 @@ export const officeCatalogueNames = [
   'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
   'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions',
   'officeAdvances', 'officeAdvanceDecide',
+  'officeLeads', 'officeLeadStatus',
 ] as const;
 
 const built: Command[] = [
@@ -49,9 +52,11 @@ const built: Command[] = [
   ...officeWorkCommands,
   ...officeTrailerCommands,
   ...officeMoneyCommands,
+  ...officeLeadCommands,
   ...moneyCommands,
   ...payrollCommands,
   ...trailerCommands,
+  ...helpCommands,
 ];
 
 function notBuilt(name: string): Command {

@@ -7,9 +7,10 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
-import { seedConsole, seedConsoleMoney, seedConsoleTrailers } from './seed/console.js';
+import { seedConsole, seedConsoleLeads, seedConsoleMoney, seedConsoleTrailers } from './seed/console.js';
 import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
+import { seedHelp } from './seed/help.js';
 
 export { DEMO_USERS };
 
@@ -27,6 +28,8 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedConsoleTrailers(db, ids);
     seedMoney(db, ids);
     seedConsoleMoney(db, ids);
+    seedHelp(db);
+    seedConsoleLeads(db);
   })();
   return true;
 }

@@ -127,3 +127,13 @@ export function seedConsoleMoney(db: DB, ids: DemoIds, now = new Date()): void {
      VALUES (?, 8000, 'Tolls and parking on the Chicago run', 'Pending', '', NULL, ?)`,
   ).run(ids.TRN2001, at);
 }
+
+/** Two recruiting leads: an application and a driver's referral. */
+export function seedConsoleLeads(db: DB): void {
+  const lead = db.prepare(
+    `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?)`,
+  );
+  lead.run('apply', 'Harold', 'Vance', 'harold.vance@example.com', 'harold.vance@example.com', '515-555-0171', '50310', 'IA', 1, null, null, '2026-12-21T19:05:00.000Z');
+  lead.run('referral', 'Lucia', 'Moreno', 'lucia.moreno@example.com', 'lucia.moreno@example.com', '319-555-0182', '52401', 'IA', 0, 'DriverAppReferral-DRV1001', 'DRV1001', '2026-12-22T10:30:00.000Z');
+}

@@ -1,7 +1,15 @@
-// The apply-to-drive form over the login screen.
-import { IonContent, IonModal } from '@ionic/react';
-import type { SharedFields } from './LoginScreen';
+// The apply-to-drive form over the login screen. Its e-mail and phone are the sign-up form's, and
+// so is its done flag; the card shows only once the recruiting system has answered with a userId.
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonModal } from '@ionic/react';
+import { useState } from 'react';
+import { restartApp } from '@/app/restart';
+import { settings } from '@/backoffice/settings';
+import { postLead } from '@/platform/recruiting';
 import { ModalHeader } from '@/ui/ModalHeader';
+import type { SharedFields } from './LoginScreen';
+import { LeadFormFields } from './LeadFormFields';
+import { applyOutcome, leadForm, leadProblem, type LeadFields } from './leadForm';
+import './leads.css';
 
 interface Props {
   done: boolean;
@@ -12,15 +20,64 @@ interface Props {
   onClose: () => void;
 }
 
-export default function ApplyModal({ setDone, onClose }: Props) {
-  const close = () => {
+type Own = Omit<LeadFields, 'email' | 'phone'>;
+const EMPTY_OWN: Own = { firstName: '', lastName: '', zip: '', state: '', hasCdl: false };
+
+export default function ApplyModal({ done, setDone, fields, change, showToast, onClose }: Props) {
+  const [own, setOwn] = useState<Own>(EMPTY_OWN);
+  const [sending, setSending] = useState(false);
+  const lead: LeadFields = { ...own, email: fields.email, phone: fields.phone };
+
+  function update(patch: Partial<LeadFields>) {
+    const { email, phone, ...rest } = patch;
+    if (email !== undefined || phone !== undefined) change({ ...(email !== undefined && { email }), ...(phone !== undefined && { phone }) });
+    setOwn((o) => ({ ...o, ...rest }));
+  }
+
+  function close() {
     setDone(false);
     onClose();
-  };
+    restartApp('/');
+  }
+
+  async function submit() {
+    const problem = leadProblem(lead);
+    if (problem) return showToast(problem);
+    if (sending) return;
+    setSending(true);
+    const outcome = applyOutcome(await postLead(settings.RECRUITING_LEAD_URL, leadForm(lead)));
+    setSending(false);
+    if (outcome.kind === 'refused') return showToast(outcome.message);
+    setOwn(EMPTY_OWN);
+    change({ email: '', phone: '' });
+    setDone(true);
+  }
+
   return (
-    <IonModal isOpen onDidDismiss={close}>
+    <IonModal isOpen onDidDismiss={onClose}>
       <ModalHeader control="back" title="Apply To Drive" onClick={close} />
-      <IonContent />
+      <IonContent className="ion-padding">
+        {done ? (
+          <IonCard className="white-border-card">
+            <IonCardHeader>
+              <IonCardTitle>Thank you for applying!</IonCardTitle>
+            </IonCardHeader>
+            <IonCardContent>
+              <p>You will be contacted by a representitive</p>
+              <IonButton expand="block" fill="outline" onClick={close}>
+                Done
+              </IonButton>
+            </IonCardContent>
+          </IonCard>
+        ) : (
+          <>
+            <LeadFormFields fields={lead} change={update} />
+            <IonButton className="lead-submit" expand="block" fill="outline" onClick={() => void submit()}>
+              SUBMIT
+            </IonButton>
+          </>
+        )}
+      </IonContent>
     </IonModal>
   );
 }

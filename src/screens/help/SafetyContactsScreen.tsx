@@ -1,5 +1,20 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// Safety contacts: ten cards of the safety department, sections divided by rules.
+import { IonContent, IonPage } from '@ionic/react';
+import { PATHS } from '@/app/routes';
+import { SAFETY_CONTACTS } from '@/content/safetyContacts';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { DirectoryCardView } from './directory/DirectoryCardView';
+import './help.css';
 
 export default function SafetyContactsScreen() {
-  return <PlaceholderScreen title="Safety Contacts" backTo="/Help/safety" />;
+  return (
+    <IonPage>
+      <ScreenHeader title="Safety Contacts" backTo={PATHS.safety} />
+      <IonContent>
+        {SAFETY_CONTACTS.map((card) => (
+          <DirectoryCardView key={card.title} card={card} />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../testkit.js';
+import { answerFor, checkLead } from './validate.js';
+
+const GOOD = { firstname: 'Maria', lastname: "O'Neil-Park", email: 'maria.park@example.com', phone: '(515) 555-0188', zip: '50309', state: 'IA', CDL: 'No' };
+
+describe('checkLead', () => {
+  it.each([
+    [{}, 'Please enter a first name, in letters.'],
+    [{ ...GOOD, firstname: '  ' }, 'Please enter a first name, in letters.'],
+    [{ ...GOOD, firstname: '<b>x</b>' }, 'Please enter a first name, in letters.'],
+    [{ ...GOOD, lastname: 'A'.repeat(61) }, 'Please enter a last name, in letters.'],
+    [{ ...GOOD, email: 'maria@' }, 'Please enter a valid e-mail address.'],
+    [{ ...GOOD, email: 'maria park@example.com' }, 'Please enter a valid e-mail address.'],
+    [{ ...GOOD, phone: '555-0188' }, 'Please enter a 10-digit phone number.'],
+    [{ ...GOOD, phone: '2-515-555-0188' }, 'Please enter a 10-digit phone number.'],
+    [{ ...GOOD, zip: '5030' }, 'Please enter a five-digit zip code.'],
+    [{ ...GOOD, zip: '50309-1234' }, 'Please enter a five-digit zip code.'],
+    [{ ...GOOD, state: 'ia' }, 'Please choose a state.'],
+    [{ ...GOOD, state: 'XX' }, 'Please choose a state.'],
+    [{ ...GOOD, CDL: 'yes' }, 'Please say whether you have a CDL-A.'],
+    [{ ...GOOD, ref: 'DriverAppReferral-' }, 'The referring driver is missing. Please sign in again and retry.'],
+    [{ ...GOOD, ref: 'drv1001' }, 'The referring driver is missing. Please sign in again and retry.'],
+  ])('%j is refused: %s', (fields, errmsg) => {
+    expect(checkLead(fields)).toEqual({ ok: false, errmsg });
+  });
+
+  it.each([
+    [GOOD, { source: 'apply', hasCdl: false, ref: null, referrerUsername: null }],
+    [{ ...GOOD, phone: '+1 515.555.0188', CDL: 'Yes', state: 'DC' }, { source: 'apply', hasCdl: true, state: 'DC' }],
+    [{ ...GOOD, firstname: ' José ', ref: 'DriverAppReferral-drv1001' }, { source: 'referral', firstName: 'José', ref: 'DriverAppReferral-drv1001', referrerUsername: 'drv1001' }],
+  ])('%j is a lead', (fields, expected) => {
+    const r = checkLead(fields);
+    expect(r.ok && r.lead).toMatchObject(expected);
+  });
+});
+
+describe('answerFor', () => {
+  it.each([
+    ['apply', { id: 7 }, 200, { userId: 7 }],
+    ['referral', { id: 8 }, 222, { userId: 8 }],
+    ['apply', { errcode: 'BADARGS', errmsg: 'm' }, 400, { errcode: 'BADARGS', errmsg: 'm' }],
+    ['referral', { errcode: 'DUPLICATE', errmsg: 'd' }, 409, { errcode: 'DUPLICATE', errmsg: 'd' }],
+  ] as const)('%s %j: status %i with %j', (source, outcome, status, first) => {
+    expect(answerFor(source, outcome)).toEqual({ status, body: { results: [first] } });
+  });
+});
+
+describe('POST /php/leadscors.php', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  const BOUNDARY = '----karvelltest';
+  const multipart = (fields: Array<[string, string]>) =>
+    fields.map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${BOUNDARY}--\r\n`;
+  const post = (fields: Array<[string, string]>) =>
+    s.app.inject({ method: 'POST', url: '/php/leadscors.php', payload: multipart(fields), headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } });
+  const lead = (over: Record<string, string> = {}, ref?: string): Array<[string, string]> => {
+    const f = Object.entries({ ...GOOD, ...over });
+    return ref === undefined ? f : [...f, ['ref', ref]];
+  };
+  const rows = () => s.db.prepare('SELECT source, first_name, email, has_cdl, ref, referrer_username FROM recruiting_leads ORDER BY id').all();
+
+  it('stores an application and answers its id in results[0].userId', async () => {
+    const res = await post(lead({ email: 'apply.one@example.com', CDL: 'Yes' }));
+    expect(res.statusCode).toBe(200);
+    const id = (res.json() as { results: Array<{ userId: number }> }).results[0].userId;
+    expect(id).toEqual(expect.any(Number));
+    expect(s.db.prepare('SELECT source, has_cdl, ref FROM recruiting_leads WHERE id = ?').get(id)).toEqual({ source: 'apply', has_cdl: 1, ref: null });
+  });
+
+  it('accepts a referral with status 222 and keeps the referring user name as sent', async () => {
+    const res = await post(lead({ email: 'referred.one@example.com' }, 'DriverAppReferral-drv1001'));
+    expect(res.statusCode).toBe(222);
+    expect(rows().at(-1)).toEqual({ source: 'referral', first_name: 'Maria', email: 'referred.one@example.com', has_cdl: 0, ref: 'DriverAppReferral-drv1001', referrer_username: 'drv1001' });
+  });
+
+  it.each([
+    ['a bad zip code', lead({ email: 'x1@example.com', zip: '123' }), 400, 'Please enter a five-digit zip code.'],
+    ['a duplicate e-mail (any case)', lead({ email: 'APPLY.ONE@example.com ' }), 409, 'We already have an application with this e-mail address. A recruiter will be in touch soon.'],
+    ['a duplicate referral', lead({ email: 'apply.one@example.com' }, 'DriverAppReferral-DRV1002'), 409, 'This driver has already applied or been referred. Thank you!'],
+    ['an unknown field', [...lead({ email: 'x2@example.com' }), ['password', 'x']] as Array<[string, string]>, 400, 'Unknown field password.'],
+    ['a field sent twice', [...lead({ email: 'x3@example.com' }), ['zip', '50310']] as Array<[string, string]>, 400, 'The field zip was sent twice.'],
+    ['an overlong field', lead({ email: 'x4@example.com', firstname: 'A'.repeat(400) }), 400, 'The field firstname is too long.'],
+  ])('refuses %s clearly and stores nothing', async (_case, fields, status, errmsg) => {
+    const before = rows().length;
+    const res = await post(fields);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ results: [{ errcode: status === 409 ? 'DUPLICATE' : 'BADARGS', errmsg }] });
+    expect(rows()).toHaveLength(before);
+  });
+
+  it('keeps leads out of the log', async () => {
+    const lines: string[] = [];
+    const logged = await testServer({ logLevel: 'info' }, { logStream: { write: (l) => void lines.push(l) } });
+    try {
+      const res = await logged.app.inject({
+        method: 'POST', url: '/php/leadscors.php', payload: multipart(lead({ email: 'secret.lead@example.com', firstname: 'Zelda' })),
+        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.join('\n')).not.toMatch(/secret\.lead|Zelda|555-0188/);
+    } finally {
+      await logged.close();
+    }
+  });
+
+  it('refuses a body that is not a multipart form', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/php/leadscors.php', payload: { firstname: 'x' } });
+    expect(res.statusCode).toBe(415);
+  });
+});
