@@ -94,6 +94,7 @@ CREATE INDEX outbox_user_subject ON outbox(user_id, subject, created_at DESC, id
 CREATE INDEX trailer_rejections_console ON trailer_rejections(created_at DESC, id DESC);
 CREATE INDEX trailer_rejections_user_console ON trailer_rejections(user_id, created_at DESC, id DESC);
 CREATE INDEX trailer_connections_user_console ON trailer_connections(user_id, connected_at DESC, id DESC);
+CREATE INDEX trailer_connections_console ON trailer_connections(connected_at DESC, id DESC);
 
 -- Advance requests of every status, newest first.
 CREATE INDEX cash_advances_console ON cash_advances(requested_at DESC, id DESC);
