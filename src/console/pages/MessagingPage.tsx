@@ -36,7 +36,7 @@ export default function MessagingPage({ route }: { route: Route }) {
   const openId = route.id && !composing ? route.id : undefined;
 
   return (
-    <div className="split">
+    <div className={composing || openId ? 'split has-open' : 'split'}>
       <section aria-labelledby="conv-list">
         <h2 id="conv-list">Conversations</h2>
         <FilterForm route={route} draft={draft} label="Search conversations">
