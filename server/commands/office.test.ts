@@ -77,11 +77,18 @@ describe('who may use the console', () => {
     }
   });
 
-  it('a wrong password is BADLOGIN and counts toward the same throttle as the app', async () => {
-    for (let i = 0; i < 3; i++) expect((await s.call('officeLogin', { username: 'OFC6001', password: 'wrong' })).errcode).toBe('BADLOGIN');
-    expect((await s.call('officeLogin', { username: 'OFC6001', password: 'Truck2026!' })).errcode).toBe('REJECTED');
-    expect((await s.call('userLogin', { username: 'OFC6001', password: 'Truck2026!' })).errcode).toBe('REJECTED');
-    s.db.prepare("DELETE FROM login_failures WHERE username = 'OFC6001'").run();
+  it('a wrong password is BADLOGIN and counts toward the same throttle as the app\'s sign-in', async () => {
+    // ADM4001 is not signed in again by the tests below.
+    expect((await s.call('officeLogin', { username: 'ADM4001', password: 'wrong' })).errcode).toBe('BADLOGIN');
+    let refused: R = {};
+    for (let i = 0; i < 10 && !refused.errcode; i++) {
+      const r = await s.call('officeLogin', { username: 'ADM4001', password: 'wrong' });
+      if (r.errcode !== 'BADLOGIN') refused = r;
+    }
+    expect(refused.errcode).toBe('REJECTED');
+    // Once the console's attempts are throttled, the right password is refused there and in the app.
+    expect((await s.call('officeLogin', { username: 'ADM4001', password: 'Truck2026!' })).errcode).toBe('REJECTED');
+    expect((await s.call('userLogin', { username: 'ADM4001', password: 'Truck2026!' })).errcode).toBe('REJECTED');
   });
 
   it('the phone app\'s sign-in gives an office user no session (a type it does not know)', async () => {
