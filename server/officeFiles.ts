@@ -14,7 +14,6 @@ const NAME = /^[0-9a-f-]{36}\.[a-z]{3,4}$/;
 
 export async function officeFileRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
   const { db, settings } = opts;
-  const dir = path.join(settings.dataDir, 'uploads');
   app.get<{ Params: { name: string } }>('/admin-console/files/:name', async (req, reply) => {
     reply.header('cache-control', 'private, no-store');
     const header = req.headers.authorization;
@@ -24,9 +23,11 @@ export async function officeFileRoutes(app: FastifyInstance, opts: { db: DB; set
     if (!isOfficeType(user.type)) return reply.code(403).send({ error: 'The office console is for office staff only.' });
     const name = req.params.name;
     const row = NAME.test(name)
-      ? (stmt(db, 'SELECT media_type AS mediaType FROM uploaded_photos WHERE file_name = ?').get(name) as { mediaType: string } | undefined)
+      ? (stmt(db, 'SELECT media_type AS mediaType, folder FROM console_photos WHERE file_name = ? LIMIT 1').get(name) as
+          | { mediaType: string; folder: string }
+          | undefined)
       : undefined;
-    const file = path.join(dir, name);
+    const file = row ? path.join(settings.dataDir, row.folder, name) : '';
     if (!row || !fs.existsSync(file)) return reply.code(404).send({ error: 'Not found' });
     reply.header('content-type', row.mediaType);
     reply.header('x-content-type-options', 'nosniff');

@@ -91,7 +91,7 @@ describe('photo endpoint', () => {
     const res = await post('/php/u.php', photoForm('other', String(genericReportId), undefined, { filename: '../../evil.jpg' }));
     expect(res.statusCode).toBe(200);
     expect(rows().at(-1)).toMatchObject({ record_id: genericReportId, picture_serial: null, upload_type: 'other' });
-    expect(files().every((f) => /^[0-9a-f-]{36}\.(jpg|png)$/.test(f))).toBe(true);
+    expect(files().every((f) => /^[0-9a-f-]{36}\.jpg$/.test(f))).toBe(true);
     expect(fs.existsSync(path.join(dataDir, 'evil.jpg'))).toBe(false);
   });
 

@@ -4,6 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { migrate, openDatabase } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
+import { z } from 'zod';
+import { catalogue } from './index.js';
+import { command, CommandError } from './types.js';
 import { readReport, tarpOutcomeText } from './officeWork.js';
 
 type R = Record<string, unknown>;
@@ -15,7 +18,7 @@ const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).p
 const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
 
 beforeAll(async () => {
-  s = await testServer({ maxLoginFailuresPerHour: 3 });
+  s = await testServer();
   for (const u of ['DRV1001', 'DRV1002', 'TRN2001', 'INS3001', 'ADM4001']) tokens[u] = await s.login(u);
   const office = await s.call('officeLogin', { username: 'ofc6001', password: 'Truck2026!' });
   tokens.OFC6001 = office.loginToken as string;
@@ -77,18 +80,29 @@ describe('who may use the console', () => {
     }
   });
 
-  it('a wrong password is BADLOGIN and counts toward the same throttle as the app\'s sign-in', async () => {
-    // ADM4001 is not signed in again by the tests below.
-    expect((await s.call('officeLogin', { username: 'ADM4001', password: 'wrong' })).errcode).toBe('BADLOGIN');
-    let refused: R = {};
-    for (let i = 0; i < 10 && !refused.errcode; i++) {
-      const r = await s.call('officeLogin', { username: 'ADM4001', password: 'wrong' });
-      if (r.errcode !== 'BADLOGIN') refused = r;
+  it('a wrong password is BADLOGIN', async () => {
+    expect(await s.call('officeLogin', { username: 'ADM4001', password: 'wrong' })).toEqual({ errcode: 'BADLOGIN', errmsg: 'Incorrect username or password.' });
+  });
+
+  it('runs the app\'s own sign-in (its throttles and rules), and passes on its refusals', async () => {
+    const real = catalogue.get('userLogin')!;
+    const seen: unknown[] = [];
+    const refusing = command({
+      name: 'userLogin',
+      access: 'public',
+      args: z.object({}).passthrough(),
+      async runAsync(args) {
+        seen.push(args);
+        throw new CommandError('REJECTED', 'Too many failed sign-ins.');
+      },
+    });
+    catalogue.set('userLogin', refusing);
+    try {
+      expect(await s.call('officeLogin', { username: 'OFC6001', password: 'Truck2026!' })).toEqual({ errcode: 'REJECTED', errmsg: 'Too many failed sign-ins.' });
+      expect(seen).toEqual([{ username: 'OFC6001', password: 'Truck2026!', platform: 'console' }]);
+    } finally {
+      catalogue.set('userLogin', real);
     }
-    expect(refused.errcode).toBe('REJECTED');
-    // Once the console's attempts are throttled, the right password is refused there and in the app.
-    expect((await s.call('officeLogin', { username: 'ADM4001', password: 'Truck2026!' })).errcode).toBe('REJECTED');
-    expect((await s.call('userLogin', { username: 'ADM4001', password: 'Truck2026!' })).errcode).toBe('REJECTED');
   });
 
   it('the phone app\'s sign-in gives an office user no session (a type it does not know)', async () => {

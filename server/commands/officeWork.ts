@@ -50,7 +50,7 @@ function tarpPhotos(db: DB, row: TarpRow): PhotoRef[] {
   ).pluck().get(row.userId, row.loadNumber, row.createdAt, row.createdAt, row.submissionId) as string | undefined;
   return stmt(
     db,
-    `SELECT file_name AS file, media_type AS mediaType FROM uploaded_photos
+    `SELECT file_name AS file, media_type AS mediaType FROM console_photos
      WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (? IS NULL OR created_at < ?)
      ORDER BY picture_serial, id LIMIT 50`,
   ).all(row.userId, row.loadNumber, row.createdAt, next ?? null, next ?? null) as PhotoRef[];
@@ -185,7 +185,7 @@ const officeInspections = command({
        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
     ).all(...params, a.length + 1, a.start) as InspectionRow[];
     const p = page(rows, a.length);
-    const photos = stmt(db, 'SELECT file_name AS file, media_type AS mediaType FROM uploaded_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 50');
+    const photos = stmt(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 50');
     return {
       inspections: p.rows.map(({ reportData, isIssue, ...r }) => ({
         ...r,

@@ -71,6 +71,26 @@ CREATE INDEX tarp_submissions_console ON tarp_submissions(created_at DESC, id DE
 CREATE INDEX tarp_submissions_user ON tarp_submissions(user_id, created_at DESC, id DESC);
 CREATE INDEX uploaded_photos_tarp ON uploaded_photos(user_id, load_number) WHERE endpoint = 'tarp';
 
+-- Pictures that the demo data draws, kept apart from the drivers' uploads (so that upload quotas and
+-- counts see only real uploads) under DATA_DIR/demo-photos; the console reads both through one view.
+CREATE TABLE demo_photos (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  endpoint TEXT NOT NULL CHECK (endpoint IN ('photo', 'tarp')),
+  record_id INTEGER REFERENCES photo_records(id),
+  load_number TEXT,
+  picture_serial INTEGER,
+  file_name TEXT NOT NULL UNIQUE,
+  media_type TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX demo_photos_record ON demo_photos(record_id);
+CREATE INDEX demo_photos_tarp ON demo_photos(user_id, load_number) WHERE endpoint = 'tarp';
+CREATE VIEW console_photos AS
+  SELECT id, user_id, endpoint, record_id, load_number, picture_serial, file_name, media_type, created_at, 'uploads' AS folder FROM uploaded_photos
+  UNION ALL
+  SELECT id, user_id, endpoint, record_id, load_number, picture_serial, file_name, media_type, created_at, 'demo-photos' AS folder FROM demo_photos;
+
 -- Inspections newest first, overall and by driver or unit.
 CREATE INDEX inspections_console ON inspections(created_at DESC, id DESC);
 CREATE INDEX inspections_driver_console ON inspections(driver_code, created_at DESC, id DESC);

@@ -1,6 +1,6 @@
 // Demo data of the office console: a breakdown report with photos and issues, a pre-trip
 // inspection with an issue, and tarp photo submissions awaiting a decision. The demo pictures are
-// small PNGs drawn here and stored like uploads, under random names in DATA_DIR/uploads.
+// small PNGs drawn here, under random names in DATA_DIR/demo-photos (apart from the drivers' uploads).
 import fs from 'node:fs';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
@@ -60,15 +60,15 @@ export function seedConsole(db: DB, ids: DemoIds, dataDir: string): void {
   const drv = ids.DRV1001;
   const drv2 = ids.DRV1002;
   if (drv === undefined || drv2 === undefined) return;
-  const uploads = path.join(dataDir, 'uploads');
-  fs.mkdirSync(uploads, { recursive: true });
+  const folder = path.join(dataDir, 'demo-photos');
+  fs.mkdirSync(folder, { recursive: true });
   const store = (picture: Buffer, row: { userId: number; endpoint: 'photo' | 'tarp'; uploadType: string; recordId: number | null; load: string | null; serial: number; at: string }) => {
     const name = `${randomUUID()}.png`;
-    fs.writeFileSync(path.join(uploads, name), picture);
+    fs.writeFileSync(path.join(folder, name), picture);
     db.prepare(
-      `INSERT INTO uploaded_photos (user_id, endpoint, upload_type, record_id, load_number, picture_serial, file_name, media_type, size, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, 'image/png', ?, ?)`,
-    ).run(row.userId, row.endpoint, row.uploadType, row.recordId, row.load, row.serial, name, picture.length, row.at);
+      `INSERT INTO demo_photos (user_id, endpoint, record_id, load_number, picture_serial, file_name, media_type, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'image/png', ?)`,
+    ).run(row.userId, row.endpoint, row.recordId, row.load, row.serial, name, row.at);
   };
   const record = (userId: number, at: string) =>
     Number(db.prepare("INSERT INTO photo_records (kind, user_id, created_at) VALUES ('inspection', ?, ?)").run(userId, at).lastInsertRowid);
