@@ -1,4 +1,4 @@
-// The office console's files: photos that drivers uploaded (and, where present, evaluation PDFs),
+// The office console's files: the photos that drivers uploaded (and the demo pictures),
 // served only to office users through GET /admin-console/files/<name>. The token travels in the
 // Authorization header (never a cookie or the address); names are the random names the files are
 // stored under, so no address can be guessed; the content type is the one recorded at upload.
