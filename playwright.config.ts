@@ -22,6 +22,9 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 1,
     trace: 'off',
+    // The web build's service worker would answer the app's files from its cache; tests that
+    // script the network or go offline see the network alone. The offline tests allow it.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
   },
 });

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicSplit } from './tools/ionicSplit';
+import { offlineShell } from './tools/offlineShell';
 import { fileURLToPath } from 'node:url';
 
 // Ionic React re-exports every component; marking it free of side effects lets the bundler keep
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 const sideEffectFree = [/node_modules[\\/]@ionic[\\/]react[\\/]/, /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/];
 
 export default defineConfig({
-  plugins: [ionicSplit(), react()],
+  plugins: [ionicSplit(), react(), offlineShell()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -1,5 +1,6 @@
 // `npm run bench`: prints the figures; nothing here passes or fails on speed.
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
+import { measurePictures } from './pictures';
 import { measureServer } from './server';
 import { measureConsole, measureConsoleBundle } from './console';
 import { measureMoney } from './money';
@@ -36,4 +37,10 @@ console.log(`paycheck commands (in-process inject): paycheckDetail ${Math.round(
 const help = await measureHelp();
 console.log(
   `help: documents sanitised ${Math.round(help.sanitizePerSec)}/s, maintenance list pairs ${Math.round(help.listsPerSec)}/s, leads stored ${Math.round(help.leadsPerSec)}/s`,
+);
+
+const pic = await measurePictures();
+console.log(
+  `picked picture: 4000x3000 ${fmt(pic.beforeBytes / 1024)} KB -> ${pic.width}x${pic.height} ${fmt(pic.afterBytes / 1024)} KB in ${Math.round(pic.ms)} ms; ` +
+    `at 1.6 Mbps ${fmt(pic.beforeSecondsAt1600k)} s -> ${fmt(pic.afterSecondsAt1600k)} s (time limits ${fmt(pic.limitBeforeS)} s -> ${fmt(pic.limitAfterS)} s)`,
 );

@@ -80,12 +80,12 @@ test.describe('sign-in', () => {
     expect(await readStore(page)).toEqual({});
   });
 
-  test('no connection shows the failure description', async ({ page }) => {
+  test('no connection shows it in plain words, not the browser\'s message', async ({ page }) => {
     await page.goto('/');
     await page.route('**/api/v2', (route) => route.abort('internetdisconnected'));
     await fillSignIn(page, 'DRV1001', DEMO_PASSWORD);
     await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await expect(toast(page)).toHaveAttribute('message', /.+/);
+    await expect(toast(page)).toHaveAttribute('message', 'No connection. Check your signal and try again.');
     expect((await readStore(page)).token).toBeUndefined();
   });
 

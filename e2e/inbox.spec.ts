@@ -316,7 +316,7 @@ test.describe('conversations', () => {
     expect(wire.filter((c) => c.cmd === 'inboxSendMessage')).toEqual([]);
   });
 
-  test('a failed send keeps the typed text: an error answer shows "errcode : errmsg", no answer shows nothing', async ({ page, server }) => {
+  test('a failed send keeps the typed text: an error answer shows "errcode : errmsg", no answer says it was not sent', async ({ page, server }) => {
     const inbox = await fakeInbox(page, [msg(0, 1, { type: 'maintenance', subject: 'breakdown' })]);
     await openInbox(page, server);
     inbox.send = { errcode: 'DBSYSERR', errmsg: 'Could not store it.' };
@@ -330,9 +330,10 @@ test.describe('conversations', () => {
 
     inbox.send = 'abort';
     await sendButton(page).click();
+    await expect(toast(page)).toHaveAttribute('message', 'No connection. Your message was not sent; try again when you have a signal.');
     await expect(field(page)).toHaveValue('Trailer lights are out');
     await expect(page.locator('ion-modal ion-title')).toHaveText('New Message');
-    await expect(toast(page)).toBeHidden();
+    await expect(toast(page)).toBeHidden({ timeout: 6000 });
     await page.locator('ion-modal').getByTestId('modal-back').click();
     await expect(page.locator('ion-modal')).toBeHidden();
 
@@ -345,8 +346,10 @@ test.describe('conversations', () => {
     await expect(toast(page)).toHaveAttribute('message', 'REJECTED : That conversation is not yours.');
     await expect(field(page)).toHaveValue('Still waiting on road service');
     await expect(bubbles(page)).toHaveCount(1);
+    await expect(toast(page)).toBeHidden({ timeout: 6000 });
     inbox.send = 'abort';
     await sendButton(page).click();
+    await expect(toast(page)).toHaveAttribute('message', 'No connection. Your message was not sent; try again when you have a signal.');
     await expect(field(page)).toHaveValue('Still waiting on road service');
     await expect(bubbles(page)).toHaveCount(1);
   });

@@ -44,23 +44,26 @@ async function watchUploads(page: Page) {
     const w = window as unknown as { uploads: Array<Promise<unknown>>; flow: string[] };
     w.uploads = [];
     w.flow = [];
+    const record = (url: string, body: FormData, authorization: string | null) => {
+      w.flow.push('upload');
+      const entries = [...body.entries()];
+      w.uploads.push(
+        Promise.all(
+          entries.map(async ([name, v]) => {
+            if (typeof v === 'string') return { name, value: v };
+            let bin = '';
+            for (const b of new Uint8Array(await v.arrayBuffer())) bin += String.fromCharCode(b);
+            return { name, filename: v.name, type: v.type, data: btoa(bin) };
+          }),
+        ).then((parts) => ({ url, authorization, parts })),
+      );
+    };
     const original = window.fetch.bind(window);
     window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
       const url = new URL(String(input), location.href).pathname;
       const body = init?.body;
       if (body instanceof FormData) {
-        w.flow.push('upload');
-        const entries = [...body.entries()];
-        w.uploads.push(
-          Promise.all(
-            entries.map(async ([name, v]) => {
-              if (typeof v === 'string') return { name, value: v };
-              let bin = '';
-              for (const b of new Uint8Array(await v.arrayBuffer())) bin += String.fromCharCode(b);
-              return { name, filename: v.name, type: v.type, data: btoa(bin) };
-            }),
-          ).then((parts) => ({ url, authorization: new Headers(init?.headers).get('authorization'), parts })),
-        );
+        record(url, body, new Headers(init?.headers).get('authorization'));
         return original(input, init);
       }
       const answer = original(input, init);
@@ -69,6 +72,23 @@ async function watchUploads(page: Page) {
         void answer.then(() => w.flow.push(`answered ${cmd}`), () => undefined);
       }
       return answer;
+    };
+    // Photos go up through XMLHttpRequest, which reports their progress.
+    type Watched = XMLHttpRequest & { watchedUrl?: string; watchedAuth?: string | null };
+    const proto = XMLHttpRequest.prototype;
+    const { open, send, setRequestHeader } = proto;
+    proto.open = function (this: Watched, method: string, url: string | URL, ...rest: unknown[]) {
+      this.watchedUrl = new URL(String(url), location.href).pathname;
+      this.watchedAuth = null;
+      return (open as (...a: unknown[]) => void).call(this, method, url, ...rest);
+    } as typeof proto.open;
+    proto.setRequestHeader = function (this: Watched, name: string, value: string) {
+      if (name.toLowerCase() === 'authorization') this.watchedAuth = value;
+      return setRequestHeader.call(this, name, value);
+    };
+    proto.send = function (this: Watched, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (body instanceof FormData) record(this.watchedUrl ?? '', body, this.watchedAuth ?? null);
+      return send.call(this, body);
     };
   });
   return {
@@ -358,16 +378,22 @@ test.describe('breakdown report', () => {
     expect(c.keys).toContain('load');
   });
 
-  test('an upload that fails shows "Photo upload error" and no thank-you; one answered with 500 counts as done', async ({ page, server }) => {
+  test('an upload cut off or answered 500 shows "Photo upload error" and no thank-you, and the photo stays; a taken one thanks', async ({ page, server }) => {
     let calls = 0;
-    await page.route('**/php/u.php', (route) => (++calls === 1 ? route.abort('connectionreset') : route.fulfill({ status: 500, body: 'boom' })));
+    await page.route('**/php/u.php', (route) =>
+      ++calls === 1 ? route.abort('connectionreset') : calls === 2 ? route.fulfill({ status: 500, body: 'boom' }) : route.continue(),
+    );
     await openBreakdown(page, server);
     await page.getByRole('button', { name: 'None of these apply' }).click();
     await takePhoto(page, 'A');
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Photo upload error')).toBeVisible();
-    await expect(page.getByText('Your response has been submitted.')).toBeHidden();
-    await expect(page.getByText('Your breakdown report is being submitted.')).toBeHidden();
+    for (let attempt = 1; attempt <= 2; attempt++) {
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Photo upload error')).toBeVisible();
+      await expect(page.getByText('Your response has been submitted.')).toBeHidden();
+      await expect(page.getByText('Your breakdown report is being submitted.')).toBeHidden();
+      await expect.poll(() => thumbnails(page, 'breakdown img')).toEqual(['A']);
+      await expect(page.getByText('Photo upload error')).toBeHidden({ timeout: 6000 });
+    }
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Your response has been submitted.')).toBeVisible();
   });
@@ -429,15 +455,17 @@ test.describe('photo upload', () => {
     await expect.poll(() => server.db.prepare('SELECT COUNT(*) FROM uploaded_photos WHERE record_id = ?').pluck().get(reportId)).toBe(2);
   });
 
-  test('an upload answered 500 counts as done and "other" sends no e-mail; a failed upload shows "Photo upload error"', async ({ page, server, wire }) => {
+  test('an upload answered 500 is a failure: "Photo upload error", the photo stays, no thank-you and no e-mail', async ({ page, server, wire }) => {
     let fail = false;
     await page.route('**/php/u.php', (route) => (fail ? route.abort('connectionrefused') : route.fulfill({ status: 500, body: 'boom' })));
     await openScreen(page, server, 'DRV1001', '/Work/photoupload');
     await takePhoto(page, 'C');
-    await choose(page, 'Other');
+    await choose(page, 'Tarp Load');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByText('Your photo has been submitted.')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(page.getByText('Photo upload error')).toBeVisible();
+    await expect(page.getByText('Your photo is uploading')).toBeHidden();
+    await expect(page.getByText('Your photo has been submitted.')).toBeHidden();
+    await expect.poll(() => thumbnails(page, 'tarppay img')).toEqual(['C']);
     expect(wire.filter((c) => c.cmd === 'genericEmail')).toHaveLength(0);
 
     fail = true;

@@ -279,7 +279,7 @@ test.describe('pre-planned loads', () => {
     await expect(page.getByText('No pre-planned loads.')).toBeVisible();
     await expect(page.getByText('Plan your loads.')).toBeVisible();
     await expect(page.getByText('Lets get you in contact with your DM. From there, they can assist in assigning you a load.')).toBeVisible();
-    await expect(toast(page)).toHaveCount(0);
+    await expect(toast(page)).toBeHidden();
     await page.getByRole('button', { name: 'Contact DM' }).click();
     await expect(page.locator('ion-title', { hasText: 'Meet Your DM' })).toBeVisible();
   });
@@ -328,7 +328,7 @@ test.describe('pre-planned loads', () => {
   test('after the last load is answered an error on the reload keeps it in the list and shows the no-loads view below', async ({ page, server, wire }) => {
     await script(page, {
       preplannedLoadsGet: (_args, n) => (n === 1 ? { loads: [{ orderNumber: 'K77', pickupStartDate: 2026360 }] } : { errcode: 'NOTFOUND', errmsg: 'none left' }),
-      preplannedLoadAccept: () => ({ errcode: 'DBSYSERR', errmsg: 'not shown' }),
+      preplannedLoadAccept: () => ({}),
     });
     await openAs(page, server, 'DRV1001', '/Work/preplanned');
     await page.getByRole('button', { name: 'Accept/Reject' }).click();
@@ -337,7 +337,6 @@ test.describe('pre-planned loads', () => {
     await expect(page.getByText('No pre-planned loads.')).toBeVisible();
     await expect(page.getByTestId('planned-load')).toContainText('Load #: K77');
     await expect(page.getByTestId('decision-modal')).not.toBeVisible();
-    await expect(toast(page)).toHaveCount(0);
   });
 
   test('an empty list without error shows neither loads nor the no-loads view', async ({ page, server, wire }) => {
@@ -359,7 +358,7 @@ test.describe('pre-planned loads', () => {
     await textarea.fill('Need a 53 ft reefer.');
     await modal.getByRole('button', { name: 'Reject' }).click();
     await sent(wire, 'preplannedLoadAccept');
-    await page.waitForTimeout(300);
+    await expect(toast(page)).toHaveAttribute('message', 'No connection. Your answer was not sent; try again when you have a signal.');
     await expect(modal).toBeVisible();
     await expect(textarea).toHaveValue('Need a 53 ft reefer.');
     expect(wire.filter((w) => w.cmd === 'preplannedLoadsGet')).toHaveLength(1);

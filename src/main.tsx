@@ -13,7 +13,7 @@ import { AppRoot } from './app/AppRoot';
 import { SessionStore } from './app/SessionStore';
 import { currentPath, onRestart } from './app/restart';
 import { beginRun } from './backoffice/CommandClient';
-import { removeOfflineCache } from './platform/offlineCache';
+import { takeWaitingUpdate } from './platform/offlineUpdate';
 
 setupIonicReact({ mode: 'md' });
 
@@ -28,10 +28,13 @@ function Root() {
 }
 
 async function boot() {
-  void removeOfflineCache();
-  await SessionStore.load();
+  // A build that arrived during the last run takes over now, before anything is drawn.
+  const [reloading] = await Promise.all([takeWaitingUpdate(), SessionStore.load()]);
+  if (reloading) return;
   beginRun();
   createRoot(document.getElementById('root')!).render(<Root />);
+  // The offline copy is set up after the first screen, from a chunk of its own.
+  void import('./platform/offlineCache').then((m) => m.startOfflineShell());
 }
 
 void boot();

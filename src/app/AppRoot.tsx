@@ -1,19 +1,22 @@
 // The root of the app: decides which of the four top-level screens shows, receives the outcome of
 // a sign-in, and keeps the profile, user type and load number fresh in the session store.
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '@/backoffice/settings';
 import { configureAnalytics } from '@/platform/analytics';
+import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
 import type { VersionHooks } from './push';
 import { currentPath } from './restart';
 
-const TabShell = lazy(() => import('./TabShell'));
+// The four top-level screens load lazily, each inside a boundary that offers "Try again" when its
+// code cannot be fetched.
+const loadTabShell = () => import('./TabShell');
+const loadLoginScreen = () => import('@/screens/account/LoginScreen');
+const loadPublicHome = () => import('@/screens/account/PublicHome');
+const loadUpdateNotice = () => import('./UpdateNotice');
 // Push and the version check load beside the first screen rather than before it.
 const pushModule = () => import('./push');
-const LoginScreen = lazy(() => import('@/screens/account/LoginScreen'));
-const PublicHome = lazy(() => import('@/screens/account/PublicHome'));
-const UpdateNotice = lazy(() => import('./UpdateNotice'));
 
 export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
 export type PublicInfoCallback = (publicArea: boolean) => void;
@@ -93,17 +96,22 @@ export function AppRoot({ startPath }: { startPath: string }) {
   const updateCallback = useCallback(() => setFlags((f) => ({ ...f, isUpdated: true })), []);
 
   const screen = screenFor(flags);
+  const TabShell = lazyScreen(loadTabShell);
+  const LoginScreen = lazyScreen(loadLoginScreen);
+  const PublicHome = lazyScreen(loadPublicHome);
+  const UpdateNotice = lazyScreen(loadUpdateNotice);
+  const loaders = { update: loadUpdateNotice, shell: loadTabShell, public: loadPublicHome, login: loadLoginScreen };
   useEffect(() => {
     // Signed out, the app stands at its start: a sign-in then opens the shell at / (the Work menu).
     if ((screen === 'login' || screen === 'public') && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   }, [screen]);
 
   return (
-    <Suspense fallback={null}>
+    <ScreenBoundary key={screen} loaders={[loaders[screen]]}>
       {screen === 'update' && <UpdateNotice updateCallback={updateCallback} />}
       {screen === 'shell' && <TabShell startPath={currentPath()} userType={SessionStore.get('type')} />}
       {screen === 'public' && <PublicHome parentCallback={publicInfoCallback} />}
       {screen === 'login' && <LoginScreen parentCallback={callbackFunction} />}
-    </Suspense>
+    </ScreenBoundary>
   );
 }

@@ -2,10 +2,11 @@
 // keeps its own history while the shell runs; its last screen stays mounted, hidden.
 import { IonIcon, IonPage } from '@ionic/react';
 import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
-import { lazy, Suspense, useLayoutEffect, useMemo, useReducer, type ComponentType, type LazyExoticComponent } from 'react';
+import { useLayoutEffect, useMemo, useReducer } from 'react';
+import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { NavContext, type Nav } from './nav';
 import { matchRoute } from './routeMatch';
-import { ROUTES, tabsFor, type ScreenProps } from './routes';
+import { ROUTES, tabsFor } from './routes';
 import { initialShell, shellReducer, shownPath } from './shellState';
 
 const ICONS: Record<string, string> = {
@@ -17,13 +18,17 @@ const ICONS: Record<string, string> = {
   '/Help': helpCircle,
 };
 
-// One lazy component per route, made once.
-const screens: Array<LazyExoticComponent<ComponentType<ScreenProps>> | undefined> = ROUTES.map((r) => (r.load ? lazy(r.load) : undefined));
+const loaderOf = (path: string) => {
+  const m = matchRoute(ROUTES, path);
+  return m ? ROUTES[m.index].load : undefined;
+};
 
 function Screen({ path }: { path: string }) {
   const m = matchRoute(ROUTES, path);
-  const Component = m ? screens[m.index] : undefined;
-  if (!m || !Component) return <IonPage data-testid="empty-page" />;
+  const load = m ? ROUTES[m.index].load : undefined;
+  if (!m || !load) return <IonPage data-testid="empty-page" />;
+  // One lazy component per route, made once (and again after a failed load is retried).
+  const Component = lazyScreen(load);
   return <Component params={m.params} state={ROUTES[m.index].props?.state} />;
 }
 
@@ -53,9 +58,9 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
           return (
             <div key={`${tab}|${top}`} className={shown ? 'tab-screen' : 'tab-screen tab-screen-hidden'} aria-hidden={!shown}>
               <NavContext.Provider value={navFor(top)}>
-                <Suspense fallback={null}>
+                <ScreenBoundary loaders={[loaderOf(top)].filter((l) => l !== undefined)}>
                   <Screen path={top} />
-                </Suspense>
+                </ScreenBoundary>
               </NavContext.Provider>
             </div>
           );

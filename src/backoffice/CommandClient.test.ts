@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '@/app/SessionStore';
-import { beginRun, CommandClient, isTransportFailure, sessionEnded } from './CommandClient';
+import { beginRun, COMMAND_TIME_LIMIT_MS, CommandClient, NO_CONNECTION, sessionEnded } from './CommandClient';
 import { errorMessageFor } from './errorMessageFor';
 
 const memory = () => {
@@ -45,15 +45,59 @@ describe('CommandClient', () => {
   });
 
   it.each([
-    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a body that is not JSON', async () => new Response('<html>', { status: 502 })],
-    ['no results', async () => Response.json({})],
-    ['an empty results list', async () => Response.json({ results: [] })],
-  ])('%s is a transport failure with a description', async (_name, reply) => {
+    ['no connection', async () => Promise.reject(new TypeError('Failed to fetch')), 'offline', NO_CONNECTION],
+    ['a body that is not JSON', async () => new Response('<html>', { status: 502 }), 'unreadable', 'The server sent an answer that could not be read.'],
+    ['no results', async () => Response.json({}), 'unreadable', 'The server sent no results.'],
+    ['an empty results list', async () => Response.json({ results: [] }), 'unreadable', 'The server sent no results.'],
+  ])('%s is a transport failure in plain words', async (_name, reply, reason, description) => {
     answer(reply);
-    const r = await CommandClient.send('userGet', {});
-    expect(isTransportFailure(r)).toBe(true);
-    expect(isTransportFailure(r) && r.description.length).toBeGreaterThan(0);
+    expect(await CommandClient.send('userGet', {})).toEqual({ transportFailure: true, reason, description });
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A back office that takes the request and never answers, until the request is aborted. */
+    const silent = () =>
+      vi.stubGlobal('fetch', vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+      })));
+
+    it.each([
+      ['the default limit', undefined, COMMAND_TIME_LIMIT_MS],
+      ['a limit of its own', 5_000, 5_000],
+    ])('a command that never answers fails at %s', async (_what, timeoutMs, limit) => {
+      silent();
+      let outcome: unknown;
+      void CommandClient.send('userGet', {}, timeoutMs === undefined ? undefined : { timeoutMs }).then((r) => (outcome = r));
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ transportFailure: true, reason: 'timeout', description: NO_CONNECTION });
+    });
+
+    it('a body that stops coming fails at the limit too', async () => {
+      vi.stubGlobal('fetch', vi.fn(async (_url: string, init: RequestInit) => {
+        const body = new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"results":['));
+            init.signal?.addEventListener('abort', () => c.error(new DOMException('aborted', 'AbortError')));
+          },
+        });
+        return new Response(body);
+      }));
+      let outcome: unknown;
+      void CommandClient.send('userGet', {}).then((r) => (outcome = r));
+      await vi.advanceTimersByTimeAsync(COMMAND_TIME_LIMIT_MS);
+      expect(outcome).toEqual({ transportFailure: true, reason: 'timeout', description: NO_CONNECTION });
+    });
+
+    it('an answer in time leaves no timer behind', async () => {
+      answer(async () => Response.json({ results: [{ a: 1 }] }));
+      expect(await CommandClient.send('userGet', {})).toEqual({ a: 1 });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('reads the result whatever the HTTP status', async () => {

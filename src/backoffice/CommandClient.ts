@@ -9,8 +9,16 @@ export type CommandResult<T = Record<string, unknown>> = Partial<T> & { errcode?
 
 export interface TransportFailure {
   readonly transportFailure: true;
+  /** What went wrong, in plain words fit to show the driver. */
   readonly description: string;
+  /**
+   * Why no result came: no connection, no answer within the time limit, or an answer that could
+   * not be read. Failures made elsewhere (older code, test doubles) may leave it out.
+   */
+  readonly reason?: FailureReason;
 }
+
+export type FailureReason = 'offline' | 'timeout' | 'unreadable';
 
 export type Outcome<T = Record<string, unknown>> = CommandResult<T> | TransportFailure;
 
@@ -18,7 +26,15 @@ export function isTransportFailure(x: unknown): x is TransportFailure {
   return typeof x === 'object' && x !== null && (x as TransportFailure).transportFailure === true;
 }
 
-const failure = (description: string): TransportFailure => ({ transportFailure: true, description });
+/** The plain words for a request that got no answer: no connection, or none in time. */
+export const NO_CONNECTION = 'No connection. Check your signal and try again.';
+export const UNREADABLE_ANSWER = 'The server sent an answer that could not be read.';
+export const NO_RESULTS = 'The server sent no results.';
+
+/** How long a command may take, from the request to the whole answer, before it counts as lost. */
+export const COMMAND_TIME_LIMIT_MS = 30_000;
+
+const failure = (reason: FailureReason, description: string): TransportFailure => ({ transportFailure: true, description, reason });
 
 /**
  * Each start of the app is a run. Answers that arrive for an earlier run are dropped: their
@@ -39,10 +55,20 @@ const never = <T>() => new Promise<T>(() => undefined);
 export interface SendOptions {
   /** Extra request headers (the inbox refresh asks for an uncached answer). */
   headers?: Record<string, string>;
+  /** The time limit of this request in milliseconds; COMMAND_TIME_LIMIT_MS when left out. */
+  timeoutMs?: number;
 }
 
 async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptions = {}): Promise<unknown[] | TransportFailure> {
   const myRun = run;
+  // The limit covers the whole exchange, the answer's body included: a back office that accepts
+  // the request and then never finishes its answer is as lost as one that never answers.
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, options.timeoutMs ?? COMMAND_TIME_LIMIT_MS);
   let body: unknown;
   try {
     const res = await fetch(settings.BASE_URL, {
@@ -50,20 +76,25 @@ async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptio
       headers: { 'Content-Type': 'application/json', ...options.headers },
       credentials: 'omit',
       body: JSON.stringify({ cmds }),
+      signal: abort.signal,
     });
     if (myRun !== run) return never();
     try {
       body = await res.json();
     } catch {
-      return failure('The server sent an answer that could not be read.');
+      if (myRun !== run) return never();
+      return timedOut ? failure('timeout', NO_CONNECTION) : failure('unreadable', UNREADABLE_ANSWER);
     }
-  } catch (err) {
+  } catch {
+    // The browser's own message ("Failed to fetch") means nothing to a driver.
     if (myRun !== run) return never();
-    return failure(err instanceof Error && err.message ? err.message : 'Network error');
+    return failure(timedOut ? 'timeout' : 'offline', NO_CONNECTION);
+  } finally {
+    clearTimeout(timer);
   }
   if (myRun !== run) return never();
   const results = (body as { results?: unknown } | null)?.results;
-  if (!Array.isArray(results) || results.length === 0) return failure('The server sent no results.');
+  if (!Array.isArray(results) || results.length === 0) return failure('unreadable', NO_RESULTS);
   return results;
 }
 

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { CameraService } from '@/platform/camera';
 import {
+  batchProgress,
   decodeDataUrl,
   photoCaption,
   postForm,
@@ -8,6 +9,7 @@ import {
   takePhoto,
   uploadBatch,
   uploadForm,
+  uploadTimeLimitMs,
   withPhoto,
   type PhotoEntry,
   type Poster,
@@ -111,10 +113,29 @@ describe('uploadForm', () => {
 describe('postForm', () => {
   it.each([
     ['an answer of 200', async () => new Response('ok', { status: 200 }), 'done'],
-    ['an answer of 500', async () => new Response('boom', { status: 500 }), 'done'],
+    ['an answer of 204', async () => new Response(null, { status: 204 }), 'done'],
+    ['an answer of 500', async () => new Response('boom', { status: 500 }), 'failed'],
+    ['an answer of 413', async () => new Response('too big', { status: 413 }), 'failed'],
+    ['an answer of 401', async () => new Response('who', { status: 401 }), 'failed'],
     ['no answer', async () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
   ] as const)('%s counts as %s', async (_what, poster, outcome) => {
     expect(await postForm('photo', new FormData(), poster as Poster)).toBe(outcome);
+  });
+
+  it('gives up an upload that gets no answer within its time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const poster: Poster = (_url, init) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+      let outcome: UploadOutcome | undefined;
+      void postForm('photo', new FormData(), poster, { timeoutMs: 45_000 }).then((o) => (outcome = o));
+      await vi.advanceTimersByTimeAsync(44_999);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('posts to the endpoint of its kind, with no content type of its own', async () => {
@@ -124,6 +145,29 @@ describe('postForm', () => {
     await postForm('tarp', new FormData(), poster);
     expect(seen.map(([u]) => u)).toEqual(['/php/u.php', '/upload/v1']);
     for (const [, init] of seen) expect(Object.keys(init.headers as object).map((h) => h.toLowerCase())).not.toContain('content-type');
+  });
+});
+
+describe('uploadTimeLimitMs', () => {
+  it.each([
+    ['an empty form', 0, 30_000],
+    ['a downscaled photo of 320 KB', 320_000, 40_000],
+    ['a photo of 3.2 MB', 3_200_000, 130_000],
+    ['a photo of 10 MB hits the ceiling', 10_000_000, 300_000],
+    ['a negative size counts as none', -5, 30_000],
+  ])('%s', (_what, bytes, ms) => expect(uploadTimeLimitMs(bytes)).toBe(ms));
+});
+
+describe('batchProgress', () => {
+  it.each([
+    ['nothing started', 3, [], 0],
+    ['half of one photo out of two', 2, [[0, 0.5]], 0.25],
+    ['one done, one half out', 2, [[0, 1], [1, 0.5]], 0.75],
+    ['all done', 3, [[0, 1], [1, 1], [2, 1]], 1],
+    ['shares beyond 1 and unknown serials do not count past the end', 2, [[0, 1.7], [5, 1]], 0.5],
+    ['an empty batch is complete', 0, [], 1],
+  ] as const)('%s', (_what, count, sent, fraction) => {
+    expect(batchProgress(count, new Map(sent.map(([a, b]) => [a, b])))).toBe(fraction);
   });
 });
 
@@ -149,10 +193,22 @@ describe('uploadBatch', () => {
     expect(calls.map((c) => c.serial)).toEqual(['0', '1', '2']);
     expect(outcomes).toEqual([]);
     calls[2].answer(true);
+    await expect.poll(() => outcomes.length).toBe(1);
     calls[0].answer(false);
+    await expect.poll(() => outcomes.length).toBe(2);
     calls[1].answer(true);
     await expect.poll(() => outcomes.length).toBe(3);
     expect(outcomes).toEqual([['done', 2], ['failed', 0], ['done', 1]]);
+  });
+
+  it('reports the share of the batch sent, never running backwards', async () => {
+    const { calls, poster } = heldPoster();
+    const shares: number[] = [];
+    await uploadBatch({ endpoint: 'photo', uploadType: 'other', refId: '1', withSerial: false, entries: [entry('B'), entry('A')], poster, onOutcome: () => undefined, onProgress: (f) => shares.push(f) });
+    calls[1].answer(false);
+    calls[0].answer(true);
+    await expect.poll(() => shares.at(-1)).toBe(1);
+    expect([...shares].sort((a, b) => a - b)).toEqual(shares);
   });
 
   it('leaves pictureSerial out where the screen sends none, and keeps the list as it stood at the start', async () => {

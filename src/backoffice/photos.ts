@@ -3,7 +3,8 @@
 // endpoint. The forms carry the session token in the Authorization header; their parts are
 // uploadType, refId, pictureSerial (only where the screen sends one) and file.
 import { camera as platformCamera, type CameraService } from '@/platform/camera';
-import { loginToken } from './CommandClient';
+import { isTransportFailure, loginToken } from './CommandClient';
+import { formSize, postFormData, type Poster, type PostOptions, type UploadProgress } from './formPost';
 import { settings } from './settings';
 
 export interface PhotoEntry {
@@ -65,7 +66,22 @@ export function decodeDataUrl(data: string): DecodedPicture | undefined {
 
 /** photo: the photo endpoint (breakdown, trailer report, photo upload); tarp: the tarp upload endpoint. */
 export type UploadEndpoint = 'photo' | 'tarp';
+/**
+ * done: the endpoint took the photo (an HTTP 2xx answer). failed: anything else: no connection,
+ * no answer within the time limit, or an HTTP error answer; such a photo is not on the server.
+ */
 export type UploadOutcome = 'done' | 'failed';
+
+export {
+  formSize,
+  SLOW_LINK_BYTES_PER_SECOND,
+  UPLOAD_BASE_MS,
+  UPLOAD_CEILING_MS,
+  uploadTimeLimitMs,
+  type Poster,
+  type PostOptions,
+  type UploadProgress,
+} from './formPost';
 
 const endpointUrl = (endpoint: UploadEndpoint) => (endpoint === 'photo' ? settings.BASE_URL_PHOTOS : settings.BASE_URL_UPLOAD);
 
@@ -84,22 +100,18 @@ export function uploadForm(endpoint: UploadEndpoint, uploadType: string, refId: 
   return form;
 }
 
-export type Poster = (url: string, init: RequestInit) => Promise<Response>;
-
-/** Posts a form: done whenever the endpoint answers, whatever the HTTP status; failed when no answer comes. */
-export async function postForm(endpoint: UploadEndpoint, form: FormData, poster: Poster = fetch): Promise<UploadOutcome> {
+/**
+ * Posts a form under a time limit from its size (postFormData): done only when the endpoint
+ * answers with a 2xx status; an HTTP error answer, no answer, or no answer in time is failed.
+ */
+export async function postForm(endpoint: UploadEndpoint, form: FormData, poster?: Poster, options: PostOptions = {}): Promise<UploadOutcome> {
   const token = loginToken();
-  try {
-    await poster(endpointUrl(endpoint), {
-      method: 'POST',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      credentials: 'omit',
-      body: form,
-    });
-    return 'done';
-  } catch {
-    return 'failed';
-  }
+  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const answer = await postFormData(endpointUrl(endpoint), form, { ...options, headers, poster });
+  if (isTransportFailure(answer) || answer.status < 200 || answer.status >= 300) return 'failed';
+  const size = formSize(form);
+  options.onProgress?.({ loaded: size, total: size });
+  return 'done';
 }
 
 /** Decodes one entry, builds its form and posts it. */
@@ -109,11 +121,12 @@ export async function uploadPhoto(
   refId: string,
   serial: number | undefined,
   entry: PhotoEntry,
-  poster: Poster = fetch,
+  poster?: Poster,
+  options?: PostOptions,
 ): Promise<UploadOutcome> {
   const picture = await decodeEntry(entry);
   if (!picture) return 'failed';
-  return postForm(endpoint, uploadForm(endpoint, uploadType, refId, serial, picture), poster);
+  return postForm(endpoint, uploadForm(endpoint, uploadType, refId, serial, picture), poster, options);
 }
 
 async function decodeEntry(entry: PhotoEntry): Promise<DecodedPicture | undefined> {
@@ -130,7 +143,20 @@ export interface Batch {
   entries: readonly PhotoEntry[];
   /** Called once per photo, in whatever order the answers come. */
   onOutcome: (outcome: UploadOutcome, serial: number) => void;
+  /** Called as the photos go out: the share of the whole batch sent so far, from 0 to 1. */
+  onProgress?: (fraction: number) => void;
   poster?: Poster;
+}
+
+/**
+ * The share of a batch that has gone out, from 0 to 1: each photo counts the same, a photo not
+ * yet started counts 0 and a finished one (done or failed) 1, so the bar never runs backwards.
+ */
+export function batchProgress(count: number, sent: ReadonlyMap<number, number>): number {
+  if (count <= 0) return 1;
+  let sum = 0;
+  for (const [serial, share] of sent) if (serial >= 0 && serial < count) sum += Math.min(1, Math.max(0, share));
+  return Math.min(1, sum / count);
 }
 
 /**
@@ -140,13 +166,24 @@ export interface Batch {
  */
 export async function uploadBatch(batch: Batch): Promise<void> {
   const entries = [...batch.entries];
+  const sent = new Map<number, number>();
+  const report = (serial: number, share: number) => {
+    if (!batch.onProgress) return;
+    sent.set(serial, Math.max(share, sent.get(serial) ?? 0));
+    batch.onProgress(batchProgress(entries.length, sent));
+  };
   for (let serial = 0; serial < entries.length; serial++) {
     const picture = await decodeEntry(entries[serial]);
     if (!picture) {
+      report(serial, 1);
       batch.onOutcome('failed', serial);
       continue;
     }
     const form = uploadForm(batch.endpoint, batch.uploadType, batch.refId, batch.withSerial ? serial : undefined, picture);
-    void postForm(batch.endpoint, form, batch.poster).then((outcome) => batch.onOutcome(outcome, serial));
+    const onProgress = (p: UploadProgress) => report(serial, p.total > 0 ? p.loaded / p.total : 0);
+    void postForm(batch.endpoint, form, batch.poster, { onProgress }).then((outcome) => {
+      report(serial, 1);
+      batch.onOutcome(outcome, serial);
+    });
   }
 }

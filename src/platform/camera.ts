@@ -1,8 +1,10 @@
 // The camera: one picture as a local address, and a reader that turns such a picture into a data
 // URL. On a phone the Capacitor camera takes it (result type "uri", which gives its webPath); in a
-// browser a file picker for pictures stands in (on a phone's browser it opens the camera).
+// browser a file picker for pictures stands in (on a phone's browser it opens the camera); what it
+// picks is downscaled and re-encoded as JPEG at the asked quality, as the camera would take it.
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNative } from './native';
+import { downscalePicture } from './pictureScale';
 
 export interface CameraPicture {
   /** The local address of the picture, usable as an image source. */
@@ -56,7 +58,8 @@ export const camera = {
       }
     }
     const file = await pickPicture();
-    return file ? { webPath: URL.createObjectURL(file) } : undefined;
+    if (!file) return undefined;
+    return { webPath: URL.createObjectURL(await downscalePicture(file, quality)) };
   },
   async readAsDataUrl(webPath) {
     const res = await fetch(webPath);

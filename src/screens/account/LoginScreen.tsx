@@ -1,12 +1,13 @@
 // The signed-out user's screen: sign-in with the three agreements and "Remember me", and the doors
 // to sign-up, the three reset stages, the apply form and the legal documents.
 import { IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonPage, IonToolbar } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import type { CallbackFunction } from '@/app/AppRoot';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { platformName } from '@/platform/device';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { useToast } from '@/ui/useToast';
 import logo from '@/assets/logo.svg';
 import { userLogin } from './accountCommands';
@@ -14,10 +15,11 @@ import { signInCheck, signInOutcome } from './loginLogic';
 import type { ResetFields } from './ResetStages';
 
 // The sub-views load when they are first opened, so that the sign-in form shows fast.
-const DocumentModal = lazy(() => import('./DocumentModal'));
-const SignUpModal = lazy(() => import('./SignUpModal'));
-const ResetStages = lazy(() => import('./ResetStages'));
-const ApplyModal = lazy(() => import('./ApplyModal'));
+// Each sits in a boundary that offers "Try again" when its code cannot be fetched.
+const loadDocumentModal = () => import('./DocumentModal');
+const loadSignUpModal = () => import('./SignUpModal');
+const loadResetStages = () => import('./ResetStages');
+const loadApplyModal = () => import('./ApplyModal');
 
 export type LoginView = 'signIn' | 'reset1' | 'reset2' | 'reset3';
 
@@ -49,6 +51,10 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
     phone: '',
   });
   const toast = useToast();
+  const DocumentModal = lazyScreen(loadDocumentModal);
+  const SignUpModal = lazyScreen(loadSignUpModal);
+  const ResetStages = lazyScreen(loadResetStages);
+  const ApplyModal = lazyScreen(loadApplyModal);
   const change = (patch: Partial<SharedFields>) => setFields((f) => ({ ...f, ...patch }));
 
   function storeRemembered(remember: boolean) {
@@ -160,11 +166,11 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
             </div>
           </>
         ) : (
-          <Suspense fallback={null}>
+          <ScreenBoundary inline loaders={[loadResetStages]}>
             <ResetStages view={view} setView={setView} fields={fields} change={change} showToast={toast.show} />
-          </Suspense>
+          </ScreenBoundary>
         )}
-        <Suspense fallback={null}>
+        <ScreenBoundary inline loaders={[loadDocumentModal, loadSignUpModal, loadApplyModal]}>
           {docIndex !== null && <DocumentModal index={docIndex} onClose={() => setDocIndex(null)} />}
           {signUpOpen && (
             <SignUpModal done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setSignUpOpen(false)} />
@@ -172,7 +178,7 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
           {applyOpen && (
             <ApplyModal done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setApplyOpen(false)} />
           )}
-        </Suspense>
+        </ScreenBoundary>
         <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>

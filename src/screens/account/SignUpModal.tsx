@@ -31,7 +31,7 @@ export default function SignUpModal({ done, setDone, fields, change, showToast, 
     const problem = signUpCheck({ accountName: fields.accountName, password, passwordAgain, email: fields.email, phone: fields.phone });
     if (problem) return showToast(problem);
     const r = await userCreate(fields.accountName, fields.email, password, fields.phone);
-    if (isTransportFailure(r)) return;
+    if (isTransportFailure(r)) return showToast(r.description);
     if (r.userId !== undefined && r.userId !== null) setDone(true);
     else if (r.errcode !== undefined) showToast(String(r.errmsg ?? ''));
   }

@@ -16,6 +16,7 @@ import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { failureText } from '@/ui/failureTexts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { PullToRefresh } from './PullToRefresh';
@@ -30,6 +31,7 @@ export const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */
 const FOOT_THRESHOLD = 100;
 
+const MESSAGE_NOT_SENT = 'No connection. Your message was not sent; try again when you have a signal.';
 const failed = (r: Outcome<unknown>) => !isTransportFailure(r) && (r.errcode !== undefined || r.errmsg !== undefined);
 const joined = (r: { errcode?: string; errmsg?: string }) => `${r.errcode ?? ''} : ${r.errmsg ?? ''}`;
 
@@ -131,7 +133,8 @@ export default function InboxScreen() {
       return;
     }
     // Not sent: the text comes back into the compose view, nothing typed is lost.
-    if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
+    if (isTransportFailure(r)) show(failureText(r, MESSAGE_NOT_SENT));
+    else if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
     setText(restore(body));
     setView('compose');
   };
@@ -147,7 +150,8 @@ export default function InboxScreen() {
       if (openId.current === conversation) setBubbles((b) => [...b, { from: driverCode ?? '', time: sentNowTime(), message: body }]);
       return;
     }
-    if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
+    if (isTransportFailure(r)) show(failureText(r, MESSAGE_NOT_SENT));
+    else if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
     setText(restore(body));
   };
 

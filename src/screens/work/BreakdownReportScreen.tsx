@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
-import { isTransportFailure } from '@/backoffice/CommandClient';
+import { isTransportFailure, type Outcome } from '@/backoffice/CommandClient';
 import { uploadBatch } from '@/backoffice/photos';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -43,7 +43,9 @@ export default function BreakdownReportScreen() {
     let live = true;
     void (async () => {
       const r = await fetchProfile();
-      if (!live || stopsHere(r) || isTransportFailure(r)) return;
+      if (!live) return;
+      if (isTransportFailure(r)) return dispatch({ type: 'profileFailed', errmsg: r.description });
+      if (stopsHere(r)) return;
       if (r.errmsg !== undefined) return dispatch({ type: 'profileFailed', errmsg: r.errmsg });
       if (r.errcode !== undefined) return;
       const p = profileValues(r);
@@ -63,28 +65,30 @@ export default function BreakdownReportScreen() {
     const run = request.run;
     const { profile: p, load: loadNumber } = latest.current;
     const answer = (a: Action) => dispatch(a);
-    const lost = () => answer({ type: 'requestLost', run });
+    // No answer (no connection, or none within the time limit): the toast says so. An ended
+    // session shows nothing.
+    const lost = (r?: Outcome<unknown>) => answer({ type: 'requestLost', run, failure: r && isTransportFailure(r) ? r : undefined });
     void (async () => {
       switch (request.kind) {
         case 'userGet': {
           const r = await fetchUserId();
-          if (stopsHere(r) || isTransportFailure(r)) return lost();
+          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
           return answer({ type: 'userFetched', run, id: r.id });
         }
         case 'message': {
           const r = await maintenanceMessage(request.toUserId, 'breakdown');
-          if (stopsHere(r) || isTransportFailure(r)) return lost();
+          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
           return answer({ type: 'messagePosted', run, conversationId: r.conversationId });
         }
         case 'inspection': {
           SessionStore.set('report', request.reportData);
           const r = await breakdownSubmission(p, loadNumber, request.reportData, request.photos);
-          if (stopsHere(r) || isTransportFailure(r)) return lost();
+          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
           return answer({ type: 'inspectionAnswered', run, inspectionId: r.inspectionId, errmsg: r.errmsg });
         }
         case 'announce': {
           const r = await breakdownPhotoSubmission(p, request.inspectionId, loadNumber);
-          if (stopsHere(r)) return lost();
+          if (stopsHere(r)) return lost(r);
           return answer({ type: 'photosAnnounced', run });
         }
         case 'uploads':
@@ -95,10 +99,11 @@ export default function BreakdownReportScreen() {
             withSerial: true,
             entries: currentPhotos(),
             onOutcome: (outcome) => answer({ type: 'uploadFinished', run, outcome }),
+            onProgress: (fraction) => answer({ type: 'uploadProgressed', run, fraction }),
           });
         case 'reject': {
           const r = await breakdownTrailerReject(request.trailerNumber, request.comment, p.unit);
-          if (stopsHere(r) || isTransportFailure(r)) return lost();
+          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
           return answer({ type: 'rejectionAnswered', run, errcode: r.errcode, errmsg: r.errmsg });
         }
       }
@@ -144,7 +149,7 @@ export default function BreakdownReportScreen() {
         <PhotoStrip caption={photos.caption} photos={photos.photos} onTake={() => void photos.take()} onRemove={photos.remove} description="breakdown img" />
         <SubmitButton onClick={() => dispatch({ type: 'submitPressed', photos: photos.photos.length })} />
         <IncidentQuestions isOpen={state.questionsOpen} onNoneApply={() => dispatch({ type: 'questionsDismissed' })} />
-        <WaitModal isOpen={state.waitOpen} heading="Please Wait..." title="Your breakdown report is being submitted." />
+        <WaitModal isOpen={state.waitOpen} heading="Please Wait..." title="Your breakdown report is being submitted." progress={state.progress} />
         <ThankYouModal isOpen={state.thanksOpen} title="Your response has been submitted." onDone={() => restartApp(PATHS.work)} />
         <ErrorToast isOpen={state.toast.open} message={state.toast.message} onDidDismiss={() => dispatch({ type: 'toastDismissed' })} />
       </IonContent>

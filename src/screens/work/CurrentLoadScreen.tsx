@@ -26,11 +26,13 @@ export default function CurrentLoadScreen() {
       const profileToken = loginToken();
       const profile = await driverProfile();
       // Without any answer there is no unit to ask about; the layout stays empty.
-      if (!live || isTransportFailure(profile)) return;
+      if (!live) return;
+      if (isTransportFailure(profile)) return show(profile.description);
       const unit = sessionEnded(profile, profileToken) ? '' : shown(profile.unit);
       const token = loginToken();
       const r = await loadDetails({ unit, orderNumber: '', driverCode: SessionStore.driverCode() });
-      if (!live || isTransportFailure(r)) return;
+      if (!live) return;
+      if (isTransportFailure(r)) return show(r.description);
       if (r.load && typeof r.load === 'object') {
         setLoad(r.load);
       } else if (r.errmsg !== undefined) {

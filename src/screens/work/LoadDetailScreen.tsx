@@ -23,7 +23,9 @@ export default function LoadDetailScreen({ params }: ScreenProps) {
     void (async () => {
       const token = loginToken();
       const r = await loadDetails({ orderNumber, username: SessionStore.driverCode() });
-      if (!live || isTransportFailure(r) || sessionEnded(r, token)) return;
+      if (!live) return;
+      if (isTransportFailure(r)) return show(r.description);
+      if (sessionEnded(r, token)) return;
       if (r.errmsg !== undefined) show(`${shown(r.errcode)} : ${shown(r.errmsg)}`);
       else if (r.load && typeof r.load === 'object') setLoad(r.load);
     })();

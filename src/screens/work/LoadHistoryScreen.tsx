@@ -54,8 +54,9 @@ export default function LoadHistoryScreen() {
     async (start: number) => {
       const token = loginToken();
       const r = await loadHistory(start);
-      // A lost request changes nothing: the offset stays, and the next press asks again.
-      if (isTransportFailure(r) || sessionEnded(r, token)) return;
+      // A lost request changes nothing but the toast: the offset stays, and the next press asks again.
+      if (isTransportFailure(r)) return show(r.description);
+      if (sessionEnded(r, token)) return;
       if (r.errmsg !== undefined) show(errorMessageFor(r.errcode));
       else setHistory((h) => pageReceived(h, r.loads));
     },

@@ -8,6 +8,7 @@ import { uploadBatch } from '@/backoffice/photos';
 import { settings } from '@/backoffice/settings';
 import { genericEmail } from '@/backoffice/sharedCommands';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { failureText } from '@/ui/failureTexts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
 import { WaitModal } from '@/ui/WaitModal';
@@ -29,6 +30,9 @@ import { usePhotoList } from './inspection/usePhotoList';
 
 type PhotoType = '' | 'tarp' | 'breakdown' | 'other';
 
+const PHOTO_UPLOAD_ERROR = 'Photo upload error';
+const PHOTOS_NOT_SENT = 'No connection. Your photos were not sent; try again when you have a signal.';
+
 const tarpNoticeBody = (driverCode: string | undefined) =>
   `Driver ${driverCode ?? ''} has submitted a tarp photo. To view this photo, go to: ${settings.ADMIN_CONSOLE_URL}/admin-console/tarppay and enter the driver code.`;
 
@@ -39,6 +43,7 @@ export default function PhotoUploadScreen() {
   const [type, setType] = useState<PhotoType>('');
   const [waitOpen, setWaitOpen] = useState(false);
   const [thanksOpen, setThanksOpen] = useState(false);
+  const [progress, setProgress] = useState<number>();
   const photos = usePhotoList(30);
   const toast = useToast();
   const { show } = toast;
@@ -47,19 +52,22 @@ export default function PhotoUploadScreen() {
     let live = true;
     void (async () => {
       const r = await fetchProfile();
-      if (!live || stopsHere(r) || isTransportFailure(r) || r.errcode !== undefined || r.errmsg !== undefined) return;
+      if (!live) return;
+      if (isTransportFailure(r)) return show(r.description);
+      if (stopsHere(r) || r.errcode !== undefined || r.errmsg !== undefined) return;
       const p = profileValues(r);
       setProfile(p);
       setDmEmail(r.dmEmail ?? '');
       const l = await fetchLoad(p.unit);
-      if (!live || isTransportFailure(l)) return;
+      if (!live) return;
+      if (isTransportFailure(l)) return show(l.description);
       const n = l.load?.loadNumber;
       if (n !== undefined && n !== null) setLoad(String(n));
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [show]);
 
   async function sendTarpNotice() {
     const token = loginToken();
@@ -78,7 +86,11 @@ export default function PhotoUploadScreen() {
       return setWaitOpen(false);
     }
     const r = await genericReportSubmission(load, profile.trailer, profile.unit);
-    if (stopsHere(r) || isTransportFailure(r)) return setWaitOpen(false);
+    if (isTransportFailure(r)) {
+      show(failureText(r, PHOTOS_NOT_SENT));
+      return setWaitOpen(false);
+    }
+    if (stopsHere(r)) return setWaitOpen(false);
     if (r.errmsg !== undefined) {
       show(r.errmsg);
       return setWaitOpen(false);
@@ -86,15 +98,20 @@ export default function PhotoUploadScreen() {
     if (!isGiven(r.genericReportId)) return setWaitOpen(false);
     const refId = r.genericReportId;
     void photoUploadPhotoSubmission(profile, refId, load, chosen);
+    setProgress(0);
+    // The thank-you opens with the first photo the endpoint took; the photos stay on the screen
+    // whatever happens, so that a failed one can be sent again.
     await uploadBatch({
       endpoint: 'photo',
       uploadType: chosen,
       refId: String(refId),
       withSerial: false,
       entries,
+      onProgress: (f) => setProgress((p) => (p === undefined ? p : Math.max(p, f))),
       onOutcome: (outcome) => {
         setWaitOpen(false);
-        if (outcome === 'failed') return show('Photo upload error');
+        setProgress(undefined);
+        if (outcome === 'failed') return show(PHOTO_UPLOAD_ERROR);
         setThanksOpen(true);
         if (chosen === 'tarp') void sendTarpNotice();
       },
@@ -124,7 +141,7 @@ export default function PhotoUploadScreen() {
           </IonItem>
         </IonList>
         <SubmitButton onClick={() => void submit()} />
-        <WaitModal isOpen={waitOpen} heading="Please Wait" title="Your photo is uploading" />
+        <WaitModal isOpen={waitOpen} heading="Please Wait" title="Your photo is uploading" progress={progress} />
         <ThankYouModal isOpen={thanksOpen} title="Your photo has been submitted." onDone={() => restartApp(PATHS.work)} />
         <ErrorToast isOpen={toast.isOpen} message={toast.message} onDidDismiss={toast.dismiss} />
       </IonContent>

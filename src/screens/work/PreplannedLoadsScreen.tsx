@@ -3,7 +3,11 @@ import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ion
 import { useCallback, useEffect, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { errorMessageFor } from '@/backoffice/errorMessageFor';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { failureText } from '@/ui/failureTexts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useToast } from '@/ui/useToast';
 import { ContactDmCard } from './loads/ContactDmCard';
 import { DecisionModal } from './loads/DecisionModal';
 import { preplannedLoadAccept, preplannedLoadsGet } from './loads/loadCommands';
@@ -11,17 +15,22 @@ import { shown } from './loads/loadLayout';
 import { plannedLoadViews, type PlannedLoadView } from './loads/plannedLoads';
 import '@/screens/work/loads/loads.css';
 
+const DECISION_NOT_SENT = 'No connection. Your answer was not sent; try again when you have a signal.';
+
 export default function PreplannedLoadsScreen() {
   const [loads, setLoads] = useState<PlannedLoadView[]>();
   const [selected, setSelected] = useState<PlannedLoadView>();
   const [modalOpen, setModalOpen] = useState(false);
   const [comment, setComment] = useState('');
   const [noLoads, setNoLoads] = useState(false);
+  const toast = useToast();
+  const { show: showToast } = toast;
 
   const loadList = useCallback(async () => {
     const token = loginToken();
     const r = await preplannedLoadsGet();
-    if (isTransportFailure(r) || sessionEnded(r, token)) return;
+    if (isTransportFailure(r)) return showToast(r.description);
+    if (sessionEnded(r, token)) return;
     // Any error means there is nothing planned to show; the list keeps what it showed.
     if (r.errmsg !== undefined || r.errcode !== undefined) {
       setNoLoads(true);
@@ -29,18 +38,21 @@ export default function PreplannedLoadsScreen() {
     }
     setLoads(plannedLoadViews(r.loads));
     setNoLoads(false);
-  }, []);
+  }, [showToast]);
 
   useEffect(() => {
     void loadList();
   }, [loadList]);
 
+  // A decision the back office took reloads the list. One it refused keeps the box open with the
+  // comment and shows why; one that got no answer says so and keeps both too.
   async function decide(accept: 'Y' | 'N') {
     const token = loginToken();
     const r = await preplannedLoadAccept(selected?.orderNumber, accept, comment);
-    // A lost request keeps the modal open with the comment, so the driver can try again.
-    if (isTransportFailure(r)) return;
-    sessionEnded(r, token);
+    if (isTransportFailure(r)) return toast.show(failureText(r, DECISION_NOT_SENT));
+    if (!sessionEnded(r, token) && (r.errmsg !== undefined || r.errcode !== undefined)) {
+      return toast.show(r.errmsg !== undefined ? String(r.errmsg) : errorMessageFor(r.errcode));
+    }
     setComment('');
     setModalOpen(false);
     void loadList();
@@ -94,6 +106,7 @@ export default function PreplannedLoadsScreen() {
           onDecide={(accept) => void decide(accept)}
           onClose={() => setModalOpen(false)}
         />
+        <ErrorToast isOpen={toast.isOpen} message={toast.message} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

@@ -37,7 +37,9 @@ export default function PretripInspectionScreen() {
     let live = true;
     void (async () => {
       const r = await fetchProfile();
-      if (!live || stopsHere(r) || isTransportFailure(r)) return;
+      if (!live) return;
+      if (isTransportFailure(r)) return show(r.description);
+      if (stopsHere(r)) return;
       if (r.errmsg !== undefined) return show(r.errmsg);
       if (r.errcode !== undefined) return;
       const p = profileValues(r);

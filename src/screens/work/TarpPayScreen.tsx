@@ -3,18 +3,26 @@ import { useEffect, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { isTransportFailure } from '@/backoffice/CommandClient';
-import { uploadBatch } from '@/backoffice/photos';
+import { uploadBatch, type UploadOutcome } from '@/backoffice/photos';
+import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
+import { useToast } from '@/ui/useToast';
+import { WaitModal } from '@/ui/WaitModal';
 import { loadCurrent, stopsHere, tarpPhotoSubmission, userProfile } from './inspection/commands';
 import { SubmitButton } from './inspection/InspectionForm';
 import { PhotoStrip } from './inspection/PhotoStrip';
 import { usePhotoList } from './inspection/usePhotoList';
 
+const PHOTO_UPLOAD_ERROR = 'Photo upload error';
+
 export default function TarpPayScreen() {
   const [load, setLoad] = useState<string | undefined>(undefined);
   const [thanksOpen, setThanksOpen] = useState(false);
+  const [waitOpen, setWaitOpen] = useState(false);
+  const [progress, setProgress] = useState<number>();
   const photos = usePhotoList(90);
+  const toast = useToast();
 
   useEffect(() => {
     let live = true;
@@ -31,13 +39,33 @@ export default function TarpPayScreen() {
     };
   }, []);
 
-  // The outcomes of the announcement and of the uploads are not shown.
+  // The thank-you opens once every photo has reached the endpoint; a photo that did not (no
+  // connection, no answer in time, an HTTP error) shows "Photo upload error" instead, and the
+  // photos stay for another try under the same load number.
   async function submit() {
-    if (load === undefined) return;
+    if (load === undefined || waitOpen) return;
     const entries = photos.photos;
     void tarpPhotoSubmission(load, entries.length);
-    await uploadBatch({ endpoint: 'tarp', uploadType: 'tarp', refId: load, withSerial: true, entries, onOutcome: () => undefined });
-    setThanksOpen(true);
+    if (entries.length === 0) return setThanksOpen(true);
+    setWaitOpen(true);
+    setProgress(0);
+    const outcomes: UploadOutcome[] = [];
+    await uploadBatch({
+      endpoint: 'tarp',
+      uploadType: 'tarp',
+      refId: load,
+      withSerial: true,
+      entries,
+      onProgress: (f) => setProgress((p) => Math.max(p ?? 0, f)),
+      onOutcome: (outcome) => {
+        outcomes.push(outcome);
+        if (outcomes.length < entries.length) return;
+        setWaitOpen(false);
+        setProgress(undefined);
+        if (outcomes.every((o) => o === 'done')) setThanksOpen(true);
+        else toast.show(PHOTO_UPLOAD_ERROR);
+      },
+    });
   }
 
   return (
@@ -57,7 +85,9 @@ export default function TarpPayScreen() {
             <SubmitButton onClick={() => void submit()} />
           </>
         )}
+        <WaitModal isOpen={waitOpen} heading="Please Wait" title="Your photo is uploading" progress={progress} />
         <ThankYouModal isOpen={thanksOpen} title="Your response has been submitted." onDone={() => restartApp(PATHS.work)} />
+        <ErrorToast isOpen={toast.isOpen} message={toast.message} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

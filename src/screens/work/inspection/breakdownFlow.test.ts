@@ -120,12 +120,46 @@ describe('a submission', () => {
     expect([s.toast.message, s.waitOpen, s.thanksOpen]).toEqual(['NOTFOUND: No such trailer.', false, false]);
   });
 
-  it.each(['userGet', 'message', 'inspection', 'announce'])('a lost answer to %s ends the chain and closes the wait', (at) => {
+  it.each(['userGet', 'message', 'inspection', 'announce'])('an ended session at %s ends the chain and closes the wait, showing nothing', (at) => {
     const steps = [submit(1), user(7), posted(1), filed(9)];
     const upTo = { userGet: 1, message: 2, inspection: 3, announce: 4 }[at]!;
     const { s, kinds } = replay([...steps.slice(0, upTo), lost]);
     expect(kinds.at(-1)).toBe(at);
     expect([s.waitOpen, s.request, s.thanksOpen, s.toast.open]).toEqual([false, undefined, false, false]);
+  });
+
+  const noAnswer = (reason: 'offline' | 'timeout' | 'unreadable' = 'timeout') => (s: BreakdownState): Action => ({
+    type: 'requestLost',
+    run: s.run,
+    failure: { reason, description: reason === 'unreadable' ? 'The server sent an answer that could not be read.' : 'No connection. Check your signal and try again.' },
+  });
+  const NOT_SENT = 'No connection. Your report was not sent; try again when you have a signal.';
+  it.each([
+    ['userGet times out', [submit(1)], noAnswer(), NOT_SENT],
+    ['the message finds no connection', [submit(1), user(7)], noAnswer('offline'), NOT_SENT],
+    ['the inspection times out', [submit(1), user(7), posted(1)], noAnswer(), NOT_SENT],
+    ['the inspection answer cannot be read', [submit(1), user(7), posted(1)], noAnswer('unreadable'), 'The server sent an answer that could not be read.'],
+    ['the photo announcement times out', [submit(1), user(7), posted(1), filed(9)], noAnswer(), 'Photo upload error'],
+    [
+      'trailerReject times out',
+      [mark('trailer'), submit(0), user(7), posted(1), filed(9)],
+      noAnswer(),
+      'No connection. Your report was sent, but the trailer was not reported; try again when you have a signal.',
+    ],
+  ])('when %s the wait closes, the toast says what became of the report, and the form stays filled', (_what, steps, failure, message) => {
+    const typed = [{ type: 'commentsTyped', text: 'Air leak' } as Action, { type: 'itemToggled', index: 2, on: false } as Action];
+    const { s } = replay([...typed, ...steps, failure]);
+    expect([s.waitOpen, s.request, s.thanksOpen, s.toast]).toEqual([false, undefined, false, { open: true, message }]);
+    expect([s.comments, s.items[2]]).toEqual(['Air leak', false]);
+  });
+
+  it('shows the upload progress while the photos go up, never backwards, and drops it when the chain ends', () => {
+    const progressed = (fraction: number) => (s: BreakdownState): Action => ({ type: 'uploadProgressed', run: s.run, fraction });
+    const before = replay([submit(2), user(7), posted(1), filed(9), progressed(0.5)]);
+    expect(before.s.progress).toBeUndefined();
+    const going = replay([announced, progressed(0.5), progressed(0.25)], before.s);
+    expect(going.s.progress).toBe(0.5);
+    expect(replay([upload('done')], going.s).s.progress).toBeUndefined();
   });
 
   it('ignores answers of an earlier submission', () => {

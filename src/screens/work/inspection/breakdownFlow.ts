@@ -3,6 +3,7 @@
 // photos) photoSubmission and the uploads, and the completion step (trailerReject when the trailer
 // is marked). The reducer names the request to send now in `request`; the screen sends it and
 // reports the answer back as an action. Answers of an earlier submission are ignored.
+import { REPORT_NOT_SENT } from '@/ui/failureTexts';
 import { allFine } from './items';
 import { breakdownReport, isGiven, serialise } from './reports';
 
@@ -34,6 +35,8 @@ export interface BreakdownState {
   photos: number;
   /** Whether this submission's completion step has run. */
   completed: boolean;
+  /** While the photos go up: the share sent so far (0 to 1); undefined otherwise. */
+  progress?: number;
 }
 
 export type Action =
@@ -49,14 +52,28 @@ export type Action =
   | { type: 'messagePosted'; run: number; conversationId?: unknown }
   | { type: 'inspectionAnswered'; run: number; inspectionId?: unknown; errmsg?: string }
   | { type: 'photosAnnounced'; run: number }
+  | { type: 'uploadProgressed'; run: number; fraction: number }
   | { type: 'uploadFinished'; run: number; outcome: 'done' | 'failed' }
   | { type: 'rejectionAnswered'; run: number; errcode?: string; errmsg?: string }
-  /** No answer came, or the session has ended: the chain ends there. */
-  | { type: 'requestLost'; run: number }
+  /**
+   * The chain ends there: no answer came (failure: what the transport failure says, or its
+   * plain "no connection" form), or the session has ended (no failure: nothing is shown).
+   */
+  | { type: 'requestLost'; run: number; failure?: { reason?: 'offline' | 'timeout' | 'unreadable'; description: string } }
   | { type: 'toastDismissed' };
 
 export const PHOTO_UPLOAD_ERROR = 'Photo upload error';
 export const NO_TRAILER_NUMBER = 'Please enter a trailer number';
+export const TRAILER_NOT_REPORTED = 'No connection. Your report was sent, but the trailer was not reported; try again when you have a signal.';
+
+/** What the driver reads when a request of the chain got no answer: what became of his report. */
+export function lostText(kind: Request['kind'] | undefined, failure: { reason?: string; description: string }): string {
+  // An answer that could not be read may have been taken: say what happened, not "not sent".
+  if (failure.reason === 'unreadable') return failure.description;
+  if (kind === 'announce' || kind === 'uploads') return PHOTO_UPLOAD_ERROR;
+  if (kind === 'reject') return TRAILER_NOT_REPORTED;
+  return REPORT_NOT_SENT;
+}
 
 export function initialBreakdown(): BreakdownState {
   return {
@@ -78,7 +95,7 @@ export function initialBreakdown(): BreakdownState {
 const toast = (s: BreakdownState, message: string): BreakdownState => ({ ...s, toast: { open: true, message } });
 const next = (s: BreakdownState, request: Request | undefined): BreakdownState => ({ ...s, request: request && { ...request, run: s.run } });
 /** The chain ends: nothing more is sent and the wait modal closes. */
-const ended = (s: BreakdownState): BreakdownState => ({ ...next(s, undefined), waitOpen: false });
+const ended = (s: BreakdownState): BreakdownState => ({ ...next(s, undefined), waitOpen: false, progress: undefined });
 
 /** The completion step, once per submission. */
 function complete(s: BreakdownState): BreakdownState {
@@ -132,16 +149,18 @@ export function breakdownReducer(s: BreakdownState, a: Action): BreakdownState {
     }
     case 'photosAnnounced': {
       const r = s.request;
-      return r?.kind === 'announce' ? next(s, { kind: 'uploads', inspectionId: r.inspectionId }) : s;
+      return r?.kind === 'announce' ? { ...next(s, { kind: 'uploads', inspectionId: r.inspectionId }), progress: 0 } : s;
     }
+    case 'uploadProgressed':
+      return s.waitOpen && s.progress !== undefined ? { ...s, progress: Math.max(s.progress, a.fraction) } : s;
     case 'uploadFinished':
-      if (a.outcome === 'failed') return toast({ ...s, waitOpen: false }, PHOTO_UPLOAD_ERROR);
-      return complete(s);
+      if (a.outcome === 'failed') return toast({ ...s, waitOpen: false, progress: undefined }, PHOTO_UPLOAD_ERROR);
+      return complete({ ...s, progress: undefined });
     case 'rejectionAnswered':
       if (a.errmsg !== undefined) return toast(ended(s), `${a.errcode}: ${a.errmsg}`);
       return { ...ended(s), thanksOpen: true };
     case 'requestLost':
-      return ended(s);
+      return a.failure ? toast(ended(s), lostText(s.request?.kind, a.failure)) : ended(s);
     case 'toastDismissed':
       return { ...s, toast: { ...s.toast, open: false } };
   }

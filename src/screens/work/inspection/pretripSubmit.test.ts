@@ -3,7 +3,9 @@ import type { Outcome } from '@/backoffice/CommandClient';
 import { allFine } from './items';
 import { submitPretrip, type PretripSteps } from './pretripSubmit';
 
-const LOST = { transportFailure: true as const, description: 'offline' };
+const LOST = { transportFailure: true as const, reason: 'timeout' as const, description: 'No connection. Check your signal and try again.' };
+const GARBLED = { transportFailure: true as const, reason: 'unreadable' as const, description: 'The server sent an answer that could not be read.' };
+const NOT_SENT = { kind: 'toast', message: 'No connection. Your report was not sent; try again when you have a signal.' } as const;
 type Answers = { userGet?: Outcome; message?: Outcome; inspection?: Outcome };
 
 function steps(answers: Answers) {
@@ -32,11 +34,12 @@ describe('submitPretrip', () => {
     ['userGet without id', { userGet: { errcode: 'NOTFOUND', errmsg: 'x' } }, ['userGet', 'message', 'inspection'], undefined, 41, { kind: 'thanks' }],
     ['a message without conversationId', { message: { errcode: 'REJECTED', errmsg: 'no' } }, ['userGet', 'message', 'inspection'], 7, undefined, { kind: 'thanks' }],
     ['an empty conversationId', { message: { conversationId: '' } }, ['userGet', 'message', 'inspection'], 7, undefined, { kind: 'thanks' }],
-    ['no answer to userGet', { userGet: LOST }, ['userGet'], undefined, undefined, { kind: 'none' }],
-    ['no answer to the message', { message: LOST }, ['userGet', 'message'], 7, undefined, { kind: 'none' }],
+    ['no answer to userGet', { userGet: LOST }, ['userGet'], undefined, undefined, NOT_SENT],
+    ['no answer to the message', { message: LOST }, ['userGet', 'message'], 7, undefined, NOT_SENT],
     ['an ended session at userGet', { userGet: { errcode: 'NOTLOGGEDIN', errmsg: 'x' } }, ['userGet'], undefined, undefined, { kind: 'none' }],
     ['an inspection error', { inspection: { errcode: 'BADARGS', errmsg: 'Bad report.' } }, ['userGet', 'message', 'inspection'], 7, 41, { kind: 'toast', message: 'Bad report.' }],
-    ['no answer to the inspection', { inspection: LOST }, ['userGet', 'message', 'inspection'], 7, 41, { kind: 'none' }],
+    ['no answer to the inspection', { inspection: LOST }, ['userGet', 'message', 'inspection'], 7, 41, NOT_SENT],
+    ['an unreadable answer to the inspection', { inspection: GARBLED }, ['userGet', 'message', 'inspection'], 7, 41, { kind: 'toast', message: GARBLED.description }],
   ] as const)('with an issue and %s', async (_what, answers, order, toUserId, conversationId, outcome) => {
     const { s, calls } = steps(answers as Answers);
     expect(await submitPretrip(s, withIssue(), 'Soft pedal')).toEqual(outcome);

@@ -1,0 +1,93 @@
+// A shell that survives missing code: each lazily loaded screen sits in a boundary that catches a
+// screen whose code could not be fetched (offline on its first opening) or that failed while
+// drawing. It shows a plain message with "Try again"; a tap, or the connection coming back,
+// imports the screen afresh. The tab bar lies outside the boundary and stays usable.
+import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Loader = () => Promise<{ default: ComponentType<any> }>;
+
+// React.lazy keeps a failed import for good, so each loader gets its lazy component from here,
+// and a retry makes a new one.
+const made = new Map<Loader, LazyExoticComponent<ComponentType<unknown>>>();
+
+/** The lazy component of a loader, made once and kept while it loads well. */
+export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyExoticComponent<ComponentType<P>> {
+  let c = made.get(load as Loader);
+  if (!c) {
+    c = lazy(load as Loader);
+    made.set(load as Loader, c);
+  }
+  return c as unknown as LazyExoticComponent<ComponentType<P>>;
+}
+
+/** Forgets the lazy component of a loader, so that the next render imports it again. */
+export function forgetScreen(load: Loader): void {
+  made.delete(load);
+}
+
+/** Whether an error means that code could not be fetched (as Chromium, Firefox, Safari and Vite word it). */
+export function isMissingCode(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /dynamically imported module|module script failed|Failed to fetch|Unable to preload|ChunkLoadError|Load failed|NetworkError/i.test(text);
+}
+
+export const MISSING_CODE_TEXT = 'No connection. This screen could not be loaded; it opens when you have a signal again.';
+export const BROKEN_SCREEN_TEXT = 'Something went wrong on this screen.';
+
+export function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: boolean; onRetry: () => void; inline?: boolean }) {
+  const message = (
+    <div className="screen-failure" role="alert" data-testid="screen-failure">
+      <h1>This screen could not be opened.</h1>
+      <p>{missingCode ? MISSING_CODE_TEXT : BROKEN_SCREEN_TEXT}</p>
+      <button type="button" className="outline-button" onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+  // Plain elements: the message must show even when little of the app's code has loaded.
+  return inline ? message : <div className="ion-page screen-failure-page">{message}</div>;
+}
+
+interface Props {
+  children: ReactNode;
+  /** The loaders of the lazily loaded components inside: forgotten on a retry so that they load afresh. */
+  loaders?: readonly Loader[];
+  /** Shows the message in place (inside a screen) rather than as a page of its own. */
+  inline?: boolean;
+}
+
+export class ScreenBoundary extends Component<Props, { error: unknown; attempt: number }> {
+  state = { error: undefined as unknown, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidMount() {
+    window.addEventListener('online', this.onOnline);
+  }
+
+  componentWillUnmount() {
+    window.removeEventListener('online', this.onOnline);
+  }
+
+  private onOnline = () => {
+    if (this.state.error !== undefined) this.retry();
+  };
+
+  retry = () => {
+    for (const l of this.props.loaders ?? []) forgetScreen(l);
+    this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
+  };
+
+  render() {
+    if (this.state.error !== undefined) return <ScreenFailure missingCode={isMissingCode(this.state.error)} onRetry={this.retry} inline={this.props.inline} />;
+    // A new key after a retry mounts the inside afresh.
+    return (
+      <Suspense key={this.state.attempt} fallback={null}>
+        {this.props.children}
+      </Suspense>
+    );
+  }
+}
