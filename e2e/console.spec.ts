@@ -73,6 +73,10 @@ test.describe('sign-in', () => {
     const scripts = (files: string[]) => files.filter((f) => /\.(js|css)$/.test(f));
     expect(scripts(consoleFiles).filter((f) => /\/(main|LoginScreen|Inbox|TabShell)[-.]|ionic|ion-/i.test(f))).toEqual([]);
     expect(scripts(phoneFiles).filter((f) => /console|Page-/i.test(f))).toEqual([]);
+    // Nor does the phone app's offline copy keep the console's page or files.
+    const worker = await (await page.request.get('/sw.js')).text();
+    expect(worker).toContain('index.html');
+    expect(worker).not.toMatch(/assets\/console\/|admin-console\/index\.html/);
     await phoneSide.context.close();
   });
 });
