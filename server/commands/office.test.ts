@@ -174,6 +174,8 @@ describe('tarp pay', () => {
     const again = await as('ADM4001', 'officeTarpDecide', { submissionId: sub.submissionId, decision: 'refused', reason: 'late' });
     expect(again).toEqual({ errcode: 'REJECTED', errmsg: 'This submission was already approved by OFC6001.' });
     expect((await as('OFC6001', 'officeTarpSubmissions', { status: 'approved' })).submissions).toEqual([expect.objectContaining({ submissionId: sub.submissionId, decidedBy: 'OFC6001' })]);
+    expect((await as('OFC6001', 'officeTarpSubmissions', { loadNumber: '884120' })).submissions).toEqual([expect.objectContaining({ submissionId: sub.submissionId })]);
+    expect((await as('OFC6001', 'officeTarpSubmissions', { loadNumber: '999999' })).submissions).toEqual([]);
   });
 
   it('a refusal needs a reason; an unknown submission is NOTFOUND; neither writes anything', async () => {

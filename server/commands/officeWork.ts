@@ -59,10 +59,15 @@ function tarpPhotos(db: DB, row: TarpRow): PhotoRef[] {
 const officeTarpSubmissions = command({
   name: 'officeTarpSubmissions',
   access: OFFICE_TYPES,
-  args: z.object({ driverCode: driverCodeArg.optional(), status: z.enum(['all', 'pending', 'approved', 'refused']).default('all'), ...paging }),
-  run({ driverCode, status, start, length }, { db }) {
-    const byDriver = driverCode ? 'AND u.username = ?' : '';
-    const params: unknown[] = driverCode ? [driverCode] : [];
+  args: z.object({
+    driverCode: driverCodeArg.optional(),
+    loadNumber: z.string().trim().max(40).optional(),
+    status: z.enum(['all', 'pending', 'approved', 'refused']).default('all'),
+    ...paging,
+  }),
+  run({ driverCode, loadNumber, status, start, length }, { db }) {
+    const byDriver = `${driverCode ? 'AND u.username = ?' : ''} ${loadNumber ? 'AND t.load_number = ?' : ''}`;
+    const params: unknown[] = [...(driverCode ? [driverCode] : []), ...(loadNumber ? [loadNumber] : [])];
     const rows = stmt(
       db,
       `SELECT ${TARP_COLUMNS} WHERE 1 = 1 ${byDriver} ${TARP_STATUS[status]} ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,

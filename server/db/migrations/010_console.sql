@@ -69,6 +69,7 @@ CREATE TABLE tarp_decisions (
 );
 CREATE INDEX tarp_submissions_console ON tarp_submissions(created_at DESC, id DESC);
 CREATE INDEX tarp_submissions_user ON tarp_submissions(user_id, created_at DESC, id DESC);
+CREATE INDEX tarp_submissions_load ON tarp_submissions(load_number, created_at DESC, id DESC);
 CREATE INDEX uploaded_photos_tarp ON uploaded_photos(user_id, load_number) WHERE endpoint = 'tarp';
 
 -- Pictures that the demo data draws, kept apart from the drivers' uploads (so that upload quotas and

@@ -79,10 +79,12 @@ function Decision({ s, onDecided }: { s: Submission; onDecided: () => void }) {
 export default function TarpPayPage({ route }: { route: Route }) {
   const start = intParam(route.query, 'start');
   const driver = route.query.driver ?? '';
+  const load = route.query.load ?? '';
   const status = route.query.status ?? 'pending';
-  const [draft, setDraft] = useState({ driver, status });
+  const [draft, setDraft] = useState({ driver, load, status });
   const { result, reload } = useCommand<{ submissions: Submission[]; more: boolean }>('officeTarpSubmissions', {
     ...(driver ? { driverCode: driver } : {}),
+    ...(load ? { loadNumber: load } : {}),
     status,
     start,
     length: LENGTH,
@@ -91,6 +93,7 @@ export default function TarpPayPage({ route }: { route: Route }) {
     <>
       <FilterForm route={route} draft={draft} label="Filter tarp submissions">
         <TextField label="Driver code" name="driver" value={draft.driver} onChange={(v) => setDraft({ ...draft, driver: v })} />
+        <TextField label="Load" name="load" value={draft.load} onChange={(v) => setDraft({ ...draft, load: v })} />
         <SelectField label="Status" name="status" value={draft.status} onChange={(v) => setDraft({ ...draft, status: v })} options={STATUSES} />
       </FilterForm>
       <Loading result={result} onRetry={reload}>
