@@ -6,6 +6,7 @@ import { measureConsole, measureConsoleBundle } from './console';
 import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
+import { measurePdf } from './pdf';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -43,4 +44,9 @@ const pic = await measurePictures();
 console.log(
   `picked picture: 4000x3000 ${fmt(pic.beforeBytes / 1024)} KB -> ${pic.width}x${pic.height} ${fmt(pic.afterBytes / 1024)} KB in ${Math.round(pic.ms)} ms; ` +
     `at 1.6 Mbps ${fmt(pic.beforeSecondsAt1600k)} s -> ${fmt(pic.afterSecondsAt1600k)} s (time limits ${fmt(pic.limitBeforeS)} s -> ${fmt(pic.limitAfterS)} s)`,
+);
+
+const pdf = await measurePdf();
+console.log(
+  `evaluation PDF: ${pdf.nodeMs.toFixed(0)} ms in Node, ${pdf.phoneMs.toFixed(0)} ms in Chromium at 4x CPU slowdown (phone class; budget 300 ms), ${fmt(pdf.bytes / 1024)} KB`,
 );

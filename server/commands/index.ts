@@ -13,6 +13,8 @@ import { officeWorkCommands } from './officeWork.js';
 import { officeTrailerCommands } from './officeTrailers.js';
 import { officeMoneyCommands } from './officeMoney.js';
 import { officeLeadCommands } from './officeLeads.js';
+import { officeEvaluationCommands } from './officeEvaluations.js';
+import { orientationCommands } from './orientation.js';
 import { moneyCommands } from './money.js';
 import { payrollCommands } from './payroll.js';
 import { trailerCommands } from './trailers.js';
@@ -38,7 +40,7 @@ export const officeCatalogueNames = [
   'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
   'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions',
   'officeAdvances', 'officeAdvanceDecide',
-  'officeLeads', 'officeLeadStatus',
+  'officeLeads', 'officeLeadStatus', 'officeEvaluations',
 ] as const;
 
 const built: Command[] = [
@@ -53,6 +55,8 @@ const built: Command[] = [
   ...officeTrailerCommands,
   ...officeMoneyCommands,
   ...officeLeadCommands,
+  ...officeEvaluationCommands,
+  ...orientationCommands,
   ...moneyCommands,
   ...payrollCommands,
   ...trailerCommands,

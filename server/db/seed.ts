@@ -7,7 +7,8 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
-import { seedConsole, seedConsoleLeads, seedConsoleMoney, seedConsoleTrailers } from './seed/console.js';
+import { seedConsole, seedConsoleEvaluations, seedConsoleLeads, seedConsoleMoney, seedConsoleTrailers } from './seed/console.js';
+import { seedOrientation } from './seed/orientation.js';
 import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
 import { seedHelp } from './seed/help.js';
@@ -24,6 +25,8 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInspections(db, ids);
     seedInbox(db, ids);
     seedConsole(db, ids, settings.dataDir);
+    seedOrientation(db);
+    seedConsoleEvaluations(db, ids, settings.dataDir);
     seedTrailers(db, ids);
     seedConsoleTrailers(db, ids);
     seedMoney(db, ids);

@@ -137,3 +137,46 @@ export function seedConsoleLeads(db: DB): void {
   lead.run('apply', 'Harold', 'Vance', 'harold.vance@example.com', 'harold.vance@example.com', '515-555-0171', '50310', 'IA', 1, null, null, '2026-12-21T19:05:00.000Z');
   lead.run('referral', 'Lucia', 'Moreno', 'lucia.moreno@example.com', 'lucia.moreno@example.com', '319-555-0182', '52401', 'IA', 0, 'DriverAppReferral-DRV1001', 'DRV1001', '2026-12-22T10:30:00.000Z');
 }
+/** A one-page PDF with a few lines of text, for the demo evaluation. */
+export function demoPdf(lines: string[]): Buffer {
+  const esc = (t: string) => t.replace(/[\\()]/g, (c) => `\\${c}`);
+  const text = ['BT', '/F1 14 Tf', '72 760 Td', '18 TL', ...lines.map((l) => `(${esc(l)}) Tj T*`), 'ET'].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(out));
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out);
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+/** The evaluation of the demo driver who passed orientation, with its PDF filed. */
+export function seedConsoleEvaluations(db: DB, ids: DemoIds, dataDir: string, now = new Date()): void {
+  const instructor = ids.INS3001;
+  const driver = db.prepare("SELECT id, name FROM orientation_drivers WHERE name = 'Megan Coyle'").get() as { id: number; name: string } | undefined;
+  if (instructor === undefined || !driver) return;
+  const at = new Date(Math.floor(now.getTime() / 1000) * 1000 - 3_600_000).toISOString();
+  db.prepare(
+    `INSERT INTO orientation_evaluations (driver_id, instructor_id, name, report_data, passed, score, time_in, time_out, cdl, medcert, eval_type, notes, created_at)
+     VALUES (?, ?, ?, '{}', 1, 92, ?, ?, 1, 1, 'Road test', 'Smooth shifting; check mirrors more often in town.', ?)`,
+  ).run(driver.id, instructor, driver.name, at, at, at);
+  const pdf = demoPdf(['Karvell road-test evaluation', `Driver: ${driver.name}`, 'Instructor: INS3001', 'Score: 92 - passed', `Date: ${at.slice(0, 10)}`]);
+  const stored = `${randomUUID().replace(/-/g, '')}.pdf`;
+  const dir = path.join(dataDir, 'documents');
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, stored), pdf);
+  db.prepare(
+    `INSERT INTO driver_documents (driver_id, uploaded_by, file_id, file_code, storage_type, category, filename, stored_name, file_size, file_type, mode, created_at)
+     VALUES (?, ?, 1, 'ROADTEST', 'encoded string', 'Road Test', 'road-test-megan-coyle.pdf', ?, ?, 'application/pdf', 'NEW', ?)`,
+  ).run(driver.id, instructor, stored, pdf.length, at);
+}

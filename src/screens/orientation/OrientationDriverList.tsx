@@ -1,5 +1,125 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// The new drivers due for a road-test evaluation in a window of dates; a tap opens the score sheet.
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPage } from '@ionic/react';
+import dayjs from 'dayjs';
+import { chevronForward } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { restartApp } from '@/app/restart';
+import { PATHS } from '@/app/routes';
+import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { ModalHeader } from '@/ui/ModalHeader';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useToast } from '@/ui/useToast';
+import { DriverEvaluationForm } from './DriverEvaluationForm';
+import { orientationDriverList, type OrientationDriver } from './orientationCommands';
+import { PickerField } from './PickerField';
+import { startingWindow } from './window';
+import './orientation.css';
+
+/** A bound as the pickers show it, and as the picker starts. */
+const asPicked = (date: string) => dayjs(date).format('YYYY-MM-DDTHH:mm');
 
 export default function OrientationDriverList() {
-  return <PlaceholderScreen title="Road Tests" backTo="/Work" />;
+  const [bounds, setBounds] = useState(() => startingWindow(new Date()));
+  const [drivers, setDrivers] = useState<OrientationDriver[]>([]);
+  const [chosen, setChosen] = useState<{ name: string; governmentId: string | number }>({ name: 'Unknown', governmentId: '' });
+  const [evaluating, setEvaluating] = useState(false);
+  const toast = useToast();
+  const showToast = toast.show;
+  const latest = useRef(0);
+  const reloading = useRef(false);
+  const closeByReload = () => {
+    if (reloading.current) return;
+    reloading.current = true;
+    restartApp();
+  };
+
+  const load = useCallback(
+    async (start: string, end: string) => {
+      // Only the answer to the latest request is shown: a late answer for an earlier window is dropped.
+      const mine = ++latest.current;
+      const token = loginToken();
+      const r = await orientationDriverList(start, end);
+      if (mine !== latest.current || sessionEnded(r, token)) return;
+      if (isTransportFailure(r)) {
+        showToast(r.description);
+        return;
+      }
+      if (r.errmsg !== undefined) {
+        showToast(r.errmsg);
+        return;
+      }
+      setDrivers(Array.isArray(r.drivers) ? r.drivers : []);
+    },
+    [showToast],
+  );
+
+  useEffect(() => {
+    void load(bounds.start, bounds.end);
+    // The starting window only; later windows are loaded by the pick that sets them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function pick(which: 'start' | 'end', value: string) {
+    const next = { ...bounds, [which]: value.slice(0, 10) };
+    setBounds(next);
+    setDrivers([]);
+    void load(next.start, next.end);
+  }
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Road Tests" backTo={PATHS.work} />
+      <IonContent>
+        <div className="window-pickers">
+          <PickerField label="From:" shown={asPicked(bounds.start)} value={asPicked(bounds.start)} presentation="date-time" onPick={(v) => pick('start', v)} />
+          <PickerField label="To:" shown={asPicked(bounds.end)} value={asPicked(bounds.end)} presentation="date-time" onPick={(v) => pick('end', v)} />
+        </div>
+        {drivers.length > 0 ? (
+          <IonList>
+            {drivers.map((d, i) => (
+              <IonItem
+                key={i}
+                button
+                detail={false}
+                data-testid="orientation-driver"
+                onClick={() => {
+                  setChosen({ name: d.name ?? '', governmentId: d.governmentId ?? '' });
+                  setEvaluating(true);
+                }}
+              >
+                <IonLabel>{d.name}</IonLabel>
+                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+              </IonItem>
+            ))}
+          </IonList>
+        ) : (
+          <>
+            <IonList>
+              <IonItem>
+                <IonLabel>No Drivers available for evaluation.</IonLabel>
+              </IonItem>
+            </IonList>
+            <IonCard className="manage-list-card">
+              <IonCardHeader>
+                <IonCardTitle>Manage the list you see here.</IonCardTitle>
+              </IonCardHeader>
+              <IonCardContent>
+                <p>If you were expecting drivers for the dates selected, contact your supervisor to assist you.</p>
+                <IonButton fill="outline" onClick={() => restartApp(PATHS.chainOfCommand)}>
+                  Contact
+                </IonButton>
+              </IonCardContent>
+            </IonCard>
+          </>
+        )}
+        {/* The window ends only with a reload: Escape and the phone's back do what its close icon does. */}
+        <IonModal isOpen={evaluating} onDidDismiss={closeByReload} data-testid="evaluation-window">
+          <ModalHeader control="close" onClick={closeByReload} />
+          <IonContent>{evaluating && <DriverEvaluationForm name={chosen.name} governmentId={chosen.governmentId} />}</IonContent>
+        </IonModal>
+        <ErrorToast {...toast} duration={2000} />
+      </IonContent>
+    </IonPage>
+  );
 }

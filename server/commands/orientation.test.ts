@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testServer, type TestServer } from '../testkit.js';
+
+type R = Record<string, unknown>;
+
+let s: TestServer;
+const logLines: string[] = [];
+const tokens: Record<string, string> = {};
+const as = (user: string, cmd: string, args: R = {}) => s.call(cmd, { ...args, loginToken: tokens[user] });
+
+const today = new Date().toISOString().slice(0, 10);
+const inDays = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+const window = (startTime: string, endTime: string, extra: R = {}) => ({ disqualified: 0, startTime, endTime, start: 0, length: 1000, ...extra });
+const names = async (user: string, args: R) => ((await as(user, 'orientationDriverList', args)).drivers as R[] | undefined)?.map((d) => d.name);
+
+const pdf = Buffer.from('%PDF-1.3\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
+const documentArgs = (ssn: string, extra: R = {}) => ({
+  ssn,
+  fileId: 1,
+  fileCode: 'RoadTest',
+  fileStorageType: 'encoded string',
+  fileCategoryName: 'DQF',
+  filename: 'Jordan Ellis_evaluation_pass.pdf',
+  fileSize: pdf.length,
+  fileType: 'application/pdf',
+  fileData: pdf.toString('base64'),
+  mode: 'PROD',
+  ...extra,
+});
+const report = JSON.stringify({ 'Mirror Use': { description: 'Mirror Use', category: 'General', status: true, value: 0 } });
+const evaluationArgs = (governmentId: string, extra: R = {}) => ({
+  name: 'Jordan Ellis',
+  governmentId,
+  instructor: 'ins3001',
+  reportData: report,
+  passed: 1,
+  score: 95,
+  timeIn: '2026-12-23T08:05:0',
+  timeOut: '2026-12-23T09:40:0',
+  cdl: 1,
+  medcert: 0,
+  evalType: 'City',
+  notes: 'Good mirror work.',
+  ...extra,
+});
+const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const documentsOnDisk = () => (fs.existsSync(path.join(s.dataDir, 'documents')) ? fs.readdirSync(path.join(s.dataDir, 'documents')) : []);
+
+beforeAll(async () => {
+  s = await testServer({ logLevel: 'info' }, { logStream: { write: (line: string) => void logLines.push(line) } });
+  for (const u of ['INS3001', 'TRN2001', 'ADM4001', 'DRV1001']) tokens[u] = await s.login(u);
+});
+
+afterAll(async () => {
+  await s.close();
+});
+
+describe('orientationDriverList', () => {
+  it.each([
+    ['today only', window(today, today), ['Jordan Ellis', 'Priya Raman']],
+    ['today to tomorrow', window(today, inDays(1)), ['Jordan Ellis', 'Priya Raman', 'Tomas Herrera']],
+    ['yesterday to next week', window(inDays(-1), inDays(7)), ['Samuel Otieno', 'Jordan Ellis', 'Priya Raman', 'Tomas Herrera', 'Aaron Whitfield']],
+    ['a start after the end', window(inDays(1), today), []],
+    ['the disqualified', window(today, today, { disqualified: 1 }), ['Victor Lane']],
+    ['a page of one from the second', window(today, inDays(1), { start: 1, length: 1 }), ['Priya Raman']],
+  ])('%s', async (_name, args, expected) => {
+    expect(await names('INS3001', args)).toEqual(expected);
+  });
+
+  it('answers names and government ids to instructors, trainers and admins, and refuses drivers', async () => {
+    const r = await as('TRN2001', 'orientationDriverList', window(today, today));
+    expect((r.drivers as R[])[0]).toMatchObject({ name: 'Jordan Ellis', governmentId: '900214471' });
+    expect(await names('ADM4001', window(today, today))).toHaveLength(2);
+    expect(await as('DRV1001', 'orientationDriverList', window(today, today))).toMatchObject({ errcode: 'REJECTED' });
+  });
+
+  it.each([
+    ['a length over 1000', window(today, today, { length: 1001 })],
+    ['a date that is not YYYY-MM-DD', window('12/23/2026', today)],
+    ['a missing bound', { disqualified: 0, startTime: today, start: 0, length: 10 }],
+  ])('%s answers BADARGS', async (_name, args) => {
+    expect(await as('INS3001', 'orientationDriverList', args)).toMatchObject({ errcode: 'BADARGS' });
+  });
+});
+
+describe('filing an evaluation', () => {
+  it('stores every field of the evaluation under the signed-in instructor', async () => {
+    const r = await as('INS3001', 'orientationEvalSubmit', evaluationArgs('900318862'));
+    expect(r.errcode).toBeUndefined();
+    const row = s.db.prepare('SELECT * FROM orientation_evaluations WHERE id = ?').get(r.evaluationId) as R;
+    expect(row).toMatchObject({
+      name: 'Jordan Ellis', report_data: report, passed: 1, score: 95, time_in: '2026-12-23T08:05:0', time_out: '2026-12-23T09:40:0',
+      cdl: 1, medcert: 0, eval_type: 'City', notes: 'Good mirror work.',
+    });
+    expect(s.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(row.instructor_id)).toBe('INS3001');
+  });
+
+  it.each([
+    ['names another instructor', 'INS3001', evaluationArgs('900318862', { instructor: 'TRN2001' }), 'REJECTED'],
+    ['gives a pass that the score does not', 'INS3001', evaluationArgs('900318862', { passed: 1, score: 74 }), 'BADARGS'],
+    ['names a driver not in orientation', 'INS3001', evaluationArgs('123456789'), 'NOTFOUND'],
+    ['carries a report that is not the items', 'INS3001', evaluationArgs('900318862', { reportData: '{"a":[[[[1]]]]}' }), 'BADARGS'],
+    ['carries a report that is not JSON', 'INS3001', evaluationArgs('900318862', { reportData: 'not json' }), 'BADARGS'],
+    ['has an unknown type', 'INS3001', evaluationArgs('900318862', { evalType: 'Yard' }), 'BADARGS'],
+    ['comes from a driver', 'DRV1001', evaluationArgs('900318862', { instructor: 'DRV1001' }), 'REJECTED'],
+  ])('that %s is refused and stores nothing', async (_name, user, args, errcode) => {
+    const before = count('orientation_evaluations');
+    expect(await as(user, 'orientationEvalSubmit', args)).toMatchObject({ errcode });
+    expect(count('orientation_evaluations')).toBe(before);
+  });
+});
+
+describe('filing the document', () => {
+  it('stores a real PDF under a generated name, readable by the back office only, with its category', async () => {
+    const r = await as('INS3001', 'tenstreetDocument', documentArgs('900318862'));
+    expect(r.errcode).toBeUndefined();
+    const row = s.db.prepare('SELECT * FROM driver_documents WHERE id = ?').get(r.documentId) as R;
+    expect(row).toMatchObject({ category: 'DQF', file_code: 'RoadTest', filename: 'Jordan Ellis_evaluation_pass.pdf', file_size: pdf.length, file_type: 'application/pdf' });
+    expect(row.stored_name).toMatch(/^[0-9a-f]{32}\.pdf$/);
+    const file = path.join(s.dataDir, 'documents', String(row.stored_name));
+    expect(fs.readFileSync(file).equals(pdf)).toBe(true);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['is not Base64', { fileData: '%%%not base64%%%' }, 'BADARGS'],
+    ['is not a PDF', { fileData: Buffer.from('GIF89a....').toString('base64'), fileSize: 10 }, 'BADARGS'],
+    ['has another size', { fileSize: pdf.length + 1 }, 'BADARGS'],
+    ['is of another type', { fileType: 'image/png' }, 'BADARGS'],
+    ['is for a driver not in orientation', { ssn: '123456789' }, 'NOTFOUND'],
+  ])('a document that %s is refused; no row and no file stay', async (_name, extra, errcode) => {
+    const [rows, files] = [count('driver_documents'), documentsOnDisk().length];
+    expect(await as('INS3001', 'tenstreetDocument', documentArgs('900318862', extra))).toMatchObject({ errcode });
+    expect([count('driver_documents'), documentsOnDisk().length]).toEqual([rows, files]);
+  });
+});
+
+describe('ending orientation', () => {
+  it('marks the driver completed with his result, and he leaves the list', async () => {
+    expect(await names('INS3001', window(inDays(1), inDays(1)))).toEqual(['Tomas Herrera']);
+    expect(await as('INS3001', 'orientationUpdate', { ssn: '900427703', passed: 0, completed: 1 })).toEqual({});
+    expect(s.db.prepare("SELECT passed, completed, completed_at IS NOT NULL AS at FROM orientation_drivers WHERE government_id = '900427703'").get()).toEqual({ passed: 0, completed: 1, at: 1 });
+    expect(await names('INS3001', window(inDays(1), inDays(1)))).toEqual([]);
+  });
+
+  it('refuses an unknown driver and bad flags', async () => {
+    expect(await as('INS3001', 'orientationUpdate', { ssn: '123456789', passed: 1, completed: 1 })).toMatchObject({ errcode: 'NOTFOUND' });
+    expect(await as('INS3001', 'orientationUpdate', { ssn: '900427703', passed: 2, completed: 1 })).toMatchObject({ errcode: 'BADARGS' });
+  });
+});
+
+it('leaves no government id in the log, whatever the outcome', () => {
+  const log = logLines.join('\n');
+  expect(log.length).toBeGreaterThan(0);
+  for (const id of ['900214471', '900318862', '900427703', '123456789']) expect(log).not.toContain(id);
+});

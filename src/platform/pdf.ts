@@ -1,0 +1,12 @@
+// The PDF writer, loaded on first use only: the orientation screens are the only ones that write
+// documents, so no other screen carries it.
+import type { PdfWriter } from '@/screens/orientation/EvaluationDocument';
+
+let writer: Promise<PdfWriter> | undefined;
+
+export function loadPdfWriter(): Promise<PdfWriter> {
+  writer ??= Promise.all([import('jspdf'), import('jspdf-autotable')]).then(([{ jsPDF }, { autoTable }]) => ({ jsPDF, autoTable }));
+  // A failed load (no signal) may be tried again on the next submit.
+  writer.catch(() => (writer = undefined));
+  return writer;
+}

@@ -1,0 +1,151 @@
+// The road-test score sheet an instructor fills in while a new driver drives.
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonTextarea } from '@ionic/react';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { useState } from 'react';
+import { restartApp } from '@/app/restart';
+import { SessionStore } from '@/app/SessionStore';
+import { loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { loadPdfWriter } from '@/platform/pdf';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { useToast } from '@/ui/useToast';
+import { renderEvaluation } from './EvaluationDocument';
+import { bySection, flipped, passText, points, score, startingMarks, withEvalType, type Category } from './evaluation';
+import { EvaluationHeader, type HeaderValues } from './EvaluationHeader';
+import { orientationEvalSubmit, orientationUpdate, tenstreetDocument } from './orientationCommands';
+import { submitEvaluation } from './submitEvaluation';
+import { YesNoRow } from './YesNoRow';
+
+interface Props {
+  name: string;
+  governmentId: string | number;
+}
+
+export const CONFIRM_FIRST = 'Please confirm you are ready to perform an evaluation, and you have explained all rules and requirements.';
+const AUTOMATIC_FAILURES = ['Speeding 10+ MPH over', 'Speeding in a School Zone', 'Runs Stop Light', 'Runs Stop Sign', 'Unsafe Action (Please note)', 'Stops on Crossing'];
+
+function ScoringInfo() {
+  return (
+    <IonCard className="eval-card scoring-info">
+      <IonCardContent>
+        <p>Scoring Info</p>
+        <p>
+          <b>Total Points: 100</b>
+          <br />
+          <b>Pass: 75+</b>
+          <br />
+          <b>Fail: 74-</b>
+        </p>
+        <p>DARARI, RAVO ZA - No Railroad Safety Portion, Applicant Gets All Points Automatically</p>
+        <p>
+          <b>Automatic Failure Conditions:</b>
+        </p>
+        <ul>
+          {AUTOMATIC_FAILURES.map((t) => (
+            <li key={t}>{t}</li>
+          ))}
+        </ul>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+export function DriverEvaluationForm({ name, governmentId }: Props) {
+  const [opened] = useState(() => new Date());
+  const [header, setHeader] = useState<HeaderValues>(() => ({
+    timeIn: opened.toLocaleString(),
+    timeOut: opened.toLocaleString(),
+    cdl: false,
+    medCert: false,
+    evalType: 'Eval',
+    ready: false,
+    explained: false,
+  }));
+  const [marks, setMarks] = useState(startingMarks);
+  const [notes, setNotes] = useState('');
+  const [openSections, setOpenSections] = useState<ReadonlySet<Category>>(() => new Set(['General']));
+  const [submitting, setSubmitting] = useState(false);
+  const toast = useToast();
+  const instructor = SessionStore.get('username') ?? '';
+  const { items, total } = score(marks);
+
+  const toggleSection = (c: Category) =>
+    setOpenSections((open) => {
+      const next = new Set(open);
+      if (!next.delete(c)) next.add(c);
+      return next;
+    });
+
+  async function submit() {
+    if (!header.ready || !header.explained) {
+      toast.show(CONFIRM_FIRST);
+      return;
+    }
+    setSubmitting(true);
+    const token = loginToken();
+    const outcome = await submitEvaluation(
+      { name, governmentId, instructor, date: new Date().toLocaleString(), ...header, notes, marks },
+      {
+        render: async (e) => renderEvaluation(await loadPdfWriter(), e),
+        evalSubmit: orientationEvalSubmit,
+        document: tenstreetDocument,
+        update: orientationUpdate,
+        sessionEnded: (r) => sessionEnded(r, token),
+        showError: toast.show,
+        reload: () => restartApp(),
+      },
+    );
+    if (outcome === 'kept') setSubmitting(false);
+  }
+
+  return (
+    <div className="evaluation-form">
+      <IonCard className="eval-card">
+        <IonCardHeader>
+          <IonCardTitle>Driver Evaluation Form</IonCardTitle>
+        </IonCardHeader>
+      </IonCard>
+      <ScoringInfo />
+      <EvaluationHeader
+        name={name}
+        governmentId={governmentId}
+        instructor={instructor}
+        opened={opened}
+        values={header}
+        onChange={(change) => setHeader((h) => ({ ...h, ...change }))}
+        onEvalType={(evalType) => {
+          setHeader((h) => ({ ...h, evalType }));
+          setMarks((m) => withEvalType(m, evalType));
+        }}
+      />
+      {bySection(items).map(([category, rows]) => {
+        const open = openSections.has(category);
+        return (
+          <IonCard key={category} className="eval-card eval-section" data-testid="eval-section">
+            <button type="button" className="eval-section-header" aria-expanded={open} onClick={() => toggleSection(category)}>
+              <b>{category}</b>
+              <IonIcon icon={open ? chevronDown : chevronForward} aria-hidden="true" />
+            </button>
+            {open && rows.map(({ item, index }) => <YesNoRow key={index} item={item} onFlip={() => setMarks((m) => flipped(m, index))} />)}
+          </IonCard>
+        );
+      })}
+      <div className="eval-notes">
+        <b id="eval-notes-label">Notes</b>
+        <IonItem lines="none">
+          <IonTextarea aria-labelledby="eval-notes-label" placeholder="Type here..." autoGrow rows={3} value={notes} onIonInput={(e) => setNotes(e.detail.value ?? '')} />
+        </IonItem>
+      </div>
+      <div className="eval-score" data-testid="eval-score" aria-live="polite">
+        <p>{`Score: ${points(total)} /100`}</p>
+        <p>{`Points deducted: ${total}`}</p>
+        <p>
+          <b>{`Pass: ${passText(total)}`}</b>
+        </p>
+      </div>
+      <IonButton className="eval-submit" expand="block" disabled={submitting} onClick={() => void submit()}>
+        Submit
+      </IonButton>
+      <ErrorToast {...toast} duration={2000} />
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useState } from 'react';
+
+interface Props {
+  label: string;
+  /** What the field shows, already in its display format. */
+  shown: string;
+  /** The picker's starting value, an ISO 8601 local date-time (YYYY-MM-DDTHH:mm). */
+  value: string;
+  presentation: 'date-time' | 'time';
+  /** The picked value, as the picker gives it (ISO 8601 date-time). */
+  onPick: (value: string) => void;
+}
+
+/** A labelled field that shows its value and opens a date-time picker with "Done" and "Cancel". */
+export function PickerField({ label, shown, value, presentation, onPick }: Props) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div className="picker-field">
+      <span className="picker-label" aria-hidden="true">
+        {label}
+      </span>
+      <button type="button" className="picker-value" aria-label={`${label} ${shown}`} onClick={() => setOpen(true)}>
+        {shown}
+      </button>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="picker-modal">
+        {open && (
+          <IonDatetime
+            presentation={presentation}
+            value={value}
+            showDefaultButtons
+            doneText="Done"
+            cancelText="Cancel"
+            aria-label={label}
+            onIonChange={(e) => {
+              const picked = e.detail.value;
+              if (typeof picked === 'string') onPick(picked);
+              setOpen(false);
+            }}
+            onIonCancel={() => setOpen(false)}
+          />
+        )}
+      </IonModal>
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+// The orientation area's commands, their arguments in the documented order (JSON key order is part
+// of the wire format).
+import { CommandClient, loginToken, type Outcome } from '@/backoffice/CommandClient';
+
+/** A new driver due for his road-test evaluation. */
+export interface OrientationDriver {
+  name?: string;
+  governmentId?: string | number;
+}
+
+/** The most drivers one list shows. */
+export const DRIVER_LIST_LENGTH = 1000;
+
+export function orientationDriverList(startTime: string, endTime: string): Promise<Outcome<{ drivers: OrientationDriver[] }>> {
+  return CommandClient.send<{ drivers: OrientationDriver[] }>('orientationDriverList', {
+    disqualified: 0,
+    startTime: startTime.slice(0, 10),
+    endTime: endTime.slice(0, 10),
+    start: 0,
+    length: DRIVER_LIST_LENGTH,
+    loginToken: loginToken(),
+  });
+}
+
+export interface EvaluationRecord {
+  name: string;
+  governmentId: string | number;
+  instructor: string;
+  reportData: string;
+  passed: 0 | 1;
+  score: number;
+  timeIn: string;
+  timeOut: string;
+  cdl: 0 | 1;
+  medcert: 0 | 1;
+  evalType: string;
+  notes: string;
+}
+
+export function orientationEvalSubmit(e: EvaluationRecord): Promise<Outcome> {
+  return CommandClient.send('orientationEvalSubmit', {
+    name: e.name,
+    governmentId: e.governmentId,
+    instructor: e.instructor,
+    reportData: e.reportData,
+    passed: e.passed,
+    score: e.score,
+    timeIn: e.timeIn,
+    timeOut: e.timeOut,
+    cdl: e.cdl,
+    medcert: e.medcert,
+    evalType: e.evalType,
+    notes: e.notes,
+    loginToken: loginToken(),
+  });
+}
+
+export interface DocumentFiling {
+  ssn: string;
+  filename: string;
+  fileSize: number;
+  fileData: string;
+}
+
+export function tenstreetDocument(d: DocumentFiling): Promise<Outcome> {
+  return CommandClient.send('tenstreetDocument', {
+    ssn: d.ssn,
+    fileId: 1,
+    fileCode: 'RoadTest',
+    fileStorageType: 'encoded string',
+    fileCategoryName: 'DQF',
+    filename: d.filename,
+    fileSize: d.fileSize,
+    fileType: 'application/pdf',
+    fileData: d.fileData,
+    mode: 'PROD',
+    loginToken: loginToken(),
+  });
+}
+
+export function orientationUpdate(ssn: string | number, passed: 0 | 1): Promise<Outcome> {
+  return CommandClient.send('orientationUpdate', { ssn, passed, completed: 1, loginToken: loginToken() });
+}
