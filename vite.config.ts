@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicSplit } from './tools/ionicSplit';
 import { offlineShell } from './tools/offlineShell';
+import { precompress } from './tools/compress';
 import { fileURLToPath } from 'node:url';
 
 // Ionic React re-exports every component; marking it free of side effects lets the bundler keep
@@ -14,7 +15,8 @@ const consoleModule = (id: string) => /[\\/]src[\\/]console[\\/]/.test(id);
 const consoleChunk = (c: { name: string; moduleIds: readonly string[] }) => c.name === 'console' || (c.moduleIds.length > 0 && c.moduleIds.every(consoleModule));
 
 export default defineConfig({
-  plugins: [ionicSplit(), react(), offlineShell()],
+  // The offline shell is written before the files are compressed, so its worker is compressed too.
+  plugins: [ionicSplit(), react(), offlineShell(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -1,6 +1,8 @@
 // `npm run bench`: prints the figures; nothing here passes or fails on speed.
+import fs from 'node:fs';
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measurePictures } from './pictures';
+import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
 import { measureConsole, measureConsoleBundle } from './console';
 import { measureMoney } from './money';
@@ -10,9 +12,42 @@ import { measurePdf } from './pdf';
 
 const fmt = (n: number) => n.toFixed(1);
 
-const bundle = measureBundle();
-console.log(`login screen: ${fmt(bundle.loginKb)} KB gzipped JS+CSS in ${bundle.files} files (budget ${LOGIN_BUDGET_KB} KB)`);
-console.log(`whole app: ${fmt(bundle.totalKb)} KB gzipped; largest: ${bundle.largest.map(([f, kb]) => `${f} ${fmt(kb)} KB`).join(', ')}`);
+const appDir = viteBuild();
+const oneDir = viteBuild('bench/onebutton/vite.config.ts');
+try {
+  const bundle = measureBundle(appDir);
+  console.log(`login screen: ${fmt(bundle.loginKb)} KB gzipped JS+CSS in ${bundle.files} files (budget ${LOGIN_BUDGET_KB} KB)`);
+  console.log(`whole app: ${fmt(bundle.totalKb)} KB gzipped; largest: ${bundle.largest.map(([f, kb]) => `${f} ${fmt(kb)} KB`).join(', ')}`);
+
+  const app = await serve(appDir);
+  const one = await serve(oneDir);
+  try {
+    // The page itself and every file the login screen needs, each by its own request.
+    const loginPaths = ['/', ...bundle.loginFiles.map((f) => `/${f}`)];
+    const br = await servedKb(app.url, loginPaths, 'br');
+    const gz = await servedKb(app.url, loginPaths, 'gzip');
+    const plain = await servedKb(app.url, loginPaths, 'identity');
+    console.log(
+      `login screen as served: ${fmt(br.kb)} KB brotli${br.allEncoded ? '' : ' (some files plain)'}, ${fmt(gz.kb)} KB gzip${gz.allEncoded ? '' : ' (some files plain)'}, ${fmt(plain.kb)} KB plain, ${loginPaths.length} requests`,
+    );
+
+    const [login, button] = await lighthouseMedians([`${app.url}/`, `${one.url}/`]);
+    const row = (name: string, f: typeof login) =>
+      `${name.padEnd(18)} ${fmt(f.kb).padStart(7)} KB  LCP ${f.lcpSeconds.toFixed(2)} s  performance ${f.performance}  accessibility ${f.accessibility}`;
+    console.log('Lighthouse mobile (150 ms RTT, 1.6 Mbps, 4x CPU), medians:');
+    console.log(row('login screen', login));
+    console.log(row('one-button page', button));
+    console.log(
+      `login / one-button: bytes ${(login.kb / button.kb).toFixed(2)}x (goal 1.2), LCP ${(login.lcpSeconds / button.lcpSeconds).toFixed(2)}x (goal 1.15); goals performance >= 95, accessibility 100`,
+    );
+  } finally {
+    await app.close();
+    await one.close();
+  }
+} finally {
+  fs.rmSync(appDir, { recursive: true, force: true });
+  fs.rmSync(oneDir, { recursive: true, force: true });
+}
 
 const trailers = measureTrailerScreen();
 console.log(

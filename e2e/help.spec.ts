@@ -239,7 +239,8 @@ test.describe('maintenance screen', () => {
     await openAs(page, server, 'DRV1001', '/Help/maintenancevids');
     await expect(page.getByTestId('document-list').locator('ion-item')).toHaveCount(6);
     await expect.poll(async () => (await readStore(page)).token).toBeUndefined();
-    await expect(toast(page)).not.toHaveAttribute('message', /session/);
+    // No toast about the session (the toast itself loads only once one is shown).
+    await expect(page.locator('ion-toast[message*="session"]')).toHaveCount(0);
   });
 
   test('a document with hostile markup renders harmlessly, its good links open outside the app', async ({ page, server }) => {

@@ -163,7 +163,8 @@ test.describe('load history and detail', () => {
       await expect(cards(page)).toHaveCount(count);
     }
     await expect(cards(page).last().locator('ion-card-title')).toHaveText('Load: K884001');
-    await expect(toast(page)).not.toHaveAttribute('message', /.+/);
+    // No toast with a message (the toast itself loads only once one is shown).
+    await expect(page.locator('ion-toast:not([message=""])')).toHaveCount(0);
   });
 
   test('"View Detail" opens the load; its number goes out as orderNumber with the driver code as username', async ({ page, server, wire }) => {

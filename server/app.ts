@@ -27,6 +27,17 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
 }
 
+/**
+ * Hashed build files (/assets/) may be cached for good; every other file of the built app
+ * (index.html, a service worker, the icon) is checked with the back office before each use, so a
+ * new release reaches the phone at its next start. Commands, uploads and pictures keep their own.
+ */
+export function cacheControlFor(url: string): string | undefined {
+  if (url.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (/^\/(api|php|upload|DM-Photos|media)(\/|$)/.test(url)) return undefined;
+  return 'no-cache';
+}
+
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -78,10 +89,12 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   const staticDir = settings.staticDir;
   const hasApp = fs.existsSync(path.join(staticDir, 'index.html'));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: ['index.html'] });
-    // Hashed build files may be cached for good; index.html must always be fresh.
+    // The build holds a .br and a .gz beside each file; the form the phone accepts is sent, with
+    // "Vary: accept-encoding", and the plain file to a client that takes neither.
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false, index: ['index.html'], preCompressed: true });
     app.addHook('onSend', async (req, reply) => {
-      if (req.url.startsWith('/assets/')) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      const cache = cacheControlFor(req.url);
+      if (cache) reply.header('cache-control', cache);
     });
   }
   app.setNotFoundHandler((req, reply) => {

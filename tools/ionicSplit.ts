@@ -1,8 +1,10 @@
 // Ionic React ships every component in one module, so whichever chunk holds that module holds every
 // component the app uses anywhere. This plugin gives each plain component a module of its own:
 // `import { IonButton } from '@ionic/react'` stays as it is in the screens, and each lazily loaded
-// screen's chunk carries only the components it uses. Components with more wiring (overlays, the
-// page, the app, routing-aware buttons) still come from the package itself.
+// screen's chunk carries only the components it uses. The inline overlays (toast, modal, alert...)
+// get one too, made by the package's own overlay wrapper, so that the modal and toast code loads
+// with the screens that open them rather than with the app's first chunk. The page and the app
+// still come from the package itself.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
@@ -16,7 +18,11 @@ interface Part {
   coreName: string;
   coreModule: string;
   events: string;
+  /** An inline overlay, made by the package's overlay wrapper; true when it hosts a delegate. */
+  overlay?: { delegateHost: boolean };
 }
+
+const OVERLAY_MAKER = '__karvellInlineOverlay';
 
 export function readParts(source: string): Part[] {
   const imports = new Map<string, { name: string; module: string }>();
@@ -35,6 +41,9 @@ export function readParts(source: string): Part[] {
   for (const m of source.matchAll(/const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('([\w-]+)', [\w$]+\);/g)) {
     const events = m[2] === 'ion-button' || m[2] === 'ion-fab-button' ? "{ onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }" : '{}';
     parts.push({ name: m[1], tagName: m[2], coreName: m[1], coreModule: `@ionic/core/components/${m[2]}.js`, events });
+  }
+  for (const m of source.matchAll(/const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', [\w$]+(, true)?\);/g)) {
+    parts.push({ name: m[1], tagName: m[2], coreName: '', coreModule: `@ionic/core/components/${m[2]}.js`, events: '{}', overlay: { delegateHost: m[3] !== undefined } });
   }
   return parts;
 }
@@ -59,6 +68,14 @@ export function ionicSplit(): Plugin {
       if (id.startsWith(PART)) {
         const p = parts.get(id.slice(PART.length));
         if (!p) return null;
+        if (p.overlay) {
+          const code = [
+            `import { ${OVERLAY_MAKER} } from ${JSON.stringify(entry)};`,
+            `import { defineCustomElement } from '${p.coreModule}';`,
+            `export const ${p.name} = /*@__PURE__*/ ${OVERLAY_MAKER}('${p.tagName}', defineCustomElement${p.overlay.delegateHost ? ', true' : ''});`,
+          ].join('\n');
+          return { code, moduleSideEffects: false };
+        }
         const code = [
           `import React from 'react';`,
           `import { createComponent } from '@stencil/react-output-target/runtime';`,
@@ -74,7 +91,9 @@ export function ionicSplit(): Plugin {
       // annotating them lets unused ones (the router outlet, tabs, nav) drop out.
       if (id !== entry) return null;
       return {
-        code: code.replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm, '$1/*@__PURE__*/ $2('),
+        code:
+          code.replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.memo|React\.createContext)\(/gm, '$1/*@__PURE__*/ $2(') +
+          `\nexport { createInlineOverlayComponent as ${OVERLAY_MAKER} };\n`,
         map: null,
         moduleSideEffects: false,
       };

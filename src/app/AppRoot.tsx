@@ -8,11 +8,13 @@ import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
 import type { VersionHooks } from './push';
 import { currentPath } from './restart';
+// The sign-in screen is the first screen of most starts: it comes with the first chunk rather than
+// after it (its sub-views still load when opened). The other top-level screens load on demand.
+import LoginScreen from '@/screens/account/LoginScreen';
 
-// The four top-level screens load lazily, each inside a boundary that offers "Try again" when its
+// The other three top-level screens load lazily, each inside a boundary that offers "Try again" when its
 // code cannot be fetched.
 const loadTabShell = () => import('./TabShell');
-const loadLoginScreen = () => import('@/screens/account/LoginScreen');
 const loadPublicHome = () => import('@/screens/account/PublicHome');
 const loadUpdateNotice = () => import('./UpdateNotice');
 // Push and the version check load beside the first screen rather than before it.
@@ -97,17 +99,16 @@ export function AppRoot({ startPath }: { startPath: string }) {
 
   const screen = screenFor(flags);
   const TabShell = lazyScreen(loadTabShell);
-  const LoginScreen = lazyScreen(loadLoginScreen);
   const PublicHome = lazyScreen(loadPublicHome);
   const UpdateNotice = lazyScreen(loadUpdateNotice);
-  const loaders = { update: loadUpdateNotice, shell: loadTabShell, public: loadPublicHome, login: loadLoginScreen };
+  const loaders = { update: [loadUpdateNotice], shell: [loadTabShell], public: [loadPublicHome], login: [] };
   useEffect(() => {
     // Signed out, the app stands at its start: a sign-in then opens the shell at / (the Work menu).
     if ((screen === 'login' || screen === 'public') && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   }, [screen]);
 
   return (
-    <ScreenBoundary key={screen} loaders={[loaders[screen]]}>
+    <ScreenBoundary key={screen} loaders={loaders[screen]}>
       {screen === 'update' && <UpdateNotice updateCallback={updateCallback} />}
       {screen === 'shell' && <TabShell startPath={currentPath()} userType={SessionStore.get('type')} />}
       {screen === 'public' && <PublicHome parentCallback={publicInfoCallback} />}

@@ -8,6 +8,7 @@ import { NavContext, type Nav } from './nav';
 import { matchRoute } from './routeMatch';
 import { ROUTES, tabsFor } from './routes';
 import { initialShell, shellReducer, shownPath } from './shellState';
+import { TAB_BAR_ID } from '@/ui/ErrorToast';
 
 const ICONS: Record<string, string> = {
   '/Work': briefcase,
@@ -66,7 +67,7 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
           );
         })}
       </div>
-      <nav className="tab-bar" role="tablist">
+      <nav id={TAB_BAR_ID} className="tab-bar" role="tablist">
         {tabs.map((t) => {
           const selected = t.route === state.tab;
           return (

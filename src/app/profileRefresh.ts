@@ -23,8 +23,9 @@ export async function getUserType(): Promise<void> {
 }
 
 export async function getLoadNumber(unit: string | undefined): Promise<void> {
+  const token = loginToken();
   const r = await loadDetails({ unit, driverCode: SessionStore.driverCode() });
-  if (isTransportFailure(r)) return;
+  if (isTransportFailure(r) || sessionEnded(r, token)) return;
   // Only an answer that holds a load replaces the last known load number.
   const loadNumber = r.load?.loadNumber;
   if (loadNumber !== undefined && loadNumber !== null && r.errcode === undefined) SessionStore.set('load', String(loadNumber));

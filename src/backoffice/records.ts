@@ -67,3 +67,8 @@ export function parseProfile(text: string | null): DriverProfileRecord | undefin
     return undefined;
   }
 }
+
+/** A field as a screen shows it: absent and null are empty, never "undefined" or "null". */
+export function fieldText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}

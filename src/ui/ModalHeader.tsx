@@ -19,7 +19,11 @@ export function ModalHeader({ title, control, onClick }: Props) {
             <IonIcon slot="icon-only" icon={control === 'back' ? arrowBack : close} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && (
+          <IonTitle>
+            <span className="title-text">{title}</span>
+          </IonTitle>
+        )}
       </IonToolbar>
     </IonHeader>
   );

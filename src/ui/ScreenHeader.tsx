@@ -22,7 +22,9 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="title-text">{title}</span>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -1,6 +1,6 @@
 // Sign-up: creates a driver for a driver code. It does not sign in; afterwards the app starts afresh.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonItem, IonList, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { userCreate } from './accountCommands';
@@ -21,7 +21,13 @@ export default function SignUpModal({ done, setDone, fields, change, showToast, 
   const [password, setPassword] = useState('');
   const [passwordAgain, setPasswordAgain] = useState('');
 
+  const closed = useRef(false);
+
+  // The back control, "Done", Escape and the phone's back button all end here: closed, and the
+  // app starts afresh, so the next "SIGN UP" opens an empty form.
   function close() {
+    if (closed.current) return;
+    closed.current = true;
     setDone(false);
     onClose();
     restartApp('/');
@@ -37,7 +43,7 @@ export default function SignUpModal({ done, setDone, fields, change, showToast, 
   }
 
   return (
-    <IonModal isOpen onDidDismiss={onClose}>
+    <IonModal isOpen onDidDismiss={close}>
       <ModalHeader control="back" title="Sign Up" onClick={close} />
       <IonContent className="ion-padding">
         {done ? (

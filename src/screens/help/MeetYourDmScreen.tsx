@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
-import type { DriverManagerRecord } from '@/backoffice/records';
+import { fieldText as text, type DriverManagerRecord } from '@/backoffice/records';
 import { settings } from '@/backoffice/settings';
 import { dmGet } from '@/backoffice/sharedCommands';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -24,8 +24,6 @@ export const FALLBACK_DM: Required<DriverManagerRecord> = {
 
 /** The manager's picture: one per manager under the photo base, named by his code in lower case. */
 export const dmPhotoAddress = (dmCode: string) => `${settings.BASE_URL_DM_PHOTOS}/${encodeURIComponent(dmCode.toLowerCase())}.png`;
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default function MeetYourDmScreen() {
   const [dm, setDm] = useState<DriverManagerRecord>({});

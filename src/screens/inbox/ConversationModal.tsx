@@ -39,7 +39,7 @@ function BackButton({ onClick }: { onClick: () => void }) {
   return (
     <IonButtons slot="start">
       <IonButton aria-label="Back" data-testid="modal-back" onClick={onClick}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );
@@ -59,7 +59,7 @@ function MessageField({ text, onText, onSend }: { text: string; onText(t: string
         onIonInput={(e) => onText(e.detail.value ?? '')}
       />
       <IonButton className="inbox-send" aria-label="Send" data-testid="send" onClick={onSend}>
-        <IonIcon slot="icon-only" icon={send} />
+        <IonIcon slot="icon-only" icon={send} aria-hidden="true" />
       </IonButton>
     </div>
   );

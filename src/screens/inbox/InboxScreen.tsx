@@ -186,7 +186,7 @@ export default function InboxScreen() {
         </IonInfiniteScroll>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="New message" onClick={() => setView('compose')}>
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -149,7 +149,7 @@ export default function BreakdownReportScreen() {
         <PhotoStrip caption={photos.caption} photos={photos.photos} onTake={() => void photos.take()} onRemove={photos.remove} description="breakdown img" />
         <SubmitButton onClick={() => dispatch({ type: 'submitPressed', photos: photos.photos.length })} />
         <IncidentQuestions isOpen={state.questionsOpen} onNoneApply={() => dispatch({ type: 'questionsDismissed' })} />
-        <WaitModal isOpen={state.waitOpen} heading="Please Wait..." title="Your breakdown report is being submitted." progress={state.progress} />
+        <WaitModal isOpen={state.waitOpen} heading="Please Wait..." spinnerBeside="heading" title="Your breakdown report is being submitted." progress={state.progress} />
         <ThankYouModal isOpen={state.thanksOpen} title="Your response has been submitted." onDone={() => restartApp(PATHS.work)} />
         <ErrorToast isOpen={state.toast.open} message={state.toast.message} onDidDismiss={() => dispatch({ type: 'toastDismissed' })} />
       </IonContent>

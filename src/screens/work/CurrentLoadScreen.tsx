@@ -13,6 +13,9 @@ import { useToast } from '@/ui/useToast';
 import { ContactDmCard } from './loads/ContactDmCard';
 import { LoadRows } from './loads/LoadRows';
 import { shown } from './loads/loadLayout';
+import { focusableScroll } from '@/ui/focusableScroll';
+
+const scrollRef = focusableScroll('Current Load');
 
 export default function CurrentLoadScreen() {
   const [load, setLoad] = useState<LoadRecord>();
@@ -50,7 +53,7 @@ export default function CurrentLoadScreen() {
   return (
     <IonPage>
       <ScreenHeader title="Current Load" backTo={PATHS.work} />
-      <IonContent>
+      <IonContent ref={scrollRef}>
         {noLoad ? <ContactDmCard heading="No current load." title="No Load? No Problem." /> : <LoadRows load={load} />}
         <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
       </IonContent>

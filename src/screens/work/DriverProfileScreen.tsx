@@ -2,7 +2,7 @@ import { IonContent, IonList, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { SessionStore } from '@/app/SessionStore';
 import { PATHS } from '@/app/routes';
-import { parseProfile, type DriverProfileRecord } from '@/backoffice/records';
+import { fieldText, parseProfile, type DriverProfileRecord } from '@/backoffice/records';
 import { LabelValueRow } from '@/ui/LabelValueRow';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 
@@ -27,7 +27,7 @@ export default function DriverProfileScreen() {
       <IonContent>
         <IonList>
           {ROWS.map(([label, field]) => (
-            <LabelValueRow key={label} label={label} value={profile[field] === undefined ? '' : String(profile[field])} />
+            <LabelValueRow key={label} label={label} value={fieldText(profile[field])} />
           ))}
         </IonList>
       </IonContent>

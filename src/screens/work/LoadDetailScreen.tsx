@@ -11,6 +11,9 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { LoadRows } from './loads/LoadRows';
 import { shown } from './loads/loadLayout';
+import { focusableScroll } from '@/ui/focusableScroll';
+
+const scrollRef = focusableScroll('Load Detail');
 
 export default function LoadDetailScreen({ params }: ScreenProps) {
   const orderNumber = params.loadnum ?? '';
@@ -37,7 +40,7 @@ export default function LoadDetailScreen({ params }: ScreenProps) {
   return (
     <IonPage>
       <ScreenHeader title="Load Detail" backTo={PATHS.loadHistory} />
-      <IonContent>
+      <IonContent ref={scrollRef}>
         <LoadRows load={load} />
         <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
       </IonContent>

@@ -1,5 +1,5 @@
 // The pieces that the pre-trip inspection and the breakdown report share.
-import { IonButton, IonItem, IonItemDivider, IonItemGroup, IonLabel, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonItem, IonItemDivider, IonLabel, IonTextarea, IonToggle } from '@ionic/react';
 import { AREA_COUNT, INSPECTION_ITEMS } from './items';
 import './inspection.css';
 
@@ -60,12 +60,12 @@ export function OtherIssues({ value, onType }: { value: string | undefined; onTy
 
 export function LegalAgreement() {
   return (
-    <IonItemGroup>
+    <>
       <IonItemDivider color="danger">Legal Agreement</IonItemDivider>
       <IonItem lines="none">
         <IonLabel className="ion-text-wrap legal-statement">{LEGAL_STATEMENT}</IonLabel>
       </IonItem>
-    </IonItemGroup>
+    </>
   );
 }
 
