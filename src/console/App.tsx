@@ -88,12 +88,14 @@ export function App() {
             ))}
           </ul>
         </nav>
-        <span className="who">
-          {user.name || user.username} ({user.username})
-        </span>
-        <button type="button" onClick={signOut}>
-          Sign out
-        </button>
+        <div className="account">
+          <span className="who">
+            {user.name || user.username} ({user.username})
+          </span>
+          <button type="button" onClick={signOut}>
+            Sign out
+          </button>
+        </div>
       </header>
       <main id="main" tabIndex={-1}>
         <h1>{title}</h1>

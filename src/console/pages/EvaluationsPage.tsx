@@ -55,7 +55,7 @@ export default function EvaluationsPage({ route }: { route: Route }) {
                       <td className="nowrap">{shortTime(e.createdAt)}</td>
                       <td>
                         {e.driverName}
-                        <div className="muted">Orientation {e.orientationDate}</div>
+                        <div className="muted nowrap">Orientation {e.orientationDate}</div>
                       </td>
                       <td>{e.instructor}</td>
                       <td>
