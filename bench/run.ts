@@ -5,6 +5,7 @@ import { measurePictures } from './pictures';
 import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
 import { measureConsole, measureConsoleBundle } from './console';
+import { measureDrivers, measureFlood } from './security';
 import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
@@ -65,6 +66,16 @@ const consoleBundle = measureConsoleBundle();
 console.log(
   `office console: sign-in page ${fmt(consoleBundle.signInKb)} KB gzipped JS+CSS in ${consoleBundle.files} files; ` +
     `source modules shared with the phone app: ${consoleBundle.sharedAppModules.length ? consoleBundle.sharedAppModules.join(', ') : 'none'}`,
+);
+const drivers = await measureDrivers();
+console.log(
+  `200 drivers (reads and inbox writes): ${Math.round(drivers.mix.perSec)} req/s at p99 ${Math.round(drivers.mix.p99Ms)} ms; ` +
+    `bare Fastify route, 200 clients: ${Math.round(drivers.bare.perSec)} req/s at p99 ${Math.round(drivers.bare.p99Ms)} ms`,
+);
+const flood = await measureFlood();
+console.log(
+  `sign-in with 400 hostile requests in flight: ${(flood.ownerMs / 1000).toFixed(2)} s (${flood.ownerAnswer}); ` +
+    `the flood answered in ${(flood.drainMs / 1000).toFixed(1)} s: ${Object.entries(flood.hostileAnswers).map(([k, n]) => `${n} ${k}`).join(', ')}`,
 );
 const money = await measureMoney();
 console.log(`money screens (own chunk, gzipped; budget 30 KB): ${money.screens.map(([s, kb]) => `${s} ${fmt(kb)} KB`).join(', ')}`);

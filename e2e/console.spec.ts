@@ -222,7 +222,14 @@ test.describe('inspections and breakdowns', () => {
   });
 });
 
-test('axe passes on every console page', async ({ page, server }) => {
+test('axe passes on every console page, and none breaks the content security policy', async ({ page, server }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { cspViolations: string[] };
+    w.cspViolations = [];
+    document.addEventListener('securitypolicyviolation', (e) => w.cspViolations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
+  const response = await page.goto('/admin-console/');
+  expect(response?.headers()['content-security-policy']).toContain("script-src 'self'");
   await openConsole(page, server, '/admin-console/messaging');
   for (const [name, heading] of [
     ['Messaging', 'Messaging'],
@@ -238,4 +245,5 @@ test('axe passes on every console page', async ({ page, server }) => {
     await expect(page.getByText('Loading…')).toHaveCount(0);
     await expectAccessible(page);
   }
+  expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
 });

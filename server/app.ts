@@ -1,6 +1,6 @@
 // The back office as one Fastify plugin tree: the command endpoint, uploads, manager photos and
 // the built app with a history fallback. server.ts only creates, listens and closes.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,7 +8,11 @@ import { fileURLToPath } from 'node:url';
 import { migrate, openDatabase, type DB } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { loadSettings, type ServerSettings } from './settings.js';
-import { loggerOptions } from './log.js';
+import { loggerOptions, requestLog } from './log.js';
+import { securityHeaders } from './headers.js';
+import { serverKey } from './auth/secret.js';
+import { hashQueue } from './auth/passwords.js';
+import { startHousekeeping } from './housekeeping.js';
 import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
 import { officeFileRoutes } from './officeFiles.js';
@@ -40,7 +44,9 @@ export function cacheControlFor(url: string): string | undefined {
 
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
+  hashQueue.limit = settings.hashQueueLength;
   const db = openDatabase(settings.databaseFile);
   migrate(db);
   await seedIfEmpty(db, settings);
@@ -49,7 +55,19 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     logger: options.logStream ? { ...loggerOptions(settings.logLevel), stream: options.logStream } : loggerOptions(settings.logLevel),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    logController: new LogController({ disableRequestLogging: true }),
+    // Requests share the one logger: a child per request costs more than the few lines it writes.
+    childLoggerFactory: (logger) => logger,
+    // Slow and silent clients are cut off; the request time leaves room for a 15 MiB picture on a
+    // weak signal (about 80 s at 1.6 Mbps).
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
+    http: { headersTimeout: settings.headersTimeoutSeconds * 1000, connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds * 1000, 5000) / 2 },
   });
+  app.server.maxConnections = settings.maxConnections;
+  await app.register(securityHeaders, { settings });
+  await app.register(requestLog, { slowMs: settings.slowRequestMs });
 
   // One error handler: a 4xx keeps its message, anything else gets a generic one and goes to the log.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
@@ -58,14 +76,18 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
   });
 
-  app.addHook('onClose', async () => db.close());
+  const stopHousekeeping = startHousekeeping(db, settings);
+  app.addHook('onClose', async () => {
+    stopHousekeeping();
+    db.close();
+  });
 
   // The phone app runs in a web view of its own origin; only those origins may call, and no
   // cookies are involved (the token travels in the body or the Authorization header).
   const corsOrigins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
-    if (!origin || !corsOrigins.has(origin) || !/^\/(api|php|upload)\//.test(req.url)) return;
+    if (!origin || !corsOrigins.has(origin) || !/^\/(api|php|upload)\//.test(req.url)) return done();
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
@@ -74,6 +96,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }
+    done();
   });
 
   await app.register(commandRoutes, { db, settings });

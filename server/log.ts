@@ -1,5 +1,6 @@
 // Logger options: nothing secret ever reaches the log. Bodies are never logged at all; these paths
 // cover anything that a handler might log by mistake.
+import type { FastifyInstance } from 'fastify';
 import type { LoggerOptions } from 'pino';
 
 export const redactPaths = [
@@ -28,3 +29,19 @@ export function loggerOptions(level: string): LoggerOptions {
     },
   };
 }
+
+/**
+ * One line per request costs more than the command itself, so requests are logged only when they
+ * matter: an answer of 500 and above at "error", a slow one (SLOW_REQUEST_MS) at "warn", and every
+ * request at "debug". The built-in request lines are off (disableRequestLogging).
+ */
+export async function requestLog(app: FastifyInstance, opts: { slowMs: number }): Promise<void> {
+  app.addHook('onResponse', (req, reply, done) => {
+    const responseTime = Math.round(reply.elapsedTime);
+    if (reply.statusCode >= 500) req.log.error({ req, res: reply, responseTime }, 'request answered with an error');
+    else if (responseTime >= opts.slowMs) req.log.warn({ req, res: reply, responseTime }, 'slow request');
+    else if (req.log.level === 'debug' || req.log.level === 'trace') req.log.debug({ req, res: reply, responseTime }, 'request completed');
+    done();
+  });
+}
+(requestLog as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;

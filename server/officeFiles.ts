@@ -26,7 +26,7 @@ export async function officeFileRoutes(app: FastifyInstance, opts: { db: DB; set
     reply.header('cache-control', 'private, no-store');
     const header = req.headers.authorization;
     const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-    const user = m ? sessionUser(db, m[1], settings.sessionIdleMinutes) : undefined;
+    const user = m ? sessionUser(db, m[1], settings.sessionIdleMinutes, settings.sessionMaxDays) : undefined;
     if (!user) return reply.code(401).send({ error: 'Sign in to the office console.' });
     if (!isOfficeType(user.type)) return reply.code(403).send({ error: 'The office console is for office staff only.' });
     const name = req.params.name;

@@ -32,7 +32,7 @@ export interface ServerSettings {
   trailerRequestRecipients: string[];
   /** Minutes a password reset code stays valid. */
   resetCodeMinutes: number;
-  /** Failed sign-ins per account (and per address) in an hour before sign-in is refused. */
+  /** Failed sign-ins per account in an hour before sign-in is refused from addresses it has not signed in from. */
   maxLoginFailuresPerHour: number;
   /** Where the built app lives; served with a history fallback. */
   staticDir: string;
@@ -48,6 +48,37 @@ export interface ServerSettings {
   uploadMaxBytes: number;
   /** The office's inbox name: drivers write to it, and the console's replies come from it. */
   inboxRecipientId: string;
+  /** Days after which a session ends however much it is used. */
+  sessionMaxDays: number;
+  /** Failed sign-ins from one address in an hour, over all accounts, before it is refused. */
+  maxLoginFailuresPerAddress: number;
+  /** Reset codes one account name may be sent in an hour (five times that per address). */
+  resetCodesPerHour: number;
+  /** Wrong reset codes per account name in an hour, over every code sent, before reset is refused. */
+  resetCodeGuessesPerHour: number;
+  /** Sign-ups from one address in an hour. */
+  signUpsPerHourPerAddress: number;
+  /** Password hashes that may wait for their turn; beyond that a sign-in is refused at once. */
+  hashQueueLength: number;
+  /** Key of the reset-code HMAC; empty: a key generated into DATA_DIR/secret.key on first start. */
+  secretKey: string;
+  /** Seconds a client has to send a request's headers, and its whole request (uploads included). */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  /** Seconds a connection may stay silent mid-request, and idle between requests. */
+  idleTimeoutSeconds: number;
+  keepAliveSeconds: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Pictures and megabytes one user may upload in an hour, and the free disk space kept. */
+  uploadFilesPerHour: number;
+  uploadMbPerHour: number;
+  uploadMinFreeMb: number;
+  /** Extra sources of the content security policy: images (the map tile host) and connections. */
+  cspImgSources: string[];
+  cspConnectSources: string[];
+  /** Requests slower than this are logged at "warn" whatever the level. */
+  slowRequestMs: number;
 }
 
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -69,6 +100,24 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     corsOrigins: list('CORS_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
     inboxRecipientId: process.env.INBOX_RECIPIENT_ID ?? 'KRVLOPS',
+    sessionMaxDays: num('SESSION_MAX_DAYS', 90),
+    maxLoginFailuresPerAddress: num('MAX_LOGIN_FAILURES_PER_ADDRESS', 50),
+    resetCodesPerHour: num('RESET_CODES_PER_HOUR', 3),
+    resetCodeGuessesPerHour: num('RESET_CODE_GUESSES_PER_HOUR', 5),
+    signUpsPerHourPerAddress: num('SIGN_UPS_PER_HOUR_PER_ADDRESS', 10),
+    hashQueueLength: num('HASH_QUEUE_LENGTH', 32),
+    secretKey: process.env.SECRET_KEY ?? '',
+    headersTimeoutSeconds: num('HEADERS_TIMEOUT_SECONDS', 15),
+    requestTimeoutSeconds: num('REQUEST_TIMEOUT_SECONDS', 300),
+    idleTimeoutSeconds: num('IDLE_TIMEOUT_SECONDS', 30),
+    keepAliveSeconds: num('KEEP_ALIVE_SECONDS', 10),
+    maxConnections: num('MAX_CONNECTIONS', 2000),
+    uploadFilesPerHour: num('UPLOAD_FILES_PER_HOUR', 150),
+    uploadMbPerHour: num('UPLOAD_MB_PER_HOUR', 500),
+    uploadMinFreeMb: num('UPLOAD_MIN_FREE_MB', 512),
+    cspImgSources: list('CSP_IMG_SOURCES', ['https://tile.openstreetmap.org']),
+    cspConnectSources: list('CSP_CONNECT_SOURCES', []),
+    slowRequestMs: num('SLOW_REQUEST_MS', 1000),
     ...overrides,
   };
 }

@@ -14,13 +14,15 @@ export async function testServer(overrides: Partial<ServerSettings> = {}, option
     options,
   );
   const { app } = built;
-  const post = (payload: unknown, headers: Record<string, string> = {}) =>
-    app.inject({ method: 'POST', url: '/api/v2', payload: payload as string, headers: { 'content-type': 'application/json', ...headers } });
-  const batch = async (cmds: Array<[string, Record<string, unknown>]>) => {
-    const res = await post({ cmds: cmds.map(([cmd, args]) => ({ cmd, args })) });
+  const post = (payload: unknown, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
+    app.inject({ method: 'POST', url: '/api/v2', payload: payload as string, headers: { 'content-type': 'application/json', ...headers }, remoteAddress });
+  const batch = async (cmds: Array<[string, Record<string, unknown>]>, remoteAddress?: string) => {
+    const res = await post({ cmds: cmds.map(([cmd, args]) => ({ cmd, args })) }, {}, remoteAddress);
     return (res.json() as { results: Array<Record<string, unknown>> }).results;
   };
   const call = async (cmd: string, args: Record<string, unknown> = {}) => (await batch([[cmd, args]]))[0];
+  /** A command sent from another address (sign-in and reset limits count per address). */
+  const callFrom = async (address: string, cmd: string, args: Record<string, unknown> = {}) => (await batch([[cmd, args]], address))[0];
   const login = async (username: string, password = DEMO_PASSWORD) => {
     const r = await call('userLogin', { username, password, platform: 'other' });
     if (typeof r.loginToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(r)}`);
@@ -30,7 +32,7 @@ export async function testServer(overrides: Partial<ServerSettings> = {}, option
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  return { ...built, dataDir, post, batch, call, login, close };
+  return { ...built, dataDir, post, batch, call, callFrom, login, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;

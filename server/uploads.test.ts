@@ -112,6 +112,7 @@ describe('refused uploads store nothing', () => {
     ['a record of another kind', async () => ({ url: '/php/u.php', parts: photoForm('trailerReport', await inspection('DRV1001')) }), 403],
     ['an unknown upload type', async () => ({ url: '/php/u.php', parts: photoForm('selfie', await inspection('DRV1001')) }), 400],
     ['bytes that are not a picture', async () => ({ url: '/php/u.php', parts: photoForm('breakdown', await inspection('DRV1001'), '0', { data: Buffer.from('%PDF-1.7 not a picture') }) }), 415],
+    ['a JPEG signature followed by anything else', async () => ({ url: '/php/u.php', parts: photoForm('breakdown', await inspection('DRV1001'), '0', { data: Buffer.concat([JPEG.subarray(0, 200), Buffer.alloc(4000, 0x41)]) }) }), 415],
     ['a declared text type', async () => ({ url: '/php/u.php', parts: photoForm('breakdown', await inspection('DRV1001'), '0', { type: 'text/plain' }) }), 415],
     ['a picture over the size limit', async () => ({ url: '/php/u.php', parts: photoForm('breakdown', await inspection('DRV1001'), '0', { data: Buffer.concat([JPEG, Buffer.alloc(MAX_BYTES)]) }) }), 413],
     ['two files', async () => {

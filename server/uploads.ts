@@ -4,7 +4,8 @@
 // a record (or, for tarp photos, a load) of that user. Pictures are stored under generated names in
 // DATA_DIR/uploads, with a row tying each to its record, serial and user. A picture is first
 // written to a temporary file and kept only once the whole form has arrived and passed every check,
-// so that a refused or cut-off upload leaves nothing behind.
+// so that a refused or cut-off upload leaves nothing behind. A picture must be whole (see
+// pictures.ts), and each user has an hourly quota of pictures and bytes; the disk keeps a reserve.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
@@ -16,6 +17,12 @@ import type { ServerSettings } from './settings.js';
 import { sessionUser, type SessionUser } from './auth/sessions.js';
 import { isoNow } from './commands/common.js';
 import { ownLoad, ownPhotoRecord, PHOTO_UPLOAD_TYPES } from './commands/inspections.js';
+import { sql } from './db/index.js';
+import { wholePicture } from './pictures.js';
+
+const MB = 1024 * 1024;
+/** Uploads of one user that may arrive at the same time. */
+export const MAX_PARALLEL_UPLOADS = 4;
 
 type Endpoint = 'photo' | 'tarp';
 
@@ -67,7 +74,7 @@ function readHead(file: string): Buffer {
 function bearerUser(req: FastifyRequest, db: DB, settings: ServerSettings): SessionUser | undefined {
   const header = req.headers.authorization;
   const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  return m ? sessionUser(db, m[1], settings.sessionIdleMinutes) : undefined;
+  return m ? sessionUser(db, m[1], settings.sessionIdleMinutes, settings.sessionMaxDays) : undefined;
 }
 
 /** Where the picture belongs, from the parts before it; a refusal when the user may not file it there. */
@@ -96,6 +103,36 @@ function removeQuietly(file: string): void {
   fs.rmSync(file, { force: true });
 }
 
+/** Bytes free for this process on the disk of the folder. */
+function freeBytes(dir: string): number {
+  const st = fs.statfsSync(dir);
+  return st.bavail * st.bsize;
+}
+
+/**
+ * Uploads arriving now, per user, each counted at the largest size a picture may have until it is
+ * stored: parallel uploads cannot all pass the quota check together.
+ */
+const arriving = new Map<number, number>();
+
+/** A refusal when the user's hourly quota or the disk's reserve leaves no room for one more picture. */
+function quotaRefusal(db: DB, settings: ServerSettings, userId: number, dir: string): Refusal | undefined {
+  const since = isoNow(new Date(Date.now() - 3_600_000));
+  const used = sql(db, 'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploaded_photos WHERE user_id = ? AND created_at > ?').get(userId, since) as {
+    files: number;
+    bytes: number;
+  };
+  const now = arriving.get(userId) ?? 0;
+  if (now >= MAX_PARALLEL_UPLOADS) return refuse(429, 'Too many pictures at once. Please send them one after the other.');
+  if (used.files + now >= settings.uploadFilesPerHour || used.bytes + (now + 1) * settings.uploadMaxBytes > settings.uploadMbPerHour * MB) {
+    return refuse(429, 'The upload limit for this hour is reached. Please send the rest later.');
+  }
+  if (freeBytes(dir) - settings.uploadMaxBytes < settings.uploadMinFreeMb * MB) {
+    return refuse(507, 'The server has no room for pictures right now. Please try again later.');
+  }
+  return undefined;
+}
+
 export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
   const { db, settings } = opts;
   const dir = path.join(settings.dataDir, 'uploads');
@@ -116,6 +153,19 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
     const user = bearerUser(req, db, settings);
     if (!user) return reply.code(401).send({ error: 'Not signed in.' });
     if (!req.isMultipart()) return reply.code(415).send({ error: 'A multipart form is expected.' });
+    const over = quotaRefusal(db, settings, user.id, dir);
+    if (over) return reply.code(over.status).send({ error: over.error });
+    arriving.set(user.id, (arriving.get(user.id) ?? 0) + 1);
+    try {
+      return await receiveFor(endpoint, user, req, reply);
+    } finally {
+      const left = (arriving.get(user.id) ?? 1) - 1;
+      if (left > 0) arriving.set(user.id, left);
+      else arriving.delete(user.id);
+    }
+  }
+
+  async function receiveFor(endpoint: Endpoint, user: SessionUser, req: FastifyRequest, reply: FastifyReply) {
 
     const fields: Record<string, string> = {};
     let refusal: Refusal | undefined;
@@ -147,10 +197,10 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
         }
         const temp = path.join(dir, `${randomUUID()}.part`);
         temps.push(temp);
-        await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx' }));
+        await pipeline(part.file, fs.createWriteStream(temp, { flags: 'wx', mode: 0o600 }));
         if (part.file.truncated) throw Object.assign(new Error('too large'), { statusCode: 413 });
         const kind = sniffImage(readHead(temp));
-        if (!kind) {
+        if (!kind || !wholePicture(kind.mediaType, await fs.promises.readFile(temp))) {
           refusal = refuse(415, 'Only pictures are accepted.');
           continue;
         }

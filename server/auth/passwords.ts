@@ -1,5 +1,6 @@
 // Password hashing with scrypt at OWASP's parameters. Each hash takes about 128 MiB, so only a few
-// run at once; the rest wait their turn instead of exhausting memory.
+// run at once; a bounded number wait their turn, and beyond that a hash is refused at once
+// (HashQueueFull) rather than queued without end, so that a flood cannot delay every sign-in.
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 const KEY_LENGTH = 32;
@@ -7,21 +8,39 @@ const R = 8;
 const P = 1;
 const MAX_PARALLEL = 4;
 
-let running = 0;
-const waiting: Array<() => void> = [];
+/** Hashes that may wait for a slot; the back office sets it from HASH_QUEUE_LENGTH. */
+export const hashQueue = { limit: 32 };
 
-async function withSlot<T>(fn: () => Promise<T>): Promise<T> {
-  if (running >= MAX_PARALLEL) await new Promise<void>((resolve) => waiting.push(resolve));
-  running++;
-  try {
-    return await fn();
-  } finally {
-    running--;
-    waiting.shift()?.();
+export class HashQueueFull extends Error {
+  constructor() {
+    super('password hash queue full');
   }
 }
 
-function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
+let running = 0;
+const waiting: Array<() => void> = [];
+/** Sign-ins from an address where the account signed in before go ahead of the rest. */
+const urgent: Array<() => void> = [];
+
+async function withSlot<T>(fn: () => Promise<T>, first: boolean): Promise<T> {
+  if (running >= MAX_PARALLEL) {
+    const queue = first ? urgent : waiting;
+    if (queue.length >= hashQueue.limit) throw new HashQueueFull();
+    // The slot is handed over by the hash that ends, so none is taken twice.
+    await new Promise<void>((resolve) => queue.push(resolve));
+  } else {
+    running++;
+  }
+  try {
+    return await fn();
+  } finally {
+    const next = urgent.shift() ?? waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
+function derive(password: string, salt: Buffer, n: number, first = false): Promise<Buffer> {
   return withSlot(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -29,6 +48,7 @@ function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
           err ? reject(err) : resolve(key),
         );
       }),
+    first,
   );
 }
 
@@ -39,20 +59,24 @@ export async function hashPassword(password: string, n = 2 ** 17): Promise<strin
   return ['scrypt', n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `first`: the check goes ahead of waiting hashes (a sign-in from one of the account's own addresses). */
+export async function verifyPassword(password: string, stored: string, first = false): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const n = Number(parts[1]);
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
-  const key = await derive(password, salt, n);
+  const key = await derive(password, salt, n, first);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
 /** A hash that never matches, to spend the same time on unknown user names. */
 let dummyHash: Promise<string> | undefined;
 export function dummyPasswordHash(n: number): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(12).toString('hex'), n);
+  dummyHash ??= hashPassword(randomBytes(12).toString('hex'), n).catch((err: unknown) => {
+    dummyHash = undefined;
+    throw err;
+  });
   return dummyHash;
 }
 

@@ -1,6 +1,6 @@
 // Session tokens: 32 random bytes, handed to the app once and kept here only as their SHA-256.
-import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from '../db/index.js';
+import { hash, randomBytes } from 'node:crypto';
+import { sql, sqlRows, type DB } from '../db/index.js';
 
 export interface SessionUser {
   id: number;
@@ -11,13 +11,13 @@ export interface SessionUser {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 export function createSession(db: DB, userId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = new Date().toISOString();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     userId,
     now,
@@ -26,29 +26,40 @@ export function createSession(db: DB, userId: number): string {
   return token;
 }
 
-/** The user of a live session, refreshing its idle clock; undefined for an unknown or idle token. */
-export function sessionUser(db: DB, token: unknown, idleMinutes: number): SessionUser | undefined {
+/**
+ * The user of a live session, refreshing its idle clock; undefined for an unknown token, or one
+ * that was idle too long or is older than its absolute lifetime (both are then removed).
+ */
+export function sessionUser(db: DB, token: unknown, idleMinutes: number, maxDays = 90): SessionUser | undefined {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
   const hash = sha256(token);
-  const row = db
-    .prepare(
-      `SELECT s.last_seen_at AS lastSeen, u.id, u.username, u.type, u.dm_code AS dmCode, u.unit, u.disabled
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-    )
-    .get(hash) as (SessionUser & { lastSeen: string; disabled: number }) | undefined;
+  const row = sqlRows(db,
+    `SELECT s.last_seen_at, s.created_at, u.disabled, u.id, u.username, u.type, u.dm_code, u.unit
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+  ).get(hash) as [string, string, number, number, string, SessionUser['type'], string | null, string | null] | undefined;
   if (!row) return undefined;
+  const [lastSeenAt, createdAt, disabled, id, username, type, dmCode, unit] = row;
   const now = Date.now();
-  if (row.disabled || now - Date.parse(row.lastSeen) > idleMinutes * 60_000) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  const lastSeen = Date.parse(lastSeenAt);
+  if (disabled || now - lastSeen > idleMinutes * 60_000 || now - Date.parse(createdAt) > maxDays * 86_400_000) {
+    sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
   // Touch at most once a minute so that a burst of commands does not write on every one.
-  if (now - Date.parse(row.lastSeen) > 60_000) {
-    db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
+  if (now - lastSeen > 60_000) {
+    sql(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
   }
-  return { id: row.id, username: row.username, type: row.type, dmCode: row.dmCode, unit: row.unit };
+  return { id, username, type, dmCode, unit };
 }
 
 export function endSession(db: DB, token: unknown): void {
-  if (typeof token === 'string') db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+  if (typeof token === 'string') sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+}
+
+/** Removes the sessions that can no longer be used. */
+export function pruneSessions(db: DB, idleMinutes: number, maxDays: number, now = Date.now()): void {
+  sql(db, 'DELETE FROM sessions WHERE last_seen_at < ? OR created_at < ?').run(
+    new Date(now - idleMinutes * 60_000).toISOString(),
+    new Date(now - maxDays * 86_400_000).toISOString(),
+  );
 }

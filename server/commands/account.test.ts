@@ -50,9 +50,9 @@ describe('userLogin', () => {
     });
   });
 
-  it('throttles an account after too many failures, even with the right password', async () => {
-    for (let i = 0; i < 3; i++) await s.call('userLogin', { username: 'INS3001', password: 'wrong' });
-    expect(await s.call('userLogin', { username: 'INS3001', password: DEMO_PASSWORD })).toMatchObject({ errcode: 'REJECTED' });
+  it('throttles an account after too many failures, even with the right password, from an address it has not used', async () => {
+    for (let i = 0; i < 3; i++) await s.callFrom('10.0.0.7', 'userLogin', { username: 'INS3001', password: 'wrong' });
+    expect(await s.callFrom('10.0.0.8', 'userLogin', { username: 'INS3001', password: DEMO_PASSWORD })).toMatchObject({ errcode: 'REJECTED' });
     // Other accounts are not affected.
     expect(await s.call('userLogin', { username: 'ADM4001', password: DEMO_PASSWORD })).toMatchObject({ type: 'admin' });
   });

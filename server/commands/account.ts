@@ -1,15 +1,28 @@
-// Sign-in, sign-up, password reset and sign-out.
-import { randomInt } from 'node:crypto';
+// Sign-in, sign-up, password reset and sign-out. Every command here that hashes a password or
+// sends a message counts the attempt against its limits first (server/auth/throttle.ts), and a
+// full hash queue refuses at once with "BUSY".
 import { z } from 'zod';
-import { clearFailures, recordFailure, tooManyFailures } from '../auth/throttle.js';
-import { containsCarrierName, dummyPasswordHash, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { createSession, endSession, sha256 } from '../auth/sessions.js';
+import { sql, type DB } from '../db/index.js';
+import { beginSignIn, cancelAttempt, clearFailures, countEvents, recordEvent, signInSucceeded } from '../auth/throttle.js';
+import { containsCarrierName, dummyPasswordHash, hashPassword, HashQueueFull, verifyPassword } from '../auth/passwords.js';
+import { createSession, endSession } from '../auth/sessions.js';
+import { checkCode, issueCode, useCode } from '../auth/resetCodes.js';
 import { command, CommandError, type Command } from './types.js';
 import { isoNow } from './common.js';
 
 const text = (max: number) => z.string().max(max);
 const BAD_LOGIN = new CommandError('BADLOGIN', 'Incorrect username or password.');
 const SIGN_IN_TYPES = new Set(['driver', 'trainer', 'instructor', 'admin']);
+const SIGN_UP = 'sign_up_addr';
+
+export const BUSY = new CommandError('REJECTED', 'The server is busy. Please try again in a minute.');
+const LOCKED = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait an hour or reset your password.');
+const SLOW_DOWN = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait a few minutes or reset your password.');
+const EXPIRED = new CommandError('BADPWRESET', 'Your code has expired. Please exit and request a new one.');
+const WRONG_CODE = new CommandError('BADPWRESET', 'Incorrect code');
+const TOO_MANY_WRONG = new CommandError('BADPWRESET', 'Too many wrong codes. Please wait an hour and request a new one.');
+const TOO_MANY_CODES = new CommandError('REJECTED', 'Too many codes were requested. Please wait an hour and try again.');
+const TOO_MANY_SIGN_UPS = new CommandError('REJECTED', 'Too many sign-ups from this network. Please wait an hour and try again.');
 
 interface UserRow {
   id: number;
@@ -17,8 +30,18 @@ interface UserRow {
   password_hash: string;
   type: string;
   disabled: number;
-  email: string;
-  phone: string;
+}
+
+const accountName = (username: string) => username.trim().toUpperCase();
+
+/** A hash that waits for its turn, or BUSY when too many are waiting already. */
+async function hashing<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (err) {
+    if (err instanceof HashQueueFull) throw BUSY;
+    throw err;
+  }
 }
 
 const userLogin = command({
@@ -26,22 +49,27 @@ const userLogin = command({
   access: 'public',
   args: z.object({ username: text(100), password: text(200), platform: text(20).optional() }),
   async runAsync({ username, password }, { db, settings, address }) {
-    const name = username.trim().toUpperCase();
-    if (tooManyFailures(db, name, address, settings.maxLoginFailuresPerHour)) {
-      throw new CommandError('REJECTED', 'Too many failed sign-ins. Please wait an hour or reset your password.');
-    }
+    const name = accountName(username);
     if (containsCarrierName(password)) {
       throw new CommandError('BADLOGIN', 'Your password is no longer valid, please reset it to log in');
     }
-    const user = db.prepare('SELECT * FROM users WHERE username = ?').get(name) as UserRow | undefined;
-    const ok = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost)));
-    if (!user || !ok) {
-      db.transaction(() => recordFailure(db, name, address))();
-      throw BAD_LOGIN;
+    const user = sql(db, 'SELECT id, username, password_hash, type, disabled FROM users WHERE username = ?').get(name) as UserRow | undefined;
+    const limits = { perAccount: settings.maxLoginFailuresPerHour, perAddress: settings.maxLoginFailuresPerAddress };
+    const verdict = db.transaction(() => beginSignIn(db, name, user?.id, address, limits))();
+    if ('refused' in verdict) throw verdict.refused === 'delay' ? SLOW_DOWN : LOCKED;
+    let ok: boolean;
+    try {
+      // From one of the account's own addresses the check goes ahead of a flood's hashes.
+      ok = await hashing(async () => verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost)), verdict.known));
+    } catch (err) {
+      db.transaction(() => cancelAttempt(db, verdict.attempt))();
+      throw err;
     }
+    // A wrong password leaves the attempt counted.
+    if (!user || !ok) throw BAD_LOGIN;
     if (user.disabled) throw new CommandError('DISABLEDUSER', 'User does not exist.');
     return db.transaction(() => {
-      clearFailures(db, name);
+      signInSucceeded(db, name, user.id, address);
       if (!SIGN_IN_TYPES.has(user.type)) return { userId: user.id, type: user.type };
       return { loginToken: createSession(db, user.id), type: user.type, userId: user.id };
     })();
@@ -58,76 +86,46 @@ const userCreate = command({
     phone: text(40),
     type: text(20).optional(),
   }),
-  async runAsync({ username, email, password, phone }, { db, settings }) {
-    const name = username.trim().toUpperCase();
+  async runAsync({ username, email, password, phone }, { db, settings, address }) {
+    const name = accountName(username);
     if (!name || !password || !email.trim() || !phone.trim()) throw new CommandError('MISSINGARGS', 'All fields required');
     if (!/^[A-Z0-9]{2,20}$/.test(name)) {
       throw new CommandError('BADTYPE', 'A driver code has 2 to 20 letters and digits.');
     }
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw new CommandError('BADTYPE', 'Please enter a valid email address.');
     if (containsCarrierName(password)) throw new CommandError('BADARGS', 'Password cannot contain the phrase `Karvell`');
-    const exists = () => db.prepare('SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
+    const exists = () => sql(db, 'SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
     if (exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
-    const hash = await hashPassword(password, settings.scryptCost);
+    // Counted before the hash: a flood of sign-ups from one address hashes only a few times an hour.
+    db.transaction(() => {
+      if (countEvents(db, SIGN_UP, address) >= settings.signUpsPerHourPerAddress) throw TOO_MANY_SIGN_UPS;
+      recordEvent(db, SIGN_UP, address);
+    })();
+    const hash = await hashing(() => hashPassword(password, settings.scryptCost));
     return db.transaction(() => {
       if (exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
       // Whatever type is asked for, a sign-up makes a driver.
-      const info = db
-        .prepare(`INSERT INTO users (username, password_hash, type, email, phone, created_at) VALUES (?, ?, 'driver', ?, ?, ?)`)
+      const info = sql(db, `INSERT INTO users (username, password_hash, type, email, phone, created_at) VALUES (?, ?, 'driver', ?, ?, ?)`)
         .run(name, hash, email.trim(), phone.trim(), isoNow());
       return { userId: Number(info.lastInsertRowid) };
     })();
   },
 });
 
-const MAX_CODE_ATTEMPTS = 5;
-
-function liveCode(db: Parameters<typeof clearFailures>[0], username: string) {
-  return db
-    .prepare(
-      `SELECT u.id AS userId, r.code_hash AS codeHash, r.expires_at AS expiresAt, r.attempts
-       FROM users u JOIN reset_codes r ON r.user_id = u.id WHERE u.username = ?`,
-    )
-    .get(username.trim().toUpperCase()) as { userId: number; codeHash: string; expiresAt: number; attempts: number } | undefined;
-}
-
-/** Checks a reset code, counting a wrong one; a code dies after five wrong tries or when it expires. */
-function checkCode(db: Parameters<typeof clearFailures>[0], username: string, code: string): { userId: number } | 'expired' | 'wrong' {
-  const row = liveCode(db, username);
-  if (!row || row.expiresAt < Date.now() || row.attempts >= MAX_CODE_ATTEMPTS) {
-    if (row) db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(row.userId);
-    return 'expired';
-  }
-  if (sha256(`${row.userId}:${code}`) !== row.codeHash) {
-    db.prepare('UPDATE reset_codes SET attempts = attempts + 1 WHERE user_id = ?').run(row.userId);
-    return 'wrong';
-  }
-  return { userId: row.userId };
-}
-
-const EXPIRED = new CommandError('BADPWRESET', 'Your code has expired. Please exit and request a new one.');
+/** Runs a reset step in its own transaction, which commits what it counted also when it refuses. */
+const committed = <T>(db: DB, step: () => T): T => db.transaction(step)();
 
 const userGetResetToken = command({
   name: 'userGetResetToken',
   access: 'public',
   args: z.object({ username: text(100) }),
-  run({ username }, { db, settings }) {
-    const name = username.trim().toUpperCase();
+  async runAsync({ username }, { db, settings, address }) {
+    const name = accountName(username);
     if (!name) throw new CommandError('MISSINGARGS', 'Please enter your username.');
-    const user = db.prepare('SELECT id, email, phone FROM users WHERE username = ? AND disabled = 0').get(name) as
-      | Pick<UserRow, 'id' | 'email' | 'phone'>
-      | undefined;
-    // The same answer whether or not the user exists, so the form tells nobody which codes are real.
-    if (!user) return {};
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      `INSERT INTO reset_codes (user_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT(user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-    ).run(user.id, sha256(`${user.id}:${code}`), Date.now() + settings.resetCodeMinutes * 60_000);
-    const body = `Your Karvell Driver verification code is ${code}. It expires in ${settings.resetCodeMinutes} minutes.`;
-    const outbox = db.prepare('INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-    if (user.email) outbox.run('email', JSON.stringify([user.email]), 'Your verification code', body, user.id, isoNow());
-    if (user.phone) outbox.run('sms', JSON.stringify([user.phone]), '', body, user.id, isoNow());
+    // The same answers whether or not the user exists, so the form tells nobody which names are real.
+    const outcome = committed(db, () => issueCode(db, settings, name, address));
+    if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
+    if (outcome === 'tooManyCodes') throw TOO_MANY_CODES;
     return {};
   },
 });
@@ -136,10 +134,11 @@ const userResetTokenVerify = command({
   name: 'userResetTokenVerify',
   access: 'public',
   args: z.object({ username: text(100), resetToken: text(20) }),
-  run({ username, resetToken }, { db }) {
-    const outcome = checkCode(db, username, resetToken);
+  async runAsync({ username, resetToken }, { db, settings }) {
+    const outcome = committed(db, () => checkCode(db, settings, accountName(username), resetToken));
     if (outcome === 'expired') throw EXPIRED;
-    return { match: outcome !== 'wrong' };
+    if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
+    return { match: typeof outcome === 'object' };
   },
 });
 
@@ -150,16 +149,20 @@ const userResetPassword = command({
   async runAsync({ username, resetToken, password }, { db, settings }) {
     if (containsCarrierName(password)) throw new CommandError('BADPWRESET', 'Password cannot contain the phrase `karvell`');
     if (!password) throw new CommandError('BADPWRESET', 'Please enter a new password.');
-    const hash = await hashPassword(password, settings.scryptCost);
+    const name = accountName(username);
+    // The code first: only a right code costs a hash.
+    const checked = committed(db, () => checkCode(db, settings, name, resetToken));
+    if (checked === 'expired') throw EXPIRED;
+    if (checked === 'tooManyWrong') throw TOO_MANY_WRONG;
+    if (checked === 'none' || checked === 'wrong') throw WRONG_CODE;
+    const hash = await hashing(() => hashPassword(password, settings.scryptCost));
     return db.transaction(() => {
-      const outcome = checkCode(db, username, resetToken);
-      if (outcome === 'expired') throw EXPIRED;
-      if (outcome === 'wrong') throw new CommandError('BADPWRESET', 'Incorrect code');
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, outcome.userId);
-      db.prepare('DELETE FROM reset_codes WHERE user_id = ?').run(outcome.userId);
-      // A new password ends every session that the old one opened.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(outcome.userId);
-      clearFailures(db, username.trim().toUpperCase());
+      // Used up here, so two requests with the same code set the password once.
+      if (!useCode(db, name, checked)) throw EXPIRED;
+      sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, checked.userId);
+      // A new password ends every session that the old one opened, and lifts the sign-in limits.
+      sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(checked.userId);
+      clearFailures(db, name);
       return {};
     })();
   },

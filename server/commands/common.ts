@@ -1,6 +1,6 @@
 // Argument pieces and record readers that several areas share.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sqlRows, sqlValue, type DB } from '../db/index.js';
 import { notFound, rejected, type Context } from './types.js';
 
 export const code = z.string().max(64);
@@ -22,7 +22,7 @@ export function isoNow(date = new Date()): string {
 export function ownUserId(ctx: Context, named: string | undefined): number {
   if (named === undefined || named.toUpperCase() === ctx.user.username) return ctx.user.id;
   if (ctx.user.type === 'admin') {
-    const id = ctx.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(named.toUpperCase()) as number | undefined;
+    const id = sqlValue(ctx.db, 'SELECT id FROM users WHERE username = ?').get(named.toUpperCase()) as number | undefined;
     if (id === undefined) throw notFound('Driver not found.');
     return id;
   }
@@ -43,16 +43,37 @@ export interface ProfileRow {
   twicExpiration: string | null;
 }
 
+const PROFILE_FIELDS = [
+  'driverCode', 'name', 'unit', 'trailer', 'dmCode', 'dmEmail', 'division', 'fuelCard', 'hireDate', 'cdlExpiration',
+  'physicalExpiration', 'twicExpiration',
+] as const;
+
 export function driverProfileRecord(db: DB, userId: number): Record<string, unknown> | undefined {
-  const row = db
-    .prepare(
-      `SELECT u.username AS driverCode, u.name, u.unit, u.trailer, u.dm_code AS dmCode, dm.email AS dmEmail,
-              u.division, u.fuel_card AS fuelCard, u.hire_date AS hireDate, u.cdl_expiration AS cdlExpiration,
-              u.physical_expiration AS physicalExpiration, u.twic_expiration AS twicExpiration
-       FROM users u LEFT JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?`,
-    )
-    .get(userId) as Record<string, unknown> | undefined;
+  const row = sqlRows(db,
+    `SELECT u.username, u.name, u.unit, u.trailer, u.dm_code, dm.email, u.division, u.fuel_card, u.hire_date,
+            u.cdl_expiration, u.physical_expiration, u.twic_expiration
+     FROM users u LEFT JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?`,
+  ).get(userId) as unknown[] | undefined;
   if (!row) return undefined;
   // Absent fields stay absent rather than null, as the app shows an absent field as empty.
-  return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null));
+  const record: Record<string, unknown> = {};
+  PROFILE_FIELDS.forEach((field, i) => {
+    if (row[i] !== null) record[field] = row[i];
+  });
+  return record;
+}
+
+/** Deepest nesting the arguments of a command, or a report inside them, may have. */
+export const MAX_DEPTH = 20;
+
+/** True when a JSON value nests lists and objects deeper than `max`; walks without recursion. */
+export function nestedTooDeep(value: unknown, max = MAX_DEPTH): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return false;
 }

@@ -1,5 +1,6 @@
 // Push device tokens and named back-office values.
 import { z } from 'zod';
+import { sql, sqlValue } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 
@@ -14,8 +15,8 @@ const registerDeviceToken = command({
     const now = isoNow();
     // A device token names one phone: the phone now belongs to this user, so the notifications of
     // whoever registered it before stop reaching it.
-    db.prepare('DELETE FROM device_tokens WHERE token = ? AND platform = ? AND user_id <> ?').run(token, platform, user.id);
-    db.prepare(
+    sql(db, 'DELETE FROM device_tokens WHERE token = ? AND platform = ? AND user_id <> ?').run(token, platform, user.id);
+    sql(db,
       `INSERT INTO device_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
     ).run(user.id, platform, token, now);
@@ -29,7 +30,7 @@ const userStateGet = command({
   args: z.object({ name: z.string().max(60), userId: z.number().optional() }),
   run({ name }, { db, settings }) {
     if (name === 'android_version') return { value: settings.androidVersion };
-    const value = db.prepare('SELECT value FROM user_state WHERE name = ?').pluck().get(name) as string | undefined;
+    const value = sqlValue(db, 'SELECT value FROM user_state WHERE name = ?').get(name) as string | undefined;
     if (value === undefined) throw notFound('No such value.');
     return { value };
   },

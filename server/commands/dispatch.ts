@@ -2,8 +2,10 @@
 // arguments and runs the handler. Never throws: every outcome is a result object.
 import type { z } from 'zod';
 import { sessionUser } from '../auth/sessions.js';
+import { inTransaction } from '../db/index.js';
 import { CommandError, type Command, type Context, type Result } from './types.js';
 import { catalogue } from './index.js';
+import { nestedTooDeep } from './common.js';
 
 export const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
@@ -27,32 +29,40 @@ export async function runCommand(
   if (typeof argObj !== 'object' || argObj === null || Array.isArray(argObj)) {
     return { errcode: 'BADARGS', errmsg: 'The arguments must be an object.' };
   }
+  if (nestedTooDeep(argObj)) return { errcode: 'BADARGS', errmsg: 'The arguments are nested too deeply.' };
   const { loginToken, ...rest } = argObj as Record<string, unknown>;
-
-  let user: Context['user'] = { id: 0, username: '', type: 'public', dmCode: null, unit: null };
-  if (def.access !== 'public') {
-    const found = sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes);
-    if (!found) return NOT_LOGGED_IN;
-    if (def.access !== 'user' && !def.access.includes(found.type)) {
-      return { errcode: 'REJECTED', errmsg: 'You are not allowed to do this.' };
-    }
-    user = found;
-  }
-
   const parsed = def.args.safeParse(rest);
-  if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
-  const ctx: Context = { ...base, user, loginToken };
-
   try {
     if (def.run) {
       const run = def.run;
-      return base.db.transaction(() => run(parsed.data, ctx))();
+      // The session check, the arguments and the handler in one transaction: one read of the
+      // database's state, and nothing written when the handler refuses.
+      return inTransaction(base.db, () => {
+        const user = signedIn(def, loginToken, base);
+        if ('errcode' in user) return user;
+        if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
+        return run(parsed.data, { ...base, user, loginToken });
+      });
     }
-    return await def.runAsync(parsed.data, ctx);
+    const user = signedIn(def, loginToken, base);
+    if ('errcode' in user) return user;
+    if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
+    return await def.runAsync(parsed.data, { ...base, user, loginToken });
   } catch (err) {
     if (err instanceof CommandError) return { errcode: err.errcode, errmsg: err.errmsg, ...err.extra };
     // The details go to the log (never the arguments); the app sees a generic failure.
     base.log.error({ cmd: def.name, err: err instanceof Error ? err.message : String(err) }, 'command failed');
     return { errcode: 'DBSYSERR', errmsg: 'System Error.' };
   }
+}
+
+const PUBLIC_USER: Context['user'] = { id: 0, username: '', type: 'public', dmCode: null, unit: null };
+
+/** The session's user when the command needs one, or the refusal to answer. */
+function signedIn(def: Command, loginToken: unknown, base: Omit<Context, 'user' | 'loginToken'>): Context['user'] | { errcode: string; errmsg: string } {
+  if (def.access === 'public') return PUBLIC_USER;
+  const found = sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes, base.settings.sessionMaxDays);
+  if (!found) return NOT_LOGGED_IN;
+  if (def.access !== 'user' && !def.access.includes(found.type)) return { errcode: 'REJECTED', errmsg: 'You are not allowed to do this.' };
+  return found;
 }

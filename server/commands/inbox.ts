@@ -1,7 +1,7 @@
 // The driver's inbox: conversations with the office. Every conversation belongs to one driver, and
 // a session reads and writes only the conversations of its own user.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, type DB } from '../db/index.js';
 import { command, rejected, type Command } from './types.js';
 import { idLike, isoNow, nonNegInt, optionalCode, pageLength } from './common.js';
 
@@ -10,6 +10,8 @@ const MESSAGE_COLUMNS = `m.id, m.conversation_id AS conversationId, m.created, m
   m.body, c.subject`;
 
 const DEFAULT_PAGE = 20;
+/** A conversation answers with its newest messages, at most this many. */
+export const CONVERSATION_MAX = 200;
 
 interface MessageRow {
   id: number;
@@ -22,7 +24,7 @@ interface MessageRow {
 }
 
 function ownConversation(db: DB, conversationId: number, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conversationId, userId) !== undefined;
+  return sql(db, 'SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conversationId, userId) !== undefined;
 }
 
 const inboxGetAllMessages = command({
@@ -41,17 +43,15 @@ const inboxGetAllMessages = command({
     let rows: MessageRow[];
     if (conversationId !== undefined) {
       if (!ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
-      rows = db
-        .prepare(
+      rows = sql(db,
           `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
-           WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC`,
+           WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ?`,
         )
-        .all(conversationId) as MessageRow[];
+        .all(conversationId, CONVERSATION_MAX) as MessageRow[];
     } else {
-      rows = db
-        .prepare(
+      rows = sql(db,
           `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
-           WHERE c.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
+           WHERE m.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
         )
         .all(user.id, length ?? DEFAULT_PAGE, start ?? 0) as MessageRow[];
     }
@@ -87,11 +87,11 @@ const inboxSendMessage = command({
       // A new conversation lands in the sender's own inbox, whoever it is addressed to: a driver's
       // maintenance confirmation (addressed to himself), his messages to the office, his DM requests.
       convId = Number(
-        db.prepare('INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(user.id, subject, type, now)
+        sql(db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(user.id, subject, type, now)
           .lastInsertRowid,
       );
     }
-    db.prepare(
+    sql(db,
       'INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, ref_id, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(convId, type, user.username, toUserId === undefined ? null : String(toUserId), body, id ?? null, now);
     return { conversationId: convId };

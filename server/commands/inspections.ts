@@ -1,9 +1,9 @@
 // Pre-trip inspections, breakdown reports, trailer rejections, photo reports and tarp pay: the
 // records that photos are filed under, and the announcements of photo batches.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, type DB } from '../db/index.js';
 import { badArgs, command, notFound, rejected, type Command } from './types.js';
-import { driverProfileRecord, idLike, isoNow, nonNegInt, optionalCode, ownUserId } from './common.js';
+import { driverProfileRecord, idLike, nestedTooDeep, isoNow, nonNegInt, optionalCode, ownUserId } from './common.js';
 import { loadRecord } from './work.js';
 
 /** A profile value as the app sends it: text, or null when the app has none. */
@@ -34,7 +34,7 @@ export const PHOTO_UPLOAD_TYPES = Object.keys(KINDS_FOR_UPLOAD);
 export function ownPhotoRecord(db: DB, refId: number, userId: number, uploadType: string): number | undefined {
   const kinds = KINDS_FOR_UPLOAD[uploadType];
   if (!kinds || !Number.isSafeInteger(refId)) return undefined;
-  const row = db.prepare('SELECT id, kind FROM photo_records WHERE id = ? AND user_id = ?').get(refId, userId) as
+  const row = sql(db, 'SELECT id, kind FROM photo_records WHERE id = ? AND user_id = ?').get(refId, userId) as
     | { id: number; kind: PhotoRecordKind }
     | undefined;
   return row && kinds.includes(row.kind) ? row.id : undefined;
@@ -42,11 +42,11 @@ export function ownPhotoRecord(db: DB, refId: number, userId: number, uploadType
 
 /** True when the load number is one of this user's loads. */
 export function ownLoad(db: DB, load: string, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM loads WHERE load_number = ? AND driver_id = ? LIMIT 1').get(load, userId) !== undefined;
+  return sql(db, 'SELECT 1 FROM loads WHERE load_number = ? AND driver_id = ? LIMIT 1').get(load, userId) !== undefined;
 }
 
 function newRecord(db: DB, kind: PhotoRecordKind, userId: number, now: string): number {
-  return Number(db.prepare('INSERT INTO photo_records (kind, user_id, created_at) VALUES (?, ?, ?)').run(kind, userId, now).lastInsertRowid);
+  return Number(sql(db, 'INSERT INTO photo_records (kind, user_id, created_at) VALUES (?, ?, ?)').run(kind, userId, now).lastInsertRowid);
 }
 
 /** The driver code a record is filed under: the named one (checked by ownUserId) or the session's. */
@@ -60,6 +60,7 @@ function parseReport(reportData: string): Record<string, unknown> {
     throw badArgs('The report is not readable.');
   }
   if (typeof report !== 'object' || report === null || Array.isArray(report)) throw badArgs('The report must be a JSON object.');
+  if (nestedTooDeep(report)) throw badArgs('The report is nested too deeply.');
   return report as Record<string, unknown>;
 }
 
@@ -84,11 +85,10 @@ const inspectionSubmission = command({
     // The report links its maintenance confirmation; only a conversation of this driver is linked.
     const conv = idLike.safeParse(report.conversationId);
     const conversationId =
-      conv.success && ctx.db.prepare('SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conv.data, userId) ? conv.data : null;
+      conv.success && sql(ctx.db, 'SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conv.data, userId) ? conv.data : null;
     const now = isoNow();
     const id = newRecord(ctx.db, 'inspection', userId, now);
-    ctx.db
-      .prepare(
+    sql(ctx.db,
         `INSERT INTO inspections (id, user_id, type, driver_code, dm_code, division, load_number, unit, trailer, report_data,
            is_issue, conversation_id, photos, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -117,8 +117,7 @@ const photoSubmission = command({
     const userId = ownUserId(ctx, a.driverCode);
     const recordId = ownPhotoRecord(ctx.db, a.refId, userId, a.type);
     if (recordId === undefined) throw rejected('That record is not yours.');
-    ctx.db
-      .prepare(
+    sql(ctx.db,
         `INSERT INTO photo_submissions (user_id, type, record_id, driver_code, dm_code, division, unit, trailer, load_number, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -142,8 +141,7 @@ const trailerReject = command({
     const userId = ownUserId(ctx, a.driverCode);
     const now = isoNow();
     const id = newRecord(ctx.db, 'trailerRejection', userId, now);
-    ctx.db
-      .prepare(
+    sql(ctx.db,
         `INSERT INTO trailer_rejections (id, user_id, trailer_number, rejection_type, comment, driver_code, unit_number, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -166,8 +164,7 @@ const genericReportSubmission = command({
     const userId = ownUserId(ctx, a.driverCode);
     const now = isoNow();
     const id = newRecord(ctx.db, 'genericReport', userId, now);
-    ctx.db
-      .prepare(
+    sql(ctx.db,
         `INSERT INTO generic_reports (id, user_id, driver_code, load_number, trailer, unit, comment, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -194,8 +191,7 @@ const loadCurrent = command({
   run({ unit, username }, ctx) {
     const userId = ownUserId(ctx, username);
     const row = unit
-      ? (ctx.db
-          .prepare(`SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
+      ? (sql(ctx.db, `SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
           .get(unit, userId) as Record<string, unknown> | undefined)
       : undefined;
     if (!row) throw notFound('No current load.');
@@ -214,7 +210,7 @@ const tarpPhotoSubmission = command({
   run({ username, orderId, photos }, ctx) {
     const userId = ownUserId(ctx, username);
     if (!ownLoad(ctx.db, orderId, userId)) throw rejected('That load is not yours.');
-    ctx.db.prepare('INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, ?, ?)').run(userId, orderId, photos, isoNow());
+    sql(ctx.db, 'INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, ?, ?)').run(userId, orderId, photos, isoNow());
     return {};
   },
 });

@@ -49,7 +49,7 @@ const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).p
 const documentsOnDisk = () => (fs.existsSync(path.join(s.dataDir, 'documents')) ? fs.readdirSync(path.join(s.dataDir, 'documents')) : []);
 
 beforeAll(async () => {
-  s = await testServer({ logLevel: 'info' }, { logStream: { write: (line: string) => void logLines.push(line) } });
+  s = await testServer({ logLevel: 'debug' }, { logStream: { write: (line: string) => void logLines.push(line) } });
   for (const u of ['INS3001', 'TRN2001', 'ADM4001', 'DRV1001']) tokens[u] = await s.login(u);
 });
 

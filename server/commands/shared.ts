@@ -1,5 +1,6 @@
 // Commands that screens of several areas share: the profile, the user record and e-mail.
 import { z } from 'zod';
+import { sql, sqlValue } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { driverProfileRecord, isoNow, ownUserId, optionalCode } from './common.js';
 
@@ -20,7 +21,7 @@ const userGet = command({
   args: z.object({ username: optionalCode }),
   run({ username }, ctx) {
     const id = ownUserId(ctx, username);
-    const row = ctx.db.prepare('SELECT id, username, type, name FROM users WHERE id = ?').get(id);
+    const row = sql(ctx.db, 'SELECT id, username, type, name FROM users WHERE id = ?').get(id);
     if (!row) throw notFound('User not found.');
     return row as Record<string, unknown>;
   },
@@ -37,13 +38,11 @@ const genericEmail = command({
   run({ to, subject, body }, { db, settings, user }) {
     // Only the carrier's trailer mailboxes and the driver's own manager may be written to.
     const allowed = new Set(settings.trailerRequestRecipients.map((a) => a.toLowerCase()));
-    const dmEmail = db
-      .prepare('SELECT dm.email FROM users u JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?')
-      .pluck()
+    const dmEmail = sqlValue(db, 'SELECT dm.email FROM users u JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?')
       .get(user.id) as string | undefined;
     if (dmEmail) allowed.add(dmEmail.toLowerCase());
     if (!to.every((addr) => allowed.has(addr.trim().toLowerCase()))) throw rejected('That address cannot be written to.');
-    db.prepare('INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    sql(db, 'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       'email',
       JSON.stringify(to.map((a) => a.trim())),
       subject,

@@ -1,6 +1,7 @@
 // The driver's loads (the current one, his history and the loads planned for him) and his driver
 // manager.
 import { z } from 'zod';
+import { sql } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { code, isoNow, nonNegInt, optionalCode, ownUserId, pageLength } from './common.js';
 
@@ -83,15 +84,13 @@ const loadDetails = command({
     if (orderNumber) {
       // Only the driver's own loads (a planned load he turned down is no longer his); another
       // driver's order number is simply not found.
-      row = ctx.db
-        .prepare(
+      row = sql(ctx.db,
           `SELECT l.* FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
            WHERE l.order_number = ? AND l.driver_id = ? AND (d.accept IS NULL OR d.accept = 'Y')`,
         )
         .get(orderNumber, userId) as Row | undefined;
     } else if (unit !== undefined && unit !== null && unit !== '') {
-      row = ctx.db
-        .prepare(`SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
+      row = sql(ctx.db, `SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
         .get(String(unit), userId) as Row | undefined;
     }
     if (!row) throw notFound('No load found.');
@@ -106,8 +105,7 @@ const loadHistory = command({
   run({ driverCode, start, length }, ctx) {
     const userId = ownUserId(ctx, driverCode);
     // Newest first; the id breaks ties so that pages never overlap or skip.
-    const rows = ctx.db
-      .prepare(
+    const rows = sql(ctx.db,
         `SELECT order_number AS orderNumber, load_number AS loadNumber, payment_status AS paymentStatus,
                 status_date AS statusDate, paperwork_date AS paperworkDate, paid_date AS paidDate,
                 dispatch_number AS dispatchNumber, miles_loaded AS milesLoaded, miles_empty AS milesEmpty,
@@ -131,7 +129,7 @@ const preplannedLoadsGet = command({
   args: z.object({ driverCode: optionalCode }),
   run({ driverCode }, ctx) {
     const userId = ownUserId(ctx, driverCode);
-    const rows = ctx.db.prepare(`${OPEN_PLANNED} ORDER BY l.pickup_start_time, l.id`).all(userId) as Row[];
+    const rows = sql(ctx.db, `${OPEN_PLANNED} ORDER BY l.pickup_start_time, l.id`).all(userId) as Row[];
     if (rows.length === 0) throw notFound('No pre-planned loads.');
     return {
       loads: rows.map((row) =>
@@ -168,14 +166,12 @@ const preplannedLoadAccept = command({
   }),
   run({ username, orderNumber, accept, comment }, ctx) {
     const userId = ownUserId(ctx, username);
-    const load = ctx.db
-      .prepare(`SELECT l.id, d.load_id AS decided FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
+    const load = sql(ctx.db, `SELECT l.id, d.load_id AS decided FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
                 WHERE l.order_number = ? AND l.driver_id = ? AND l.status = 'planned'`)
       .get(orderNumber, userId) as { id: number; decided: number | null } | undefined;
     if (!load) throw notFound('No such pre-planned load.');
     if (load.decided !== null) throw rejected('This load has been answered already.');
-    ctx.db
-      .prepare('INSERT INTO planned_load_decisions (load_id, user_id, accept, comment, decided_at) VALUES (?, ?, ?, ?, ?)')
+    sql(ctx.db, 'INSERT INTO planned_load_decisions (load_id, user_id, accept, comment, decided_at) VALUES (?, ?, ?, ?, ?)')
       .run(load.id, userId, accept, comment ?? '', isoNow());
     return {};
   },
@@ -187,8 +183,7 @@ const dmGet = command({
   args: z.object({ dmCode: code.nullable().optional() }),
   run({ dmCode }, { db }) {
     const dms = dmCode
-      ? (db
-          .prepare(
+      ? (sql(db,
             `SELECT name AS dmName, phone AS dmPhone, email AS dmEmail, quote AS dmQuote, dm_code AS dmCode
              FROM driver_managers WHERE dm_code = ? COLLATE NOCASE`,
           )

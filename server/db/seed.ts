@@ -18,7 +18,12 @@ export { DEMO_USERS };
 export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boolean> {
   const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
   if (count > 0) return false;
-  const hashes = await Promise.all(DEMO_USERS.map(() => hashPassword(settings.demoPassword, settings.scryptCost)));
+  // A few at a time, as many as hash at once, so that the hash queue never fills.
+  const hashes: string[] = [];
+  for (let i = 0; i < DEMO_USERS.length; i += 4) {
+    const chunk = DEMO_USERS.slice(i, i + 4).map(() => hashPassword(settings.demoPassword, settings.scryptCost));
+    hashes.push(...(await Promise.all(chunk)));
+  }
   db.transaction(() => {
     const ids: DemoIds = seedCore(db, hashes);
     seedWork(db, ids);

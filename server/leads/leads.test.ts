@@ -97,7 +97,7 @@ describe('POST /php/leadscors.php', () => {
 
   it('keeps leads out of the log', async () => {
     const lines: string[] = [];
-    const logged = await testServer({ logLevel: 'info' }, { logStream: { write: (l) => void lines.push(l) } });
+    const logged = await testServer({ logLevel: 'debug' }, { logStream: { write: (l) => void lines.push(l) } });
     try {
       const res = await logged.app.inject({
         method: 'POST', url: '/php/leadscors.php', payload: multipart(lead({ email: 'secret.lead@example.com', firstname: 'Zelda' })),

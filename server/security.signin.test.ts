@@ -1,0 +1,134 @@
+// Attacks on sign-in and password reset, as an outsider with no account would try them.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, testServer, type TestServer } from './testkit.js';
+import { delayAfter, FREE_FAILURES } from './auth/throttle.js';
+import { hmac } from './auth/secret.js';
+import { sha256 } from './auth/sessions.js';
+
+type R = Record<string, unknown>;
+let s: TestServer;
+beforeAll(async () => {
+  s = await testServer({ maxLoginFailuresPerHour: 10, maxLoginFailuresPerAddress: 20, resetCodesPerHour: 3, resetCodeGuessesPerHour: 5 });
+});
+afterAll(() => s.close());
+
+const failures = (where: string, value: string) =>
+  s.db.prepare(`SELECT COUNT(*) FROM login_failures WHERE ${where} = ?`).pluck().get(value) as number;
+const codes = (r: R[]) => r.map((x) => x.errcode ?? 'ok');
+const lastCode = (username: string) =>
+  /\b(\d{6})\b/.exec(
+    s.db.prepare("SELECT o.body FROM outbox o JOIN users u ON u.id = o.user_id WHERE u.username = ? AND o.channel = 'email' ORDER BY o.id DESC LIMIT 1")
+      .pluck().get(username) as string,
+  )?.[1];
+/** Pretends failures of an account (or an address) happened a little while ago. */
+const pastFailures = (username: string, address: string, n: number) => {
+  const ins = s.db.prepare('INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)');
+  for (let i = 0; i < n; i++) ins.run(username, address, Date.now() - 30 * 60_000);
+};
+
+describe('sign-in limits', () => {
+  it.each([
+    [0, 0],
+    [FREE_FAILURES - 1, 0],
+    [FREE_FAILURES, 1000],
+    [FREE_FAILURES + 3, 8000],
+    [FREE_FAILURES + 30, 300_000],
+  ])('after %i failures an account waits %i ms', (n, ms) => {
+    expect(delayAfter(n)).toBe(ms);
+  });
+
+  it('counts parallel wrong passwords before hashing: 200 at once check only the free few', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => s.callFrom('10.1.0.1', 'userLogin', { username: 'TRN2001', password: 'guess-1' })),
+    );
+    const checked = answers.filter((r) => r.errcode === 'BADLOGIN').length;
+    expect(checked).toBe(FREE_FAILURES);
+    expect(answers.filter((r) => r.errcode === 'REJECTED')).toHaveLength(200 - FREE_FAILURES);
+    expect(failures('username', 'TRN2001')).toBe(FREE_FAILURES);
+  });
+
+  it('lets the owner in from his own address while others have locked his account, and a reset lifts the lock', async () => {
+    expect(await s.callFrom('10.2.0.1', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD })).toMatchObject({ type: 'driver' });
+    // An attacker spread over many addresses reaches the account's hourly limit.
+    pastFailures('DRV1002', '10.66.0.9', 10);
+    expect(await s.callFrom('10.3.0.1', 'userLogin', { username: 'DRV1002', password: 'guess' })).toMatchObject({ errcode: 'REJECTED' });
+    expect(await s.callFrom('10.3.0.2', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD })).toMatchObject({ errcode: 'REJECTED' });
+    // The owner's own address still signs in.
+    pastFailures('DRV1002', '10.66.0.9', 10);
+    expect(await s.callFrom('10.2.0.1', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD })).toMatchObject({ type: 'driver' });
+    // From a new address he resets his password, which lifts the lock.
+    pastFailures('DRV1002', '10.66.0.9', 10);
+    expect(await s.callFrom('10.4.0.1', 'userGetResetToken', { username: 'DRV1002' })).toEqual({});
+    const code = lastCode('DRV1002');
+    expect(await s.callFrom('10.4.0.1', 'userResetPassword', { username: 'DRV1002', resetToken: code, password: 'New-Road-5' })).toEqual({});
+    expect(await s.callFrom('10.4.0.1', 'userLogin', { username: 'DRV1002', password: 'New-Road-5' })).toMatchObject({ type: 'driver' });
+  });
+
+  it('refuses an address with too many failures for every account, and only that address', async () => {
+    pastFailures('NOBODY1', '10.5.0.1', 20);
+    expect(await s.callFrom('10.5.0.1', 'userLogin', { username: 'ADM4001', password: DEMO_PASSWORD })).toMatchObject({ errcode: 'REJECTED' });
+    expect(await s.callFrom('10.5.0.2', 'userLogin', { username: 'ADM4001', password: DEMO_PASSWORD })).toMatchObject({ type: 'admin' });
+  });
+
+  it('limits sign-ups per address before hashing', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        s.callFrom('10.6.0.1', 'userCreate', { username: `FLOOD${i}`, email: 'f@karvell.example', password: 'Pass-word1', phone: '555-0100' }),
+      ),
+    );
+    expect(answers.filter((r) => typeof r.userId === 'number')).toHaveLength(10);
+    expect(answers.filter((r) => r.errcode === 'REJECTED')).toHaveLength(20);
+  });
+});
+
+describe('reset codes', () => {
+  it('keeps counting wrong codes across new codes, then refuses until the hour passes', async () => {
+    const wrong = (code: string | undefined) => (code === '000000' ? '000001' : '000000');
+    expect(await s.callFrom('10.7.0.1', 'userGetResetToken', { username: 'INS3001' })).toEqual({});
+    for (let i = 0; i < 3; i++) {
+      expect(await s.callFrom('10.7.0.1', 'userResetTokenVerify', { username: 'INS3001', resetToken: wrong(lastCode('INS3001')) })).toEqual({ match: false });
+    }
+    expect(await s.callFrom('10.7.0.1', 'userGetResetToken', { username: 'INS3001' })).toEqual({});
+    const code = lastCode('INS3001');
+    for (let i = 0; i < 2; i++) await s.callFrom('10.7.0.1', 'userResetPassword', { username: 'INS3001', resetToken: wrong(code), password: 'x-Y-z-1' });
+    const refusal = { errcode: 'BADPWRESET', errmsg: 'Too many wrong codes. Please wait an hour and request a new one.' };
+    expect(await s.callFrom('10.7.0.1', 'userResetTokenVerify', { username: 'INS3001', resetToken: code })).toEqual(refusal);
+    expect(await s.callFrom('10.7.0.1', 'userResetPassword', { username: 'INS3001', resetToken: code, password: 'x-Y-z-1' })).toEqual(refusal);
+    expect(await s.callFrom('10.7.0.1', 'userGetResetToken', { username: 'INS3001' })).toEqual(refusal);
+    // The dead code is no longer readable in the outbox.
+    expect(s.db.prepare('SELECT COUNT(*) FROM outbox WHERE body LIKE ?').pluck().get(`%${code}%`)).toBe(0);
+  });
+
+  it('sends at most three codes an hour to an account, and five times that from one address', async () => {
+    const ask = (address: string, username: string) => s.callFrom(address, 'userGetResetToken', { username });
+    expect(codes([await ask('10.8.0.1', 'ADM4001'), await ask('10.8.0.2', 'ADM4001'), await ask('10.8.0.3', 'ADM4001'), await ask('10.8.0.4', 'ADM4001')]))
+      .toEqual(['ok', 'ok', 'ok', 'REJECTED']);
+    const sent = s.db.prepare("SELECT body FROM outbox o JOIN users u ON u.id = o.user_id WHERE u.username = 'ADM4001'").pluck().all() as string[];
+    expect(sent).toHaveLength(6);
+    // Only the last code, by e-mail and SMS, stands in clear.
+    expect(sent.filter((b) => /\d{6}/.test(b))).toHaveLength(2);
+    const fromOne = [];
+    for (let i = 0; i < 16; i++) fromOne.push(await ask('10.9.0.1', `NAME${i}`));
+    expect(codes(fromOne).slice(-2)).toEqual(['ok', 'REJECTED']);
+  });
+
+  it('answers a name that is no account exactly like an account, at every step', async () => {
+    const steps = async (username: string, address: string) => {
+      const out = [await s.callFrom(address, 'userResetTokenVerify', { username, resetToken: '123456' })];
+      out.push(await s.callFrom(address, 'userGetResetToken', { username }));
+      for (let i = 0; i < 6; i++) out.push(await s.callFrom(address, 'userResetTokenVerify', { username, resetToken: '99999' }));
+      out.push(await s.callFrom(address, 'userResetPassword', { username, resetToken: '99999', password: 'Abc-123' }));
+      return out;
+    };
+    expect(await steps('NOSUCHDRV', '10.10.0.1')).toEqual(await steps('DRV1001', '10.10.0.2'));
+  });
+
+  it('keeps codes only as an HMAC with the server key, and checks the code before hashing a new password', async () => {
+    await s.callFrom('10.11.0.1', 'userGetResetToken', { username: 'GUEST5001' });
+    const code = lastCode('GUEST5001')!;
+    const row = s.db.prepare("SELECT user_id AS userId, code_hash AS codeHash FROM reset_codes WHERE username = 'GUEST5001'").get() as R;
+    expect(row.codeHash).toBe(hmac(s.settings.secretKey, `reset:GUEST5001:${code}`));
+    expect(row.codeHash).not.toBe(sha256(`${row.userId}:${code}`));
+    expect(s.settings.secretKey.length).toBeGreaterThanOrEqual(32);
+  });
+});
