@@ -5,7 +5,7 @@ import { createSession, endSession } from '../auth/sessions.js';
 import { catalogue } from './index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
-import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt } from './officeCommon.js';
+import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
 
 export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
@@ -83,7 +83,7 @@ const officeConversations = command({
   run({ driverCode, start, length }, { db }) {
     let rows: ConversationRow[];
     if (driverCode) {
-      const driverId = stmt(db, 'SELECT id FROM users WHERE username = ?').pluck().get(driverCode) as number | undefined;
+      const driverId = stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(driverCode) as number | undefined;
       if (driverId === undefined) return { conversations: [], more: false };
       rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.driver_id = ? ${CONVERSATION_ORDER}`).all(driverId, length + 1, start) as ConversationRow[];
     } else {
@@ -128,7 +128,7 @@ const officeReply = command({
   args: z.object({ conversationId: idLike, body: messageBody }),
   run({ conversationId, body }, ctx) {
     const conv = conversationOf(ctx, conversationId);
-    const driverId = stmt(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').pluck().get(conversationId) as number;
+    const driverId = stmtValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
     const sent = officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
     audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;

@@ -1,8 +1,7 @@
 // What the office commands share: who may send them, statements prepared once per database, the
 // audit of office actions, paging and the lookup of a driver by his code.
 import { z } from 'zod';
-import type Database from 'better-sqlite3';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import { notFound, type Context, type UserType } from './types.js';
 import { isoNow } from './common.js';
 
@@ -10,16 +9,10 @@ import { isoNow } from './common.js';
 export const OFFICE_TYPES: readonly UserType[] = ['office', 'admin'];
 export const isOfficeType = (type: unknown): boolean => OFFICE_TYPES.includes(type as UserType);
 
-const cache = new WeakMap<DB, Map<string, Database.Statement>>();
-
-/** The statement for this SQL text on this database, prepared on first use and kept. */
-export function stmt(db: DB, sql: string): Database.Statement {
-  let byText = cache.get(db);
-  if (!byText) cache.set(db, (byText = new Map()));
-  let s = byText.get(sql);
-  if (!s) byText.set(sql, (s = db.prepare(sql)));
-  return s;
-}
+/** The statement for this SQL text on this database, compiled on first use and kept (the back office's cache). */
+export const stmt = sql;
+/** Like `stmt`, for a query whose answer is its first column's value. */
+export const stmtValue = sqlValue;
 
 /** Records an office action: who, what, on which record, when. Runs in the command's transaction. */
 export function audit(ctx: Context, action: string, target: string, detail = ''): void {

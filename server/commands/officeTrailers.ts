@@ -4,7 +4,7 @@
 import { z } from 'zod';
 import type { DB } from '../db/index.js';
 import { command, type Command } from './types.js';
-import { driverCodeArg, OFFICE_TYPES, page, paging, stmt } from './officeCommon.js';
+import { driverCodeArg, OFFICE_TYPES, page, paging, stmt, stmtValue } from './officeCommon.js';
 
 /**
  * The subject under which the app e-mails a trailer request. The photo upload's tarp notices go
@@ -13,7 +13,7 @@ import { driverCodeArg, OFFICE_TYPES, page, paging, stmt } from './officeCommon.
 export const TRAILER_REQUEST_SUBJECT = 'Trailer request';
 const IS_REQUEST = `instr(o.body, ' is requesting a trailer with unit ') > 0`;
 
-const userIdOf = (db: DB, code: string) => stmt(db, 'SELECT id FROM users WHERE username = ?').pluck().get(code) as number | undefined;
+const userIdOf = (db: DB, code: string) => stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;
 
 const officeTrailerRequests = command({
   name: 'officeTrailerRequests',
@@ -109,7 +109,7 @@ const officeTrailerPositions = command({
     if (driverCode) {
       const user = stmt(db, 'SELECT id, trailer FROM users WHERE username = ?').get(driverCode) as { id: number; trailer: string | null } | undefined;
       if (!user) return { trailers: [], more: false };
-      const connected = stmt(db, 'SELECT trailer_number FROM trailer_connections WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(user.id) as string | undefined;
+      const connected = stmtValue(db, 'SELECT trailer_number FROM trailer_connections WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user.id) as string | undefined;
       const numbers = [...new Set([user.trailer, connected].filter((t): t is string => !!t))];
       const rows = numbers
         .map((n) => stmt(db, `${POSITION} WHERE t.trailer_number = ?`).get(n) as PositionRow | undefined)

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import type { DB } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
-import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging, stmt } from './officeCommon.js';
+import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
 
 export interface PhotoRef {
   file: string;
@@ -43,11 +43,11 @@ const TARP_STATUS: Record<string, string> = {
  * submission and before his next one for that load.
  */
 function tarpPhotos(db: DB, row: TarpRow): PhotoRef[] {
-  const next = stmt(
+  const next = stmtValue(
     db,
     `SELECT created_at FROM tarp_submissions WHERE user_id = ? AND load_number = ? AND (created_at > ? OR (created_at = ? AND id > ?))
      ORDER BY created_at, id LIMIT 1`,
-  ).pluck().get(row.userId, row.loadNumber, row.createdAt, row.createdAt, row.submissionId) as string | undefined;
+  ).get(row.userId, row.loadNumber, row.createdAt, row.createdAt, row.submissionId) as string | undefined;
   return stmt(
     db,
     `SELECT file_name AS file, media_type AS mediaType FROM console_photos
