@@ -6,6 +6,7 @@ import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
 import { measureConsole, measureConsoleBundle } from './console';
 import { measureDrivers, measureFlood } from './security';
+import { measureTrainer } from './trainer';
 import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
@@ -77,6 +78,8 @@ console.log(
   `sign-in with 400 hostile requests in flight: ${(flood.ownerMs / 1000).toFixed(2)} s (${flood.ownerAnswer}); ` +
     `the flood answered in ${(flood.drainMs / 1000).toFixed(1)} s: ${Object.entries(flood.hostileAnswers).map(([k, n]) => `${n} ${k}`).join(', ')}`,
 );
+const trainer = await measureTrainer();
+console.log(`trainer commands (in process): ${trainer.map(([cmd, n]) => `${cmd} ${Math.round(n)}/s`).join(', ')}`);
 const money = await measureMoney();
 console.log(`money screens (own chunk, gzipped; budget 30 KB): ${money.screens.map(([s, kb]) => `${s} ${fmt(kb)} KB`).join(', ')}`);
 console.log(`video player chunk: ${fmt(money.playerKb)} KB gzipped, loaded ${money.playerUpFront ? 'up front (!)' : 'only when a video plays'}`);

@@ -135,6 +135,7 @@ test.describe('apply to drive', () => {
     await expect(page.locator('ion-alert').getByRole('radio').nth(8)).toHaveText('District Of Columbia');
     await expect(page.locator('ion-alert').getByRole('button')).toHaveText(['Cancel', 'Okay']);
     await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await fillLead(modal, page, { first: 'Maria', last: 'Park', email, phone: '515-555-0177', state: 'Iowa', zip: '50309' });
     await modal.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(modal.getByText('Thank you for applying!')).toBeVisible();

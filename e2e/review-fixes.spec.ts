@@ -9,12 +9,14 @@ async function box(l: Locator) {
 }
 
 /** The spinner turns beside the line: to its right, and overlapping it vertically. */
+/** The spinner stands to the right of the line and overlaps it vertically, once the modal has come to rest. */
 async function expectBeside(spinner: Locator, line: Locator) {
-  const s = await box(spinner);
-  const l = await box(line);
-  expect(s.x).toBeGreaterThanOrEqual(l.x + 10);
-  expect(s.y).toBeLessThan(l.y + l.height);
-  expect(s.y + s.height).toBeGreaterThan(l.y);
+  await expect
+    .poll(async () => {
+      const [s, l] = [await box(spinner), await box(line)];
+      return s.x >= l.x + 10 && s.y < l.y + l.height && s.y + s.height > l.y;
+    })
+    .toBe(true);
 }
 
 async function takePhoto(page: Page) {

@@ -113,7 +113,7 @@ test.describe('tab bar and routes', () => {
 
   test('routes resolve without regard to letter case, and the most specific wins', async ({ page, server }) => {
     await openAs(page, server, 'TRN2001', '/Training/TrainingDay');
-    await expect(page.locator('ion-title', { hasText: 'Training Day' })).toBeVisible();
+    await expect(page.locator('ion-title', { hasText: 'Training Course Day' })).toBeVisible();
     await page.goto('/help/SAFETY/videos');
     await expect(page.locator('ion-title', { hasText: 'Safety Videos' })).toBeVisible();
   });

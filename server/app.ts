@@ -13,6 +13,7 @@ import { securityHeaders } from './headers.js';
 import { serverKey } from './auth/secret.js';
 import { hashQueue } from './auth/passwords.js';
 import { startHousekeeping } from './housekeeping.js';
+import { checkTimeZone } from './training/rules.js';
 import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
 import { officeFileRoutes } from './officeFiles.js';
@@ -44,6 +45,7 @@ export function cacheControlFor(url: string): string | undefined {
 
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
+  checkTimeZone(settings.carrierTimeZone);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
   hashQueue.limit = settings.hashQueueLength;

@@ -79,6 +79,8 @@ export interface ServerSettings {
   cspConnectSources: string[];
   /** Requests slower than this are logged at "warn" whatever the level. */
   slowRequestMs: number;
+  /** IANA time zone of the carrier's calendar: training report days are counted in it. */
+  carrierTimeZone: string;
 }
 
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -118,6 +120,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     cspImgSources: list('CSP_IMG_SOURCES', ['https://tile.openstreetmap.org']),
     cspConnectSources: list('CSP_CONNECT_SOURCES', []),
     slowRequestMs: num('SLOW_REQUEST_MS', 1000),
+    carrierTimeZone: process.env.CARRIER_TIME_ZONE || 'America/Chicago',
     ...overrides,
   };
 }

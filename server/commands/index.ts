@@ -14,6 +14,8 @@ import { officeTrailerCommands } from './officeTrailers.js';
 import { officeMoneyCommands } from './officeMoney.js';
 import { officeLeadCommands } from './officeLeads.js';
 import { officeEvaluationCommands } from './officeEvaluations.js';
+import { traineeCommands } from './trainees.js';
+import { trainingCommands } from './training.js';
 import { orientationCommands } from './orientation.js';
 import { moneyCommands } from './money.js';
 import { payrollCommands } from './payroll.js';
@@ -56,6 +58,8 @@ const built: Command[] = [
   ...officeMoneyCommands,
   ...officeLeadCommands,
   ...officeEvaluationCommands,
+  ...traineeCommands,
+  ...trainingCommands,
   ...orientationCommands,
   ...moneyCommands,
   ...payrollCommands,

@@ -8,6 +8,7 @@ import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
 import { seedConsole, seedConsoleEvaluations, seedConsoleLeads, seedConsoleMoney, seedConsoleTrailers } from './seed/console.js';
+import { seedTraining } from './seed/training.js';
 import { seedOrientation } from './seed/orientation.js';
 import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
@@ -30,6 +31,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedInspections(db, ids);
     seedInbox(db, ids);
     seedConsole(db, ids, settings.dataDir);
+    seedTraining(db, ids, settings.carrierTimeZone);
     seedOrientation(db);
     seedConsoleEvaluations(db, ids, settings.dataDir);
     seedTrailers(db, ids);

@@ -59,6 +59,11 @@ export const DEMO_USERS: DemoUser[] = [
     unit: '4755', trailer: '53302', dmCode: 'KPATEL', division: 'Dry Van East', fuelCard: '58264',
     hireDate: '2025-10-06', cdlExpiration: '2029-04-30', physicalExpiration: '2027-10-14', twicExpiration: '2029-08-31',
   },
+  {
+    username: 'TRN2002', type: 'trainer', name: 'Paula Jensen', email: 'paula.jensen@karvell.example', phone: '515-555-0189',
+    unit: '3912', trailer: '53022', dmCode: 'KPATEL', division: 'Driver Training', fuelCard: '21190',
+    hireDate: '2016-06-20', cdlExpiration: '2029-04-30', physicalExpiration: '2027-08-09', twicExpiration: '2029-03-31',
+  },
   // Dispatch and payroll staff of the office console; the phone app treats the type as unknown.
   { username: 'OFC6001', type: 'office', name: 'Nora Lindqvist', email: 'nora.lindqvist@karvell.example', phone: '515-555-0115', division: 'Operations' },
 ];

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { ReportsBrowser } from './reports/ReportsBrowser';
 
+/** The reports of one of the trainer's trainees that record a backing event. */
 export default function BackingEventsScreen() {
-  return <PlaceholderScreen title="Backing Events" backTo="/Training" />;
+  return <ReportsBrowser title="Backing Events" backingOnly />;
 }

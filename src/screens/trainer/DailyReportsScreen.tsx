@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { ReportsBrowser } from './reports/ReportsBrowser';
 
+/** Every daily report filed for one of the trainer's trainees, in full. */
 export default function DailyReportsScreen() {
-  return <PlaceholderScreen title="Daily Reports" backTo="/Training" />;
+  return <ReportsBrowser title="Daily Reports" backingOnly={false} />;
 }

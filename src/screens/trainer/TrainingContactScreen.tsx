@@ -1,5 +1,65 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+// Training contact: the training department's telephone number and e-mail address.
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
+import { useEffect, type MouseEvent } from 'react';
+import { SessionStore } from '@/app/SessionStore';
+import { PATHS } from '@/app/routes';
+import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { settings } from '@/backoffice/settings';
+import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
+import { launcher } from '@/platform/launcher';
+import { ErrorToast } from '@/ui/ErrorToast';
+import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useToast } from '@/ui/useToast';
+import './trainer.css';
+
+function open(e: MouseEvent<HTMLAnchorElement>) {
+  e.preventDefault();
+  void launcher.openUrl(e.currentTarget.href);
+}
 
 export default function TrainingContactScreen() {
-  return <PlaceholderScreen title="Training Contact" backTo="/Training" />;
+  const toast = useToast();
+  const { show } = toast;
+
+  useEffect(() => {
+    let live = true;
+    const token = loginToken();
+    // Neither answer is shown: an ended session removes the token, a profile error is toasted.
+    void dmGet(SessionStore.get('dmCode')).then((r) => sessionEnded(r, token));
+    void driverProfile().then((r) => {
+      if (sessionEnded(r, token) || !live || isTransportFailure(r)) return;
+      if (r.errmsg !== undefined) show(r.errmsg);
+    });
+    return () => {
+      live = false;
+    };
+  }, [show]);
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Training Contact" backTo={PATHS.training} />
+      <IonContent>
+        <IonCard className="white-border-card" data-testid="training-contact">
+          <IonCardHeader>
+            <IonCardTitle>Training Contact Info</IonCardTitle>
+          </IonCardHeader>
+          <IonCardContent>
+            <p className="trainer-line">
+              Phone Number:{' '}
+              <a className="lime-text contact-link" href={`tel:${settings.TRAINING_CONTACT_PHONE}`} onClick={open}>
+                {settings.TRAINING_CONTACT_PHONE}
+              </a>
+            </p>
+            <p className="trainer-line">
+              Email:{' '}
+              <a className="lime-text contact-link" href={`mailto:${settings.TRAINING_CONTACT_EMAIL}`} onClick={open}>
+                {settings.TRAINING_CONTACT_EMAIL}
+              </a>
+            </p>
+          </IonCardContent>
+        </IonCard>
+        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,0 +1,78 @@
+// The commands of the trainer screens. Each builds its arguments in the order the back office
+// documents them (JSON key order is part of the wire format; an undefined value is left out).
+// An ended session removes the token it was sent with; its message is still shown, as every
+// trainer screen shows the back office's errmsg.
+import { SessionStore } from '@/app/SessionStore';
+import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
+import { errorMessageFor } from '@/backoffice/errorMessageFor';
+import { REPORT_NOT_SENT, failureText } from '@/ui/failureTexts';
+import type { CourseRecord, ReportListEntry, TraineeRecord, TrainingReport } from './records';
+
+/** What became of a request that got no answer: the screen's own words for each kind. */
+export const NOT_SENT = {
+  report: REPORT_NOT_SENT,
+  roadTest: 'No connection. Your road test was not sent; try again when you have a signal.',
+  course: 'No connection. The course change was not sent; try again when you have a signal.',
+  release: 'No connection. Your release was not sent; try again when you have a signal.',
+  claim: 'No connection. Your claim was not sent; try again when you have a signal.',
+} as const;
+
+/**
+ * The message a screen shows for an outcome: none for a good answer. The trainer screens show the
+ * back office's errmsg; an error code that came without one is still a failure, never a success.
+ * No answer is said in plain words: what became of a filing (notSent), else the client's words.
+ */
+export function problem(r: Outcome<unknown>, notSent?: string): string | undefined {
+  if (isTransportFailure(r)) return failureText(r, notSent);
+  if (r.errmsg !== undefined && r.errmsg !== null) return String(r.errmsg);
+  if (r.errcode !== undefined && r.errcode !== null) return errorMessageFor(r.errcode);
+  return undefined;
+}
+
+async function send<T>(cmd: string, args: Args): Promise<Outcome<T>> {
+  const token = args.loginToken;
+  const result = await CommandClient.send<T>(cmd, args);
+  sessionEnded(result, token);
+  return result;
+}
+
+const trainerCode = () => SessionStore.driverCode();
+
+export const traineeSearch = (releasedOnlyNot: boolean) =>
+  send<{ trainees: TraineeRecord[] }>(
+    'traineeSearch',
+    releasedOnlyNot ? { trainerCode: trainerCode(), released: 0, loginToken: loginToken() } : { trainerCode: trainerCode(), loginToken: loginToken() },
+  );
+
+export const traineeProfile = (traineeCode: string) => send<{ trainee: TraineeRecord }>('traineeProfile', { traineeCode, loginToken: loginToken() });
+
+export const trainingPromptsGet = (currentCourseId: number, currentCourseDay: number) =>
+  send<{ activity: string; safety: string; roadTest: unknown }>('trainingPromptsGet', { currentCourseId, currentCourseDay, loginToken: loginToken() });
+
+export const traineeBackingEvents = (traineeCode: string) => send<{ backingEvents: unknown[] }>('traineeBackingEvents', { traineeCode, loginToken: loginToken() });
+
+export const trainingReportDayPassed = (traineeCode: string) => send<{ isNewDay: unknown }>('trainingReportDayPassed', { traineeCode, loginToken: loginToken() });
+
+export const trainingCoursesGet = () => send<{ courses: CourseRecord[] }>('trainingCoursesGet', { loginToken: loginToken() });
+
+export const traineeCourseAssign = (traineeCode: string, courseId: number | undefined) =>
+  send('traineeCourseAssign', { traineeCode, courseId, loginToken: loginToken() });
+
+/** The report's arguments, built by trainingDay.ts's reportArgs without the token. */
+export const trainingReportSubmit = (args: Args) => send('trainingReportSubmit', { ...args, loginToken: loginToken() });
+
+export const roadTestSubmit = (args: Args) => send<{ reportId: number }>('roadTestSubmit', { ...args, loginToken: loginToken() });
+
+export const traineeRelease = (args: Args) => send('traineeRelease', args);
+
+export const trainingReportsGet = (traineeCode: string, backingOnly: boolean) =>
+  send<{ reports: ReportListEntry[] }>(
+    'trainingReportsGet',
+    backingOnly ? { backingEvents: 'true', traineeCode, loginToken: loginToken() } : { traineeCode, loginToken: loginToken() },
+  );
+
+export const trainingReport = (backingOnly: boolean, traineeCode: string, timeSubmitted: string) =>
+  send<{ report: TrainingReport }>(backingOnly ? 'trainingReportBacking' : 'trainingReportGet', { traineeCode, timeSubmitted, loginToken: loginToken() });
+
+export const traineeClaim = (typed: string) =>
+  send<{ status: string }>('traineeClaim', { trainerCode: trainerCode(), traineeCode: typed.toUpperCase(), loginToken: loginToken() });
