@@ -103,7 +103,7 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
-const TYPES: Record<string, string> = { DRV1001: 'driver', DRV1002: 'driver', DRV1201: 'driver', DRV1202: 'driver', DRV1007: 'driver', TRN2001: 'trainer', TRN2002: 'trainer', INS3001: 'instructor', ADM4001: 'admin' };
+const TYPES: Record<string, string> = { DRV1001: 'driver', DRV1002: 'driver', DRV1201: 'driver', DRV1202: 'driver', DRV1007: 'driver', TRN2001: 'trainer', TRN2002: 'trainer', INS3001: 'instructor', ADM4001: 'admin', OFC6001: 'office' };
 
 /** Opens the app at a path as a signed-in user, as if he had signed in before (token, user name, type). */
 export async function openAs(page: Page, server: Server, username: string, pathname = '/', extra: StoreValues = {}): Promise<string> {
