@@ -1,7 +1,7 @@
 // Small pieces every console page uses: the loading and error lines, the pager, labelled fields
-// and the authorised picture.
+// the authorised picture and the approve-or-refuse form.
 import { useEffect, useState, type ReactNode } from 'react';
-import { fetchFile } from './api';
+import { failureText, fetchFile, isError, isFailure, type Outcome } from './api';
 import { Link, navigate } from './nav';
 import type { Route } from './routes';
 import type { Loaded } from './useCommand';
@@ -150,5 +150,55 @@ export function AuthorisedPhoto({ file, alt }: { file: string; alt: string }) {
     <a href={src} target="_blank" rel="noreferrer" className="photo">
       <img src={src} alt={alt} width={160} height={107} />
     </a>
+  );
+}
+
+/**
+ * Approve, or refuse with a reason for the driver: one pending item's decision. A refusal needs the
+ * reason; a second press while the decision is on its way does nothing.
+ */
+export function DecisionForm(props: {
+  id: string;
+  reasonLabel: string;
+  refuseCaption: string;
+  missingReason: string;
+  decide: (approve: boolean, reason: string) => Promise<Outcome<unknown>>;
+  onDecided: () => void;
+}) {
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const decide = async (approve: boolean) => {
+    if (busy) return;
+    if (!approve && !reason.trim()) {
+      setProblem(props.missingReason);
+      return;
+    }
+    setBusy(true);
+    setProblem(null);
+    const o = await props.decide(approve, reason);
+    setBusy(false);
+    if (isFailure(o) || isError(o)) setProblem(`Not saved. ${failureText(o)}`);
+    else props.onDecided();
+  };
+  const fieldId = `reason-${props.id}`;
+  return (
+    <div className="decide">
+      <button type="button" className="primary" disabled={busy} onClick={() => void decide(true)}>
+        Approve
+      </button>
+      <div className="field">
+        <label htmlFor={fieldId}>{props.reasonLabel}</label>
+        <input id={fieldId} value={reason} onChange={(e) => setReason(e.target.value)} />
+      </div>
+      <button type="button" disabled={busy} onClick={() => void decide(false)}>
+        {props.refuseCaption}
+      </button>
+      {problem && (
+        <p role="alert" className="error">
+          {problem}
+        </p>
+      )}
+    </div>
   );
 }

@@ -2,11 +2,11 @@
 // about the driver's eligibility, to approve or decline with a reason. The driver's advance screen
 // shows the outcome and the reason.
 import { useState } from 'react';
-import { failureText, isError, isFailure, send } from '../api';
+import { send } from '../api';
 import { intParam, type Route } from '../routes';
 import { dollars, shortTime } from '../format';
 import { useCommand } from '../useCommand';
-import { FilterForm, Loading, Pager, SelectField, TextField } from '../ui';
+import { DecisionForm, FilterForm, Loading, Pager, SelectField, TextField } from '../ui';
 
 interface Advance {
   advanceId: number;
@@ -36,9 +36,6 @@ function Facts({ e }: { e: NonNullable<Advance['eligibility']> }) {
 }
 
 function Decide({ a, onDecided }: { a: Advance; onDecided: () => void }) {
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
   if (a.status !== 'Pending') {
     return (
       <p>
@@ -48,38 +45,15 @@ function Decide({ a, onDecided }: { a: Advance; onDecided: () => void }) {
       </p>
     );
   }
-  const decide = async (decision: 'Approved' | 'Declined') => {
-    if (busy) return;
-    if (decision === 'Declined' && !reason.trim()) {
-      setProblem('Give the driver the reason.');
-      return;
-    }
-    setBusy(true);
-    setProblem(null);
-    const o = await send('officeAdvanceDecide', { advanceId: a.advanceId, decision, reason });
-    setBusy(false);
-    if (isFailure(o) || isError(o)) setProblem(`Not saved. ${failureText(o)}`);
-    else onDecided();
-  };
-  const id = `reason-${a.advanceId}`;
   return (
-    <div className="decide">
-      <button type="button" className="primary" disabled={busy} onClick={() => void decide('Approved')}>
-        Approve
-      </button>
-      <div className="field">
-        <label htmlFor={id}>Reason for the driver</label>
-        <input id={id} value={reason} onChange={(e) => setReason(e.target.value)} />
-      </div>
-      <button type="button" disabled={busy} onClick={() => void decide('Declined')}>
-        Decline
-      </button>
-      {problem && (
-        <p role="alert" className="error">
-          {problem}
-        </p>
-      )}
-    </div>
+    <DecisionForm
+      id={String(a.advanceId)}
+      reasonLabel="Reason for the driver"
+      refuseCaption="Decline"
+      missingReason="Give the driver the reason."
+      decide={(approve, reason) => send('officeAdvanceDecide', { advanceId: a.advanceId, decision: approve ? 'Approved' : 'Declined', reason })}
+      onDecided={onDecided}
+    />
   );
 }
 

@@ -1,11 +1,11 @@
 // Tarp pay: the drivers' tarp photo submissions by driver and load, with the pictures, to approve
 // or refuse for pay. The driver finds the outcome in his inbox.
 import { useState } from 'react';
-import { failureText, isError, isFailure, send } from '../api';
+import { send } from '../api';
 import { intParam, type Route } from '../routes';
 import { shortTime } from '../format';
 import { useCommand } from '../useCommand';
-import { AuthorisedPhoto, FilterForm, Loading, Pager, SelectField, TextField } from '../ui';
+import { AuthorisedPhoto, DecisionForm, FilterForm, Loading, Pager, SelectField, TextField } from '../ui';
 
 interface Submission {
   submissionId: number;
@@ -30,9 +30,6 @@ const STATUSES: Array<[string, string]> = [
 ];
 
 function Decision({ s, onDecided }: { s: Submission; onDecided: () => void }) {
-  const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
   if (s.decision) {
     return (
       <p>
@@ -41,38 +38,15 @@ function Decision({ s, onDecided }: { s: Submission; onDecided: () => void }) {
       </p>
     );
   }
-  const decide = async (decision: 'approved' | 'refused') => {
-    if (busy) return;
-    if (decision === 'refused' && !reason.trim()) {
-      setProblem('Give the reason for the refusal.');
-      return;
-    }
-    setBusy(true);
-    setProblem(null);
-    const o = await send('officeTarpDecide', { submissionId: s.submissionId, decision, reason });
-    setBusy(false);
-    if (isFailure(o) || isError(o)) setProblem(`Not saved. ${failureText(o)}`);
-    else onDecided();
-  };
-  const id = `reason-${s.submissionId}`;
   return (
-    <div className="decide">
-      <button type="button" className="primary" disabled={busy} onClick={() => void decide('approved')}>
-        Approve
-      </button>
-      <div className="field">
-        <label htmlFor={id}>Reason for a refusal</label>
-        <input id={id} value={reason} onChange={(e) => setReason(e.target.value)} />
-      </div>
-      <button type="button" disabled={busy} onClick={() => void decide('refused')}>
-        Refuse
-      </button>
-      {problem && (
-        <p role="alert" className="error">
-          {problem}
-        </p>
-      )}
-    </div>
+    <DecisionForm
+      id={String(s.submissionId)}
+      reasonLabel="Reason for a refusal"
+      refuseCaption="Refuse"
+      missingReason="Give the reason for the refusal."
+      decide={(approve, reason) => send('officeTarpDecide', { submissionId: s.submissionId, decision: approve ? 'approved' : 'refused', reason })}
+      onDecided={onDecided}
+    />
   );
 }
 
