@@ -66,6 +66,10 @@ test.describe('road tests: the driver list', () => {
     const picker = page.locator('ion-datetime');
     if (nextWeek.getUTCMonth() !== new Date().getUTCMonth()) await picker.getByRole('button', { name: 'Next month' }).click();
     await picker.locator(`button[data-day="${nextWeek.getUTCDate()}"][data-month="${nextWeek.getUTCMonth() + 1}"]`).click();
+    // The picker's captions stand as written, not in capitals.
+    for (const caption of ['Cancel', 'Done']) {
+      expect(await picker.getByRole('button', { name: caption }).evaluate((b) => getComputedStyle(b).textTransform)).toBe('none');
+    }
     await picker.getByRole('button', { name: 'Done' }).click();
     const second = await sent(wire, 'orientationDriverList', 2);
     expect(second.args).toMatchObject({ startTime: utcDate(), endTime: utcDate(7) });
