@@ -32,6 +32,40 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // The office console and the phone app share no code: neither imports the other.
+  {
+    files: ['src/console/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'The office console does not use the phone toolkit.' },
+            { group: ['@/app/*', '@/screens/*', '@/backoffice/*', '@/ui/*', '@/content/*', '../app/*', '../screens/*', '../backoffice/*', '../ui/*'], message: 'The office console loads none of the phone app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/console/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Use the wrapper in src/platform instead.' },
+            { group: ['@/console/*', '**/console/*'], message: 'The phone app loads none of the office console.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/console/*', '**/console/*'], message: 'The phone app loads none of the office console.' }] }] },
+  },
   {
     files: ['server/**/*.ts'],
     rules: { 'no-console': 'error' },

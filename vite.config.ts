@@ -9,6 +9,11 @@ import { fileURLToPath } from 'node:url';
 // only the components a chunk really uses, which keeps the login screen small.
 const sideEffectFree = [/node_modules[\\/]@ionic[\\/]react[\\/]/, /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/];
 
+// The office console's own files go under assets/console/, so that the phone app's offline copy
+// leaves them out (tools/offlineShell.ts).
+const consoleModule = (id: string) => /[\\/]src[\\/]console[\\/]/.test(id);
+const consoleChunk = (c: { name: string; moduleIds: readonly string[] }) => c.name === 'console' || (c.moduleIds.length > 0 && c.moduleIds.every(consoleModule));
+
 export default defineConfig({
   // The offline shell is written before the files are compressed, so its worker is compressed too.
   plugins: [ionicSplit(), react(), offlineShell(), precompress()],
@@ -18,6 +23,14 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      // Two pages: the phone app, and the office console at /admin-console/ (its own entry).
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), console: fileURLToPath(new URL('./admin-console/index.html', import.meta.url)) },
+      output: {
+        entryFileNames: (c) => (consoleChunk(c) ? 'assets/console/[name]-[hash].js' : 'assets/[name]-[hash].js'),
+        chunkFileNames: (c) => (consoleChunk(c) ? 'assets/console/[name]-[hash].js' : 'assets/[name]-[hash].js'),
+        assetFileNames: (a) =>
+          (a.originalFileNames ?? []).some(consoleModule) || (a.names ?? []).includes('console.css') ? 'assets/console/[name]-[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
       treeshake: {
         propertyReadSideEffects: false,
         moduleSideEffects: (id: string) => !sideEffectFree.some((re) => re.test(id)) || id.endsWith('.css'),

@@ -4,6 +4,7 @@ import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measurePictures } from './pictures';
 import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
+import { measureConsole, measureConsoleBundle } from './console';
 import { measureDrivers, measureFlood } from './security';
 import { measureTrainer } from './trainer';
 import { measureMoney } from './money';
@@ -61,6 +62,12 @@ console.log(
   `back office: driverProfile ${Math.round(server.profilePerSec)}/s, bare Fastify route ${Math.round(server.barePerSec)}/s, ratio ${server.ratio.toFixed(2)}`,
 );
 
+for (const f of await measureConsole()) console.log(`office console at 100,000 rows: ${f.what}: ${f.ms.toFixed(2)} ms for ${f.rows} rows`);
+const consoleBundle = measureConsoleBundle();
+console.log(
+  `office console: sign-in page ${fmt(consoleBundle.signInKb)} KB gzipped JS+CSS in ${consoleBundle.files} files; ` +
+    `source modules shared with the phone app: ${consoleBundle.sharedAppModules.length ? consoleBundle.sharedAppModules.join(', ') : 'none'}`,
+);
 const drivers = await measureDrivers();
 console.log(
   `200 drivers (reads and inbox writes): ${Math.round(drivers.mix.perSec)} req/s at p99 ${Math.round(drivers.mix.p99Ms)} ms; ` +

@@ -1,6 +1,6 @@
 // Test fixtures: a real back office per worker on a temporary database, serving the built app, and
 // helpers to sign in and to read what the app sent.
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -103,7 +103,7 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
   });
 }
 
-const TYPES: Record<string, string> = { DRV1001: 'driver', DRV1002: 'driver', DRV1201: 'driver', DRV1202: 'driver', DRV1007: 'driver', TRN2001: 'trainer', TRN2002: 'trainer', INS3001: 'instructor', ADM4001: 'admin' };
+const TYPES: Record<string, string> = { DRV1001: 'driver', DRV1002: 'driver', DRV1201: 'driver', DRV1202: 'driver', DRV1007: 'driver', TRN2001: 'trainer', TRN2002: 'trainer', INS3001: 'instructor', ADM4001: 'admin', OFC6001: 'office' };
 
 /** Opens the app at a path as a signed-in user, as if he had signed in before (token, user name, type). */
 export async function openAs(page: Page, server: Server, username: string, pathname = '/', extra: StoreValues = {}): Promise<string> {
@@ -117,4 +117,21 @@ export async function openAs(page: Page, server: Server, username: string, pathn
 export async function sent(wire: SentCommand[], cmd: string, n = 1): Promise<SentCommand> {
   await expect.poll(() => wire.filter((c) => c.cmd === cmd).length).toBeGreaterThanOrEqual(n);
   return wire.filter((c) => c.cmd === cmd)[n - 1];
+}
+
+export type ScriptedAnswer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
+export type Script = Record<string, (args: Record<string, unknown>, n: number) => ScriptedAnswer>;
+
+/** Answers the scripted commands; every other command goes to the real back office. */
+export async function script(page: Page, answers: Script) {
+  const counts: Record<string, number> = {};
+  await page.route('**/api/v2', async (route: Route) => {
+    const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
+    const handler = answers[cmds[0].cmd];
+    if (!handler) return route.continue();
+    counts[cmds[0].cmd] = (counts[cmds[0].cmd] ?? 0) + 1;
+    const result = await handler(cmds[0].args, counts[cmds[0].cmd]);
+    if (result === 'abort') return route.abort('internetdisconnected');
+    return route.fulfill({ json: { results: [result] } });
+  });
 }

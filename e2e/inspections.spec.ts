@@ -450,7 +450,7 @@ test.describe('photo upload', () => {
     expect(mail.args).toMatchObject({
       to: ['janet.morris@karvell.example'],
       subject: 'Trailer request',
-      body: 'Driver DRV1001 has submitted a tarp photo. To view this photo, go to: https://console.karvell.example/admin-console/tarppay and enter the driver code.',
+      body: `Driver DRV1001 has submitted a tarp photo. To view this photo, go to: ${server.url}/admin-console/tarppay and enter the driver code.`,
     });
     await expect.poll(() => server.db.prepare('SELECT COUNT(*) FROM uploaded_photos WHERE record_id = ?').pluck().get(reportId)).toBe(2);
   });

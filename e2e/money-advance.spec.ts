@@ -1,25 +1,8 @@
-import type { Page, Route } from '@playwright/test';
-import { test, expect, openAs, readStore, sent } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openAs, readStore, script, sent } from './fixtures';
 import { expectAccessible } from './axe';
 import { ytStub, YT_VIDEO_URL } from './youtubeStub';
 import { watchedTimeText } from '../src/screens/money/videoRule';
-
-type Answer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
-type Script = Record<string, (args: Record<string, unknown>, n: number) => Answer>;
-
-/** Answers the scripted commands; every other command goes to the real back office. */
-async function script(page: Page, answers: Script) {
-  const counts: Record<string, number> = {};
-  await page.route('**/api/v2', async (route: Route) => {
-    const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
-    const handler = answers[cmds[0].cmd];
-    if (!handler) return route.continue();
-    counts[cmds[0].cmd] = (counts[cmds[0].cmd] ?? 0) + 1;
-    const result = await handler(cmds[0].args, counts[cmds[0].cmd]);
-    if (result === 'abort') return route.abort('internetdisconnected');
-    return route.fulfill({ json: { results: [result] } });
-  });
-}
 
 const HOUR = 3_600_000;
 const NOW = new Date(Math.floor(Date.now() / 60_000) * 60_000);

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ITEMS } from '../src/screens/orientation/evaluation';
 import { expectAccessible } from './axe';
-import { test, expect, openAs, sent, type SentCommand, type Server } from './fixtures';
+import { test, expect, openAs, script, sent, type SentCommand, type Server } from './fixtures';
 
 const ROAD_TESTS = '/Orientation/orientation/roadtests';
 const CONFIRM_FIRST = 'Please confirm you are ready to perform an evaluation, and you have explained all rules and requirements.';
@@ -17,20 +17,6 @@ const section = (page: Page, name: string) => form(page).getByTestId('eval-secti
 const scoreLines = (page: Page) => form(page).getByTestId('eval-score').locator('p');
 const toast = (page: Page, message: string) => page.locator(`ion-toast[message="${message}"]`);
 const commands = (wire: SentCommand[], cmd: string) => wire.filter((c) => c.cmd === cmd);
-
-/** Answers the named commands from the script; every other command goes to the back office. */
-async function script(page: Page, answers: Record<string, (n: number) => Promise<Record<string, unknown> | 'abort'> | Record<string, unknown> | 'abort'>) {
-  const counts: Record<string, number> = {};
-  await page.route('**/api/v2', async (route: Route) => {
-    const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string }> };
-    const answer = answers[cmds[0].cmd];
-    if (!answer) return route.continue();
-    counts[cmds[0].cmd] = (counts[cmds[0].cmd] ?? 0) + 1;
-    const result = await answer(counts[cmds[0].cmd]);
-    if (result === 'abort') return route.abort('internetdisconnected');
-    return route.fulfill({ json: { results: [result] } });
-  });
-}
 
 /** Marks every item on the side that costs nothing, except the named ones, which it marks wrong. */
 async function markSheet(page: Page, wrong: string[] = []) {
@@ -80,6 +66,10 @@ test.describe('road tests: the driver list', () => {
     const picker = page.locator('ion-datetime');
     if (nextWeek.getUTCMonth() !== new Date().getUTCMonth()) await picker.getByRole('button', { name: 'Next month' }).click();
     await picker.locator(`button[data-day="${nextWeek.getUTCDate()}"][data-month="${nextWeek.getUTCMonth() + 1}"]`).click();
+    // The picker's captions stand as written, not in capitals.
+    for (const caption of ['Cancel', 'Done']) {
+      expect(await picker.getByRole('button', { name: caption }).evaluate((b) => getComputedStyle(b).textTransform)).toBe('none');
+    }
     await picker.getByRole('button', { name: 'Done' }).click();
     const second = await sent(wire, 'orientationDriverList', 2);
     expect(second.args).toMatchObject({ startTime: utcDate(), endTime: utcDate(7) });
@@ -89,7 +79,7 @@ test.describe('road tests: the driver list', () => {
   test('two quick window changes show the answer to the later one, whatever order the answers come in', async ({ page, server }) => {
     let releaseFirst: () => void = () => undefined;
     await script(page, {
-      orientationDriverList: async (n) => {
+      orientationDriverList: async (_args, n) => {
         if (n === 1) return { drivers: [{ name: 'Start Window', governmentId: '900000001' }] };
         if (n === 2) {
           await new Promise<void>((r) => (releaseFirst = r));

@@ -18,13 +18,20 @@ interface Lead {
   cdl?: boolean;
 }
 
+/** Opens the state picker and waits until its alert has come to rest, so that no option moves under a click. */
+async function openStates(scope: Locator, page: Page) {
+  await scope.locator('ion-select').click();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
 async function fillLead(scope: Locator, page: Page, lead: Lead) {
   await scope.getByLabel('First Name').fill(lead.first);
   await scope.getByLabel('Last name').fill(lead.last);
   await scope.getByLabel('Email').fill(lead.email);
   await scope.getByLabel('Phone').fill(lead.phone);
   if (lead.cdl) await scope.getByRole('checkbox', { name: 'Has a CDL-A' }).click();
-  await scope.locator('ion-select').click();
+  await openStates(scope, page);
   await page.locator('ion-alert').getByRole('radio', { name: lead.state, exact: true }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -130,7 +137,7 @@ test.describe('apply to drive', () => {
     await expectAccessible(page);
     await modal.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(toast(page)).toHaveAttribute('message', 'All Fields Required');
-    await modal.locator('ion-select').click();
+    await openStates(modal, page);
     await expect(page.locator('ion-alert').getByRole('radio')).toHaveCount(51);
     await expect(page.locator('ion-alert').getByRole('radio').nth(8)).toHaveText('District Of Columbia');
     await expect(page.locator('ion-alert').getByRole('button')).toHaveText(['Cancel', 'Okay']);

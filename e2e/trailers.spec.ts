@@ -7,8 +7,9 @@ import { expectAccessible } from './axe';
 const DES_MOINES = { latitude: 41.5868, longitude: -93.625 };
 const FILES = { A: 'e2e/files/a.jpg', B: 'e2e/files/b.jpg' } as const;
 const MAILBOXES = ['assets@karvell.example', 'janet.morris@karvell.example', 'nighttracking@karvell.example', 'weekendtracking@karvell.example'];
-const EMAIL_BODY =
-  "Driver DRV1001 is requesting a trailer with unit 4521. To view this driver's location, go to: https://console.karvell.example/admin-console/trailertracking and enter the driver code. Use the Admin console messaging to reply to this driver: https://console.karvell.example/admin-console/messaging.";
+/** The request's text; the console's address is the back office the app talks to (the page's origin). */
+const emailBody = (origin: string) =>
+  `Driver DRV1001 is requesting a trailer with unit 4521. To view this driver's location, go to: ${origin}/admin-console/trailertracking and enter the driver code. Use the Admin console messaging to reply to this driver: ${origin}/admin-console/messaging.`;
 const TILE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN8+P9/PQAJYwPKoD4o1wAAAABJRU5ErkJggg==', 'base64');
 
 /** Answers every tile request with a grey square (or fails it) and records the zoom levels asked for. */
@@ -163,12 +164,12 @@ test.describe('with the position set', () => {
       expect(cmds(wire.slice(mark))).toEqual(['genericEmail', 'inboxSendMessage']);
       const mail = await sent(wire, 'genericEmail');
       expect(mail.keys).toEqual(['to', 'subject', 'body', 'loginToken']);
-      expect(mail.args).toMatchObject({ to: MAILBOXES, subject: 'Trailer request', body: EMAIL_BODY });
+      expect(mail.args).toMatchObject({ to: MAILBOXES, subject: 'Trailer request', body: emailBody(server.url) });
       const msg = await sent(wire, 'inboxSendMessage');
       expect(msg.keys).toEqual(['body', 'subject', 'type', 'toUserId', 'fromUserId', 'loginToken']);
       expect(msg.args).toMatchObject({ body: 'Driver DRV1001 is requesting a trailer with unit 4521.', subject: 'DRV1001', type: 'dm', toUserId: 'JMORRIS', fromUserId: 'DRV1001' });
       const outbox = server.db.prepare("SELECT recipients, body FROM outbox WHERE subject = 'Trailer request' ORDER BY id DESC LIMIT 1").get() as { recipients: string; body: string };
-      expect([JSON.parse(outbox.recipients), outbox.body]).toEqual([MAILBOXES, EMAIL_BODY]);
+      expect([JSON.parse(outbox.recipients), outbox.body]).toEqual([MAILBOXES, emailBody(server.url)]);
       const message = server.db.prepare("SELECT to_user_id FROM messages WHERE body = 'Driver DRV1001 is requesting a trailer with unit 4521.' ORDER BY id DESC LIMIT 1").pluck().get();
       expect(message).toBe('JMORRIS');
     });

@@ -1,23 +1,6 @@
-import type { Page, Route } from '@playwright/test';
-import { test, expect, openAs, readStore, sent } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openAs, readStore, script, sent } from './fixtures';
 import type { Server } from './fixtures';
-
-type Answer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
-type Script = Record<string, (args: Record<string, unknown>, n: number) => Answer>;
-
-/** Answers the scripted commands; every other command goes to the real back office. */
-async function script(page: Page, answers: Script) {
-  const counts: Record<string, number> = {};
-  await page.route('**/api/v2', async (route: Route) => {
-    const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
-    const handler = answers[cmds[0].cmd];
-    if (!handler) return route.continue();
-    counts[cmds[0].cmd] = (counts[cmds[0].cmd] ?? 0) + 1;
-    const result = await handler(cmds[0].args, counts[cmds[0].cmd]);
-    if (result === 'abort') return route.abort('internetdisconnected');
-    return route.fulfill({ json: { results: [result] } });
-  });
-}
 
 const toast = (page: Page) => page.locator('ion-toast');
 const fields = (page: Page) =>

@@ -16,6 +16,7 @@ import { startHousekeeping } from './housekeeping.js';
 import { checkTimeZone } from './training/rules.js';
 import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
+import { officeFileRoutes } from './officeFiles.js';
 import { leadRoutes } from './leads/routes.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -102,6 +103,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
 
   await app.register(commandRoutes, { db, settings });
   await app.register(uploadRoutes, { db, settings });
+  await app.register(officeFileRoutes, { db, settings });
   await app.register(leadRoutes, { db });
 
   const dmPhotos = path.join(here, 'assets', 'dm-photos');
@@ -122,6 +124,11 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   }
   app.setNotFoundHandler((req, reply) => {
     const isPage = req.method === 'GET' && !/^\/(api|php|upload|DM-Photos|media|assets)\//.test(req.url) && !path.extname(req.url.split('?')[0]);
+    // The office console is an app of its own under /admin-console/, with its own page.
+    const consolePage = path.join(staticDir, 'admin-console', 'index.html');
+    if (isPage && /^\/admin-console(\/|$|\?)/.test(req.url) && fs.existsSync(consolePage)) {
+      return reply.header('cache-control', 'no-cache').sendFile('admin-console/index.html', staticDir);
+    }
     if (hasApp && isPage) {
       // A reload at any route of the app gets the app itself.
       return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);

@@ -46,6 +46,8 @@ export interface ServerSettings {
   scryptCost: number;
   /** Largest picture the photo and tarp uploads accept, in bytes. */
   uploadMaxBytes: number;
+  /** The office's inbox name: drivers write to it, and the console's replies come from it. */
+  inboxRecipientId: string;
   /** Days after which a session ends however much it is used. */
   sessionMaxDays: number;
   /** Failed sign-ins from one address in an hour, over all accounts, before it is refused. */
@@ -99,6 +101,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     scryptCost: num('SCRYPT_COST', 2 ** 17),
     corsOrigins: list('CORS_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
+    inboxRecipientId: process.env.INBOX_RECIPIENT_ID ?? 'KRVLOPS',
     sessionMaxDays: num('SESSION_MAX_DAYS', 90),
     maxLoginFailuresPerAddress: num('MAX_LOGIN_FAILURES_PER_ADDRESS', 50),
     resetCodesPerHour: num('RESET_CODES_PER_HOUR', 3),

@@ -18,7 +18,8 @@ export function offlineShell() {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,ico,woff2}'],
       // The precompressed copies are the same files again; the server picks them by Accept-Encoding.
-      globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js'],
+      // The office console (its page and its own files) is no part of the phone app.
+      globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'sw.js', 'admin-console/**', 'assets/console/**'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: NETWORK_ONLY,
       runtimeCaching: [],

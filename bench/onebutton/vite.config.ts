@@ -9,5 +9,6 @@ import { precompress } from '../../tools/compress';
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   plugins: [ionicSplit(), react(), precompress()],
-  build: { sourcemap: false, rolldownOptions: appConfig.build?.rolldownOptions },
+  // The app's tree-shaking, without its two pages (this page is the only one) or their file names.
+  build: { sourcemap: false, rolldownOptions: { ...appConfig.build?.rolldownOptions, input: undefined, output: undefined } },
 });

@@ -5,7 +5,7 @@ import { sql, sqlRows, type DB } from '../db/index.js';
 export interface SessionUser {
   id: number;
   username: string;
-  type: 'driver' | 'trainer' | 'instructor' | 'admin' | 'public';
+  type: 'driver' | 'trainer' | 'instructor' | 'admin' | 'office' | 'public';
   dmCode: string | null;
   unit: string | null;
 }

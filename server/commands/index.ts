@@ -8,6 +8,12 @@ import { workCommands } from './work.js';
 import { inspectionCommands } from './inspections.js';
 import { inboxCommands } from './inbox.js';
 import { deviceCommands } from './device.js';
+import { officeCommands } from './office.js';
+import { officeWorkCommands } from './officeWork.js';
+import { officeTrailerCommands } from './officeTrailers.js';
+import { officeMoneyCommands } from './officeMoney.js';
+import { officeLeadCommands } from './officeLeads.js';
+import { officeEvaluationCommands } from './officeEvaluations.js';
 import { traineeCommands } from './trainees.js';
 import { trainingCommands } from './training.js';
 import { orientationCommands } from './orientation.js';
@@ -30,6 +36,15 @@ export const catalogueNames = [
   'tenstreetDocument', 'orientationUpdate',
 ] as const;
 
+/** The office console's commands: same endpoint and catalogue, never sent by the phone app. */
+export const officeCatalogueNames = [
+  'officeLogin', 'officeWhoAmI', 'officeConversations', 'officeConversation', 'officeReply', 'officeSendMessage',
+  'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
+  'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions',
+  'officeAdvances', 'officeAdvanceDecide',
+  'officeLeads', 'officeLeadStatus', 'officeEvaluations',
+] as const;
+
 const built: Command[] = [
   ...accountCommands,
   ...sharedCommands,
@@ -37,6 +52,12 @@ const built: Command[] = [
   ...inspectionCommands,
   ...inboxCommands,
   ...deviceCommands,
+  ...officeCommands,
+  ...officeWorkCommands,
+  ...officeTrailerCommands,
+  ...officeMoneyCommands,
+  ...officeLeadCommands,
+  ...officeEvaluationCommands,
   ...traineeCommands,
   ...trainingCommands,
   ...orientationCommands,
@@ -58,7 +79,7 @@ function notBuilt(name: string): Command {
 }
 
 export const catalogue = new Map<string, Command>();
-for (const name of catalogueNames) catalogue.set(name, notBuilt(name));
+for (const name of [...catalogueNames, ...officeCatalogueNames]) catalogue.set(name, notBuilt(name));
 for (const def of built) {
   if (!catalogue.has(def.name)) throw new Error(`Command ${def.name} is not in the catalogue`);
   catalogue.set(def.name, def);

@@ -64,19 +64,35 @@ export function sqlRows(db: DB, text: string): Statement {
   return cached(db, `rows:${text}`, () => db.prepare(text).raw(true));
 }
 
-/** Applies every migration not yet applied; returns the names applied now. */
-export function migrate(db: DB): string[] {
+/**
+ * Applies every migration not yet applied (or, with `until`, those whose names sort before it);
+ * returns the names applied now. Each runs in a transaction with foreign-key enforcement off, so a
+ * migration may rebuild a table the SQLite way (create, copy, drop, rename) without the drop
+ * cascading; every foreign key is checked before the transaction commits.
+ */
+export function migrate(db: DB, until?: string): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = fs.readdirSync(migrationsDir).filter((f) => f.endsWith('.sql')).sort();
+  const files = fs
+    .readdirSync(migrationsDir)
+    .filter((f) => f.endsWith('.sql') && (until === undefined || f < until))
+    .sort();
   const applied: string[] = [];
   for (const f of files) {
     if (done.has(f)) continue;
     const text = fs.readFileSync(path.join(migrationsDir, f), 'utf8');
-    db.transaction(() => {
-      db.exec(text);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
-    })();
+    const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(text);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Migration ${f} leaves ${broken.length} broken foreign keys`);
+        db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
+      })();
+    } finally {
+      if (enforced) db.pragma('foreign_keys = ON');
+    }
     applied.push(f);
   }
   return applied;

@@ -7,6 +7,7 @@ import { seedCore, DEMO_USERS, type DemoIds } from './seed/core.js';
 import { seedWork } from './seed/work.js';
 import { seedInbox } from './seed/inbox.js';
 import { seedInspections } from './seed/inspections.js';
+import { seedConsole, seedConsoleEvaluations, seedConsoleLeads, seedConsoleMoney, seedConsoleTrailers } from './seed/console.js';
 import { seedTraining } from './seed/training.js';
 import { seedOrientation } from './seed/orientation.js';
 import { seedTrailers } from './seed/trailers.js';
@@ -29,11 +30,16 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedWork(db, ids);
     seedInspections(db, ids);
     seedInbox(db, ids);
+    seedConsole(db, ids, settings.dataDir);
     seedTraining(db, ids, settings.carrierTimeZone);
     seedOrientation(db);
+    seedConsoleEvaluations(db, ids, settings.dataDir);
     seedTrailers(db, ids);
+    seedConsoleTrailers(db, ids);
     seedMoney(db, ids);
+    seedConsoleMoney(db, ids);
     seedHelp(db);
+    seedConsoleLeads(db);
   })();
   return true;
 }

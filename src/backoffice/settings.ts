@@ -12,6 +12,23 @@ function position(raw: string): { lat: number; lng: number } {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : { lat: 41.5868, lng: -93.625 };
 }
 
+/**
+ * Where the office console lives: the back office that serves the command endpoint, whose console
+ * is at /admin-console/ (the e-mails add that path and the page). A relative endpoint is resolved
+ * against the page's own address; outside a web page (a phone's own scheme) the carrier's host.
+ */
+export function consoleBase(baseUrl: string, pageHref: string | undefined): string {
+  try {
+    const u = new URL(baseUrl, pageHref);
+    if (u.protocol === 'http:' || u.protocol === 'https:') return u.origin;
+  } catch {
+    // no page address to resolve against
+  }
+  return 'https://console.karvell.example';
+}
+
+const pageHref = typeof location === 'undefined' ? undefined : location.href;
+
 export const settings = Object.freeze({
   BASE_URL: str('BASE_URL', '/api/v2'),
   BASE_URL_PHOTOS: str('BASE_URL_PHOTOS', '/php/u.php'),
@@ -28,7 +45,7 @@ export const settings = Object.freeze({
   MAPS_API_KEY: str('MAPS_API_KEY', ''),
   MAP_DEFAULT_POSITION: position(str('MAP_DEFAULT_POSITION', '41.5868,-93.6250')),
   MAPS_EMBED_KEY: str('MAPS_EMBED_KEY', ''),
-  ADMIN_CONSOLE_URL: str('ADMIN_CONSOLE_URL', 'https://console.karvell.example'),
+  ADMIN_CONSOLE_URL: str('ADMIN_CONSOLE_URL', consoleBase(str('BASE_URL', '/api/v2'), pageHref)),
   /** Asset management, night tracking and weekend tracking, in that order. */
   TRAILER_REQUEST_RECIPIENTS: str('TRAILER_REQUEST_RECIPIENTS', 'assets@karvell.example,nighttracking@karvell.example,weekendtracking@karvell.example')
     .split(',')

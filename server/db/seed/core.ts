@@ -3,7 +3,7 @@ import type { DB } from '../index.js';
 
 export interface DemoUser {
   username: string;
-  type: 'driver' | 'trainer' | 'instructor' | 'admin' | 'public';
+  type: 'driver' | 'trainer' | 'instructor' | 'admin' | 'office' | 'public';
   name: string;
   email: string;
   phone: string;
@@ -64,6 +64,8 @@ export const DEMO_USERS: DemoUser[] = [
     unit: '3912', trailer: '53022', dmCode: 'KPATEL', division: 'Driver Training', fuelCard: '21190',
     hireDate: '2016-06-20', cdlExpiration: '2029-04-30', physicalExpiration: '2027-08-09', twicExpiration: '2029-03-31',
   },
+  // Dispatch and payroll staff of the office console; the phone app treats the type as unknown.
+  { username: 'OFC6001', type: 'office', name: 'Nora Lindqvist', email: 'nora.lindqvist@karvell.example', phone: '515-555-0115', division: 'Operations' },
 ];
 
 export const DEMO_MANAGERS = [

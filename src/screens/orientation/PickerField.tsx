@@ -1,5 +1,5 @@
-import { IonDatetime, IonModal } from '@ionic/react';
-import { useState } from 'react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
+import { useRef, useState } from 'react';
 
 interface Props {
   label: string;
@@ -15,6 +15,7 @@ interface Props {
 /** A labelled field that shows its value and opens a date-time picker with "Done" and "Cancel". */
 export function PickerField({ label, shown, value, presentation, onPick }: Props) {
   const [open, setOpen] = useState(false);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
   return (
     <div className="picker-field">
       <span className="picker-label" aria-hidden="true">
@@ -26,11 +27,9 @@ export function PickerField({ label, shown, value, presentation, onPick }: Props
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="picker-modal">
         {open && (
           <IonDatetime
+            ref={picker}
             presentation={presentation}
             value={value}
-            showDefaultButtons
-            doneText="Done"
-            cancelText="Cancel"
             aria-label={label}
             onIonChange={(e) => {
               const picked = e.detail.value;
@@ -38,7 +37,14 @@ export function PickerField({ label, shown, value, presentation, onPick }: Props
               setOpen(false);
             }}
             onIonCancel={() => setOpen(false)}
-          />
+          >
+            {/* The picker's own buttons, in the page rather than inside the picker, so that their
+                captions are drawn as written. */}
+            <IonButtons slot="buttons">
+              <IonButton onClick={() => void picker.current?.cancel(true)}>Cancel</IonButton>
+              <IonButton onClick={() => void picker.current?.confirm(true)}>Done</IonButton>
+            </IonButtons>
+          </IonDatetime>
         )}
       </IonModal>
     </div>

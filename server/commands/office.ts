@@ -1,0 +1,152 @@
+// Office console: sign-in and messaging. Only office staff ("office") and administrators may send
+// these commands; the phone app never does.
+import { z } from 'zod';
+import { createSession, endSession } from '../auth/sessions.js';
+import { catalogue } from './index.js';
+import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
+import { idLike } from './common.js';
+import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
+
+export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
+
+/**
+ * Sign-in of the console: the app's own sign-in (its throttles, limits and password rules) decides
+ * whether the password is right; then only office users and administrators get a session.
+ */
+const officeLogin = command({
+  name: 'officeLogin',
+  access: 'public',
+  args: z.object({ username: z.string().max(100), password: z.string().max(200) }),
+  async runAsync({ username, password }, ctx) {
+    const signIn = catalogue.get('userLogin');
+    if (!signIn?.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
+    const answer = (await signIn.runAsync({ username, password, platform: 'console' }, ctx)) as {
+      loginToken?: string;
+      type?: string;
+      userId?: number;
+    };
+    if (!isOfficeType(answer.type) || typeof answer.userId !== 'number') {
+      // A driver's password was right, but the console is not his: the session just made ends.
+      if (answer.loginToken) endSession(ctx.db, answer.loginToken);
+      throw OFFICE_ONLY;
+    }
+    const userId = answer.userId;
+    return ctx.db.transaction(() => {
+      const loginToken = answer.loginToken ?? createSession(ctx.db, userId);
+      const user = stmt(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
+        id: number;
+        username: string;
+        name: string;
+        type: Context['user']['type'];
+      };
+      audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
+      return { loginToken, username: user.username, name: user.name, type: user.type };
+    })();
+  },
+});
+
+/** Who is signed in: lets the console check a kept token at start. */
+const officeWhoAmI = command({
+  name: 'officeWhoAmI',
+  access: OFFICE_TYPES,
+  args: z.object({}),
+  run(_args, { db, user }) {
+    const row = stmt(db, 'SELECT username, name, type FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
+    return row;
+  },
+});
+
+interface ConversationRow {
+  conversationId: number;
+  driverCode: string;
+  driverName: string;
+  subject: string;
+  type: string;
+  lastMessageAt: string;
+  unread: number;
+  lastFrom: string | null;
+  lastBody: string | null;
+}
+
+const CONVERSATION_COLUMNS = `c.id AS conversationId, u.username AS driverCode, u.name AS driverName, c.subject, c.type,
+  c.last_message_at AS lastMessageAt, c.office_unread AS unread, m.from_username AS lastFrom, substr(m.body, 1, 160) AS lastBody
+  FROM conversations c JOIN users u ON u.id = c.driver_id LEFT JOIN messages m ON m.id = c.last_message_id`;
+const CONVERSATION_ORDER = 'ORDER BY c.office_unread DESC, c.last_message_at DESC, c.id DESC LIMIT ? OFFSET ?';
+
+const shape = (r: ConversationRow) => ({ ...r, unread: r.unread === 1 });
+
+/** Conversations, unread first, then newest first; of one driver when a code is given. */
+const officeConversations = command({
+  name: 'officeConversations',
+  access: OFFICE_TYPES,
+  args: z.object({ driverCode: driverCodeArg.optional(), ...paging }),
+  run({ driverCode, start, length }, { db }) {
+    let rows: ConversationRow[];
+    if (driverCode) {
+      const driverId = stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(driverCode) as number | undefined;
+      if (driverId === undefined) return { conversations: [], more: false };
+      rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.driver_id = ? ${CONVERSATION_ORDER}`).all(driverId, length + 1, start) as ConversationRow[];
+    } else {
+      rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} ${CONVERSATION_ORDER}`).all(length + 1, start) as ConversationRow[];
+    }
+    const p = page(rows, length);
+    return { conversations: p.rows.map(shape), more: p.more };
+  },
+});
+
+function conversationOf(ctx: Context, conversationId: number): ConversationRow {
+  const row = stmt(ctx.db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined;
+  if (!row) throw notFound('That conversation does not exist.');
+  return row;
+}
+
+const THREAD_LIMIT = 500;
+
+/** One conversation, oldest message first; opening it marks it read. */
+const officeConversation = command({
+  name: 'officeConversation',
+  access: OFFICE_TYPES,
+  args: z.object({ conversationId: idLike }),
+  run({ conversationId }, ctx) {
+    const conv = conversationOf(ctx, conversationId);
+    // The newest messages of a very long thread, shown oldest first; the answer says when older ones exist.
+    const newest = stmt(
+      ctx.db,
+      `SELECT id, created, type, from_username AS fromUsername, body FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ?`,
+    ).all(conversationId, THREAD_LIMIT + 1);
+    if (conv.unread) stmt(ctx.db, 'UPDATE conversations SET office_unread = 0 WHERE id = ?').run(conversationId);
+    return { conversation: { ...shape(conv), unread: false }, messages: newest.slice(0, THREAD_LIMIT).reverse(), olderNotShown: newest.length > THREAD_LIMIT };
+  },
+});
+
+const messageBody = z.string().trim().min(1, 'the message is empty').max(10_000);
+
+/** A reply in a conversation: from the office, with the conversation's subject and type. */
+const officeReply = command({
+  name: 'officeReply',
+  access: OFFICE_TYPES,
+  args: z.object({ conversationId: idLike, body: messageBody }),
+  run({ conversationId, body }, ctx) {
+    const conv = conversationOf(ctx, conversationId);
+    const driverId = stmtValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
+    const sent = officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
+    audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
+    return sent;
+  },
+});
+
+/** A new conversation from the office to a driver. */
+const officeSendMessage = command({
+  name: 'officeSendMessage',
+  access: OFFICE_TYPES,
+  args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')), subject: z.string().trim().min(1, 'the subject is empty').max(300), body: messageBody }),
+  run({ driverCode, subject, body }, ctx) {
+    const driver = driverByCode(ctx.db, driverCode);
+    if (driver.username === ctx.user.username) throw rejected('You cannot write to yourself.');
+    const sent = officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
+    audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
+    return sent;
+  },
+});
+
+export const officeCommands: Command[] = [officeLogin, officeWhoAmI, officeConversations, officeConversation, officeReply, officeSendMessage];

@@ -1,0 +1,206 @@
+// Office console: tarp pay decisions and the inspections and breakdown reports that drivers filed,
+// with their photos. Photos are named by their stored file names (random, never guessable) and
+// fetched through the console's authorised file route.
+import { z } from 'zod';
+import type { DB } from '../db/index.js';
+import { command, notFound, rejected, type Command } from './types.js';
+import { idLike, isoNow } from './common.js';
+import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
+
+export interface PhotoRef {
+  file: string;
+  mediaType: string;
+}
+
+interface TarpRow {
+  submissionId: number;
+  userId: number;
+  driverCode: string;
+  driverName: string;
+  loadNumber: string;
+  photos: number;
+  createdAt: string;
+  decision: string | null;
+  reason: string | null;
+  decidedAt: string | null;
+  decidedBy: string | null;
+}
+
+const TARP_COLUMNS = `t.id AS submissionId, t.user_id AS userId, u.username AS driverCode, u.name AS driverName, t.load_number AS loadNumber,
+  t.photos, t.created_at AS createdAt, d.decision, d.reason, d.decided_at AS decidedAt, du.username AS decidedBy
+  FROM tarp_submissions t JOIN users u ON u.id = t.user_id
+  LEFT JOIN tarp_decisions d ON d.submission_id = t.id LEFT JOIN users du ON du.id = d.decided_by`;
+
+const TARP_STATUS: Record<string, string> = {
+  all: '',
+  pending: 'AND d.submission_id IS NULL',
+  approved: `AND d.decision = 'approved'`,
+  refused: `AND d.decision = 'refused'`,
+};
+
+/**
+ * The tarp pictures of a submission: those the driver uploaded for the same load after this
+ * submission and before his next one for that load.
+ */
+function tarpPhotos(db: DB, row: TarpRow): PhotoRef[] {
+  const next = stmtValue(
+    db,
+    `SELECT created_at FROM tarp_submissions WHERE user_id = ? AND load_number = ? AND (created_at > ? OR (created_at = ? AND id > ?))
+     ORDER BY created_at, id LIMIT 1`,
+  ).get(row.userId, row.loadNumber, row.createdAt, row.createdAt, row.submissionId) as string | undefined;
+  return stmt(
+    db,
+    `SELECT file_name AS file, media_type AS mediaType FROM console_photos
+     WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (? IS NULL OR created_at < ?)
+     ORDER BY picture_serial, id LIMIT 50`,
+  ).all(row.userId, row.loadNumber, row.createdAt, next ?? null, next ?? null) as PhotoRef[];
+}
+
+const officeTarpSubmissions = command({
+  name: 'officeTarpSubmissions',
+  access: OFFICE_TYPES,
+  args: z.object({
+    driverCode: driverCodeArg.optional(),
+    loadNumber: z.string().trim().max(40).optional(),
+    status: z.enum(['all', 'pending', 'approved', 'refused']).default('all'),
+    ...paging,
+  }),
+  run({ driverCode, loadNumber, status, start, length }, { db }) {
+    const byDriver = `${driverCode ? 'AND u.username = ?' : ''} ${loadNumber ? 'AND t.load_number = ?' : ''}`;
+    const params: unknown[] = [...(driverCode ? [driverCode] : []), ...(loadNumber ? [loadNumber] : [])];
+    const rows = stmt(
+      db,
+      `SELECT ${TARP_COLUMNS} WHERE 1 = 1 ${byDriver} ${TARP_STATUS[status]} ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    ).all(...params, length + 1, start) as TarpRow[];
+    const p = page(rows, length);
+    return {
+      submissions: p.rows.map(({ userId: _u, ...r }) => ({ ...r, pictures: tarpPhotos(db, { ...r, userId: _u }) })),
+      more: p.more,
+    };
+  },
+});
+
+export function tarpOutcomeText(load: string, decision: 'approved' | 'refused', reason: string): string {
+  if (decision === 'approved') return `Your tarp photos for load ${load} were approved for tarp pay.`;
+  return `Your tarp photos for load ${load} were not approved for tarp pay.${reason ? ` Reason: ${reason}` : ''}`;
+}
+
+const officeTarpDecide = command({
+  name: 'officeTarpDecide',
+  access: OFFICE_TYPES,
+  args: z
+    .object({ submissionId: idLike, decision: z.enum(['approved', 'refused']), reason: z.string().trim().max(500).default('') })
+    .refine((a) => a.decision === 'approved' || a.reason.length > 0, { message: 'a refusal needs a reason', path: ['reason'] }),
+  run({ submissionId, decision, reason }, ctx) {
+    const row = stmt(ctx.db, `SELECT ${TARP_COLUMNS} WHERE t.id = ?`).get(submissionId) as TarpRow | undefined;
+    if (!row) throw notFound('That tarp submission does not exist.');
+    if (row.decision) throw rejected(`This submission was already ${row.decision} by ${row.decidedBy ?? 'the office'}.`);
+    stmt(ctx.db, 'INSERT INTO tarp_decisions (submission_id, decision, reason, decided_by, decided_at) VALUES (?, ?, ?, ?, ?)').run(
+      submissionId,
+      decision,
+      reason,
+      ctx.user.id,
+      isoNow(),
+    );
+    const sent = officeMessage(
+      ctx,
+      { driverId: row.userId, subject: `Tarp pay: load ${row.loadNumber}`, type: 'dm' },
+      tarpOutcomeText(row.loadNumber, decision, reason),
+    );
+    audit(ctx, `tarp.${decision}`, `tarp submission ${submissionId}`, `${row.driverCode} load ${row.loadNumber}${reason ? `: ${reason}` : ''}`);
+    return { decision, conversationId: sent.conversationId };
+  },
+});
+
+interface InspectionRow {
+  id: number;
+  type: string;
+  driverCode: string;
+  driverName: string | null;
+  unit: string | null;
+  trailer: string | null;
+  loadNumber: string | null;
+  isIssue: number;
+  createdAt: string;
+  reportData: string;
+}
+
+/** Members of a report that are not inspection items. */
+const NOT_ITEMS = new Set(['isIssue', 'conversationId', 'comments', 'Issue with Tractor', 'Issue with Trailer']);
+
+/** What a stored report says: the items marked as issues, the equipment marks and the comments. */
+export interface ReportReading {
+  issues: string[];
+  comments: string;
+  issueWithTractor?: boolean;
+  issueWithTrailer?: boolean;
+}
+
+export function readReport(reportData: string): ReportReading {
+  let report: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(reportData);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) report = parsed as Record<string, unknown>;
+  } catch {
+    // an unreadable report shows as one without issues
+  }
+  const issues = Object.entries(report)
+    .filter(([k, v]) => v === true && !NOT_ITEMS.has(k))
+    .map(([k]) => k);
+  const out: ReportReading = {
+    issues,
+    comments: typeof report.comments === 'string' ? report.comments : '',
+  };
+  if (typeof report['Issue with Tractor'] === 'boolean') out.issueWithTractor = report['Issue with Tractor'];
+  if (typeof report['Issue with Trailer'] === 'boolean') out.issueWithTrailer = report['Issue with Trailer'];
+  return out;
+}
+
+const officeInspections = command({
+  name: 'officeInspections',
+  access: OFFICE_TYPES,
+  args: z.object({
+    driverCode: driverCodeArg.optional(),
+    unit: z.string().trim().max(20).optional(),
+    type: z.enum(['all', 'pretrip', 'breakdown']).default('all'),
+    from: dayArg.optional(),
+    to: dayArg.optional(),
+    issuesOnly: z.boolean().default(false),
+    ...paging,
+  }),
+  run(a, { db }) {
+    // The WHERE clause is built from fixed fragments only; every value goes in as a parameter.
+    const where: string[] = [];
+    const params: unknown[] = [];
+    const add = (clause: string, value: unknown) => {
+      where.push(clause);
+      params.push(value);
+    };
+    if (a.driverCode) add('i.driver_code = ?', a.driverCode);
+    if (a.unit) add('i.unit = ?', a.unit);
+    if (a.type !== 'all') add('i.type = ?', a.type);
+    if (a.from) add('i.created_at >= ?', `${a.from}T00:00:00.000Z`);
+    if (a.to) add('i.created_at < ?', dayAfter(a.to));
+    if (a.issuesOnly) where.push('i.is_issue = 1');
+    const rows = stmt(
+      db,
+      `SELECT i.id, i.type, i.driver_code AS driverCode, u.name AS driverName, i.unit, i.trailer, i.load_number AS loadNumber,
+         i.is_issue AS isIssue, i.created_at AS createdAt, i.report_data AS reportData
+       FROM inspections i LEFT JOIN users u ON u.id = i.user_id
+       ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
+    ).all(...params, a.length + 1, a.start) as InspectionRow[];
+    const p = page(rows, a.length);
+    const photos = stmt(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 50');
+    return {
+      inspections: p.rows.map(({ reportData, isIssue, ...r }) => ({
+        ...r,
+        isIssue: isIssue === 1,
+        ...readReport(reportData),
+        pictures: photos.all(r.id) as PhotoRef[],
+      })),
+      more: p.more,
+    };
+  },
+});
+
+export const officeWorkCommands: Command[] = [officeTarpSubmissions, officeTarpDecide, officeInspections];

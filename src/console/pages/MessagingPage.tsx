@@ -1,0 +1,116 @@
+// Messaging: the drivers' conversations with the office, unread first, then newest first; one
+// opened beside the list with its messages and a reply; a new message to a driver.
+import { useState } from 'react';
+import { Link, navigate } from '../nav';
+import { intParam, type Route } from '../routes';
+import { shortTime } from '../format';
+import { useCommand } from '../useCommand';
+import { FilterForm, Loading, Pager, TextField } from '../ui';
+import { ConversationPanel } from './ConversationPanel';
+import { NewMessageForm } from './NewMessageForm';
+
+export interface ConversationSummary {
+  conversationId: number;
+  driverCode: string;
+  driverName: string;
+  subject: string;
+  type: string;
+  lastMessageAt: string;
+  unread: boolean;
+  lastFrom: string | null;
+  lastBody: string | null;
+}
+
+const LENGTH = 25;
+
+export default function MessagingPage({ route }: { route: Route }) {
+  const start = intParam(route.query, 'start');
+  const driver = route.query.driver ?? '';
+  const [draft, setDraft] = useState({ driver });
+  const { result, reload } = useCommand<{ conversations: ConversationSummary[]; more: boolean }>('officeConversations', {
+    ...(driver ? { driverCode: driver } : {}),
+    start,
+    length: LENGTH,
+  });
+  const composing = route.id === 'new';
+  const openId = route.id && !composing ? route.id : undefined;
+
+  return (
+    <div className={composing || openId ? 'split has-open' : 'split'}>
+      <section aria-labelledby="conv-list">
+        <h2 id="conv-list">Conversations</h2>
+        <FilterForm route={route} draft={draft} label="Search conversations">
+          <TextField label="Driver code" name="driver" value={draft.driver} onChange={(v) => setDraft({ driver: v })} />
+        </FilterForm>
+        <p>
+          <Link className="button-link" to={{ page: 'messaging', id: 'new', query: route.query }}>
+            New message
+          </Link>
+        </p>
+        <Loading result={result} onRetry={reload}>
+          {(data) =>
+            data.conversations.length === 0 ? (
+              <p>{driver ? `No conversations with ${driver.toUpperCase()}.` : 'No conversations yet.'}</p>
+            ) : (
+              <>
+                <table>
+                  <caption className="visually-hidden">Conversations, unread first, then newest first</caption>
+                  <thead>
+                    <tr>
+                      <th scope="col">Driver</th>
+                      <th scope="col">Subject</th>
+                      <th scope="col">Type</th>
+                      <th scope="col">Last message</th>
+                      <th scope="col">Time</th>
+                    </tr>
+                  </thead>
+                  <tbody>
+                    {data.conversations.map((c) => (
+                      <tr key={c.conversationId} className={c.unread ? 'unread' : undefined} aria-current={String(c.conversationId) === openId ? 'true' : undefined}>
+                        <td>
+                          <Link to={{ page: 'messaging', id: String(c.conversationId), query: route.query }}>
+                            {c.driverCode}
+                            {c.unread && <span className="badge">Unread</span>}
+                          </Link>
+                          <div className="muted">{c.driverName}</div>
+                        </td>
+                        <td>{c.subject}</td>
+                        <td>{c.type}</td>
+                        <td>
+                          <div className="clip">
+                            {c.lastFrom ? `${c.lastFrom}: ` : ''}
+                            {c.lastBody}
+                          </div>
+                        </td>
+                        <td className="nowrap">{shortTime(c.lastMessageAt)}</td>
+                      </tr>
+                    ))}
+                  </tbody>
+                </table>
+                <Pager route={route} start={start} length={LENGTH} shown={data.conversations.length} more={data.more} />
+              </>
+            )
+          }
+        </Loading>
+      </section>
+      <section aria-labelledby="conv-open" className="panel">
+        {composing ? (
+          <NewMessageForm
+            initialDriver={driver.toUpperCase()}
+            onSent={(conversationId) => {
+              reload();
+              navigate({ page: 'messaging', id: String(conversationId), query: route.query });
+            }}
+          />
+        ) : openId ? (
+          <ConversationPanel key={openId} conversationId={openId} onChanged={reload} />
+        ) : (
+          <>
+            <h2 id="conv-open">No conversation open</h2>
+            <p className="muted">Choose a conversation in the list, or write a new message.</p>
+          </>
+        )}
+      </section>
+    </div>
+  );
+}

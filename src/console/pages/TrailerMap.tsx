@@ -1,0 +1,59 @@
+// The trailers' last known positions on a map: the same map module as the phone app (Google Maps
+// with a key, the built-in map on the tile address without), loaded only with this page.
+import { useEffect, useRef, useState } from 'react';
+import { openMap, type MapMarker, type MapView } from '@/platform/map';
+import { consoleConfig } from '../config';
+
+export interface TrailerPoint {
+  trailerNumber: string;
+  lat: number;
+  lng: number;
+  label: string;
+}
+
+const PIN = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="#1f5e1f"/><circle cx="14" cy="14" r="6" fill="#fff"/></svg>',
+)}`;
+
+export function TrailerMap({ points }: { points: TrailerPoint[] }) {
+  const el = useRef<HTMLDivElement>(null);
+  const view = useRef<MapView | null>(null);
+  const [failed, setFailed] = useState(false);
+  const center = points[0] ? { lat: points[0].lat, lng: points[0].lng } : { lat: 41.5868, lng: -93.625 };
+
+  useEffect(() => {
+    let live = true;
+    if (!el.current) return;
+    openMap(el.current, { center, zoom: 6, apiKey: consoleConfig.MAPS_API_KEY, tileUrl: consoleConfig.MAP_TILE_URL, tileAttribution: consoleConfig.MAP_TILE_ATTRIBUTION })
+      .then((v) => {
+        if (!live) return v.destroy();
+        view.current = v;
+      })
+      .catch(() => live && setFailed(true));
+    return () => {
+      live = false;
+      view.current?.destroy();
+      view.current = null;
+    };
+    // The map opens once; markers follow the points below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const key = JSON.stringify(points);
+  useEffect(() => {
+    const markers: MapMarker[] = points.map((p) => ({ id: p.trailerNumber, position: { lat: p.lat, lng: p.lng }, icon: { url: PIN, width: 28, height: 40 }, label: p.label }));
+    const apply = () => {
+      if (!view.current) return false;
+      view.current.setMarkers(markers);
+      view.current.fitTo(markers.map((m) => m.position));
+      return true;
+    };
+    if (apply()) return;
+    const timer = setInterval(() => apply() && clearInterval(timer), 100);
+    return () => clearInterval(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  if (failed) return <p className="notice">The map could not be shown; the positions are in the table.</p>;
+  return <div ref={el} className="map" role="region" aria-label="Map of the trailers' last known positions" />;
+}
