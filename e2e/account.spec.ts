@@ -9,7 +9,7 @@ async function fillSignIn(page: Page, username: string, password: string, opts: 
   const agree = opts.agree ?? [true, true, true];
   for (let i = 0; i < 3; i++) if (agree[i]) await page.getByRole('checkbox', { name: `I agree to ${AGREEMENTS[i]}` }).click();
   const remember = page.getByRole('checkbox', { name: 'Remember me' });
-  if (opts.remember !== undefined && (await remember.getAttribute('aria-checked')) !== String(opts.remember)) await remember.click();
+  if (opts.remember !== undefined && (await remember.isChecked()) !== opts.remember) await remember.click();
 }
 
 const toast = (page: Page) => page.locator('ion-toast');
@@ -131,8 +131,8 @@ test.describe('remember me and logout', () => {
     expect((await sent(wire, 'userLogout')).args).toEqual({ loginToken: store.token });
     await expect(page.getByLabel('Username / Driver Code')).toHaveValue('DRV1001');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
-    await expect(page.getByRole('checkbox', { name: 'Remember me' })).toHaveAttribute('aria-checked', 'true');
-    for (const a of AGREEMENTS) await expect(page.getByRole('checkbox', { name: `I agree to ${a}` })).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
+    for (const a of AGREEMENTS) await expect(page.getByRole('checkbox', { name: `I agree to ${a}` })).not.toBeChecked();
     store = await readStore(page);
     expect(store.token).toBeUndefined();
 
@@ -301,14 +301,14 @@ test.describe('legal documents and apply', () => {
       await expect(modal.locator('h1')).toHaveCount(1);
       await modal.getByRole('button', { name: 'Close' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
-      await expect(page.getByRole('checkbox', { name: `I agree to ${AGREEMENTS[i]}` })).toHaveAttribute('aria-checked', 'false');
+      await expect(page.getByRole('checkbox', { name: `I agree to ${AGREEMENTS[i]}` })).not.toBeChecked();
     }
     await page.getByRole('checkbox', { name: `I agree to ${AGREEMENTS[1]}` }).click();
     await page.getByRole('button', { name: AGREEMENTS[1], exact: true }).click();
     await expect(page.locator('ion-modal').getByText('Service Providers')).toBeVisible();
     await expect(page.locator('ion-modal a')).toHaveCount(1);
     await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
-    await expect(page.getByRole('checkbox', { name: `I agree to ${AGREEMENTS[1]}` })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('checkbox', { name: `I agree to ${AGREEMENTS[1]}` })).toBeChecked();
   });
 
   test('APPLY TO DRIVE opens the apply form, whose back control closes it', async ({ page }) => {

@@ -13,6 +13,7 @@ import { AppRoot } from './app/AppRoot';
 import { SessionStore } from './app/SessionStore';
 import { currentPath, onRestart } from './app/restart';
 import { beginRun } from './backoffice/CommandClient';
+import { startOfflineShell } from './platform/offlineCache';
 import { takeWaitingUpdate } from './platform/offlineUpdate';
 
 setupIonicReact({ mode: 'md' });
@@ -33,8 +34,9 @@ async function boot() {
   if (reloading) return;
   beginRun();
   createRoot(document.getElementById('root')!).render(<Root />);
-  // The offline copy is set up after the first screen, from a chunk of its own.
-  void import('./platform/offlineCache').then((m) => m.startOfflineShell());
+  // The offline copy is set up after the first screen (its module is small enough to come with the
+  // first chunk rather than by a request of its own).
+  startOfflineShell();
 }
 
 void boot();

@@ -42,6 +42,13 @@ export function readParts(source: string): Part[] {
     const events = m[2] === 'ion-button' || m[2] === 'ion-fab-button' ? "{ onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' }" : '{}';
     parts.push({ name: m[1], tagName: m[2], coreName: m[1], coreModule: `@ionic/core/components/${m[2]}.js`, events });
   }
+  // The icon too: its wrapper lives in the package module, which the first chunk holds, and it
+  // brings the icon element's own runtime along. Its own module keeps both with the screens that
+  // show icons. (The app gives icons by \`icon\`; \`md\` and \`ios\` reach the element, which picks
+  // by the page's mode as the package's wrapper does.)
+  if (/const IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);/.test(source)) {
+    parts.push({ name: 'IonIcon', tagName: 'ion-icon', coreName: 'IonIcon', coreModule: 'ionicons/components/ion-icon.js', events: '{}' });
+  }
   for (const m of source.matchAll(/const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('([\w-]+)', [\w$]+(, true)?\);/g)) {
     parts.push({ name: m[1], tagName: m[2], coreName: '', coreModule: `@ionic/core/components/${m[2]}.js`, events: '{}', overlay: { delegateHost: m[3] !== undefined } });
   }

@@ -3,9 +3,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '@/backoffice/settings';
 import { configureAnalytics } from '@/platform/analytics';
+import { isNative } from '@/platform/native';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
+import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';
 import { currentPath } from './restart';
 // The sign-in screen is the first screen of most starts: it comes with the first chunk rather than
@@ -17,8 +19,27 @@ import LoginScreen from '@/screens/account/LoginScreen';
 const loadTabShell = () => import('./TabShell');
 const loadPublicHome = () => import('@/screens/account/PublicHome');
 const loadUpdateNotice = () => import('./UpdateNotice');
-// Push and the version check load beside the first screen rather than before it.
-const pushModule = () => import('./push');
+// Push and the version check load beside the first screen rather than before it. A browser has no
+// push service and the version check is for a signed-in user, so a signed-out start in a browser
+// loads them at the sign-in instead.
+let pushImport: Promise<typeof PushModuleType> | undefined;
+const pushModule = () =>
+  (pushImport ??= import('./push').catch((e: unknown) => {
+    pushImport = undefined;
+    throw e;
+  }));
+const pushAtStart = (signedIn: boolean) => signedIn || isNative();
+/** Runs once the next frame has been painted (or after a second, in a page that is not drawn). */
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 1000);
+}
 
 export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
 export type PublicInfoCallback = (publicArea: boolean) => void;
@@ -66,6 +87,13 @@ export function AppRoot({ startPath }: { startPath: string }) {
     // Start-up, once per start of the app (each restart mounts a new root).
     configureAnalytics(settings.ANALYTICS_MEASUREMENT_ID, startPath);
     const signedIn = SessionStore.get('token') !== null;
+    if (!pushAtStart(signedIn)) {
+      // After a sign-out in this page the listeners are there: they serve this root from now on.
+      if (pushImport) void pushImport.then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current })).catch(() => undefined);
+      // The refresh goes out once the first screen is drawn, as it does after the module's load.
+      afterFirstPaint(() => void getUserInfo());
+      return;
+    }
     // The version check goes out first, with the token as it stands at start; then the profile refresh.
     void pushModule()
       .then((m) => {
@@ -77,8 +105,9 @@ export function AppRoot({ startPath }: { startPath: string }) {
   }, [startPath, versionHooks]);
 
   useEffect(() => {
-    // Push registration at start and again whenever a flag changes, while no device token is stored.
-    void pushModule().then((m) => m.startPushIfNoToken());
+    // Push registration at start and again whenever a flag changes, while no device token is stored
+    // (only a phone has a push service).
+    if (isNative()) void pushModule().then((m) => m.startPushIfNoToken());
   }, [flags.isAuthed, flags.publicInfo, flags.isUpdated]);
 
   const callbackFunction = useCallback<CallbackFunction>((signedIn, publicArea, refreshProfile, token) => {
@@ -87,8 +116,12 @@ export function AppRoot({ startPath }: { startPath: string }) {
     // The token is in the store before the shell sends its first command.
     if (token !== undefined) SessionStore.set('token', token);
     if (refreshProfile) void getUserInfo();
-    void pushModule().then((m) => m.push());
-  }, []);
+    void pushModule().then((m) => {
+      // Installed once per app; a signed-out start in a browser did not install them.
+      m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
+      return m.push();
+    });
+  }, [versionHooks]);
 
   const publicInfoCallback = useCallback<PublicInfoCallback>((publicArea) => {
     setFlags((f) => ({ ...f, publicInfo: publicArea }));

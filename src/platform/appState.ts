@@ -1,6 +1,8 @@
-// Whether the app is in the foreground: @capacitor/app on a phone, page visibility in a browser.
-import { App } from '@capacitor/app';
+// Whether the app is in the foreground: @capacitor/app on a phone, page visibility in a browser
+// (where the plug-in's code is never fetched).
 import { isNative } from './native';
+
+const app = async () => (await import('@capacitor/app')).App;
 
 export interface AppStateService {
   /** The current state. */
@@ -15,14 +17,14 @@ export const appState: AppStateService = {
   async isActive() {
     if (!isNative()) return visible();
     try {
-      return (await App.getState()).isActive;
+      return (await (await app()).getState()).isActive;
     } catch {
       return false;
     }
   },
   onChange(listener) {
     if (isNative()) {
-      void App.addListener('appStateChange', (s) => listener(s.isActive));
+      void app().then((a) => a.addListener('appStateChange', (s) => listener(s.isActive)));
       return;
     }
     document.addEventListener('visibilitychange', () => listener(visible()));

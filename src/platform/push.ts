@@ -1,8 +1,9 @@
 // The phone's push-notification service (@capacitor/push-notifications) and the system alert
-// dialog. The plug-in exists only inside the native shell: in a browser it counts as missing.
-import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
-import { isNative } from './native';
+// dialog. The plug-in exists only inside the native shell: in a browser it counts as missing, and
+// its code (with Capacitor's) is never fetched.
+import { hasNativePlugin } from './native';
+
+const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
 
 export interface PushService {
   /** Whether the plug-in is there at all (a phone); everything else is used only when it is. */
@@ -18,22 +19,22 @@ export interface PushService {
 }
 
 export const pushService: PushService = {
-  isAvailable: () => isNative() && Capacitor.isPluginAvailable('PushNotifications'),
+  isAvailable: () => hasNativePlugin('PushNotifications'),
   async requestPermission() {
-    const { receive } = await PushNotifications.requestPermissions();
+    const { receive } = await (await plugin()).requestPermissions();
     return receive === 'granted';
   },
   async register() {
-    await PushNotifications.register();
+    await (await plugin()).register();
   },
   async onRegistration(listener) {
-    await PushNotifications.addListener('registration', (t) => listener(t.value));
+    await (await plugin()).addListener('registration', (t) => listener(t.value));
   },
   async onRegistrationError(listener) {
-    await PushNotifications.addListener('registrationError', (e) => listener(e));
+    await (await plugin()).addListener('registrationError', (e) => listener(e));
   },
   async onNotification(listener) {
-    await PushNotifications.addListener('pushNotificationReceived', (n) => listener(n.body));
+    await (await plugin()).addListener('pushNotificationReceived', (n) => listener(n.body));
   },
 };
 

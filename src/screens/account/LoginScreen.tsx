@@ -1,16 +1,17 @@
 // The signed-out user's screen: sign-in with the three agreements and "Remember me", and the doors
 // to sign-up, the three reset stages, the apply form and the legal documents.
-import { IonButton, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import type { CallbackFunction } from '@/app/AppRoot';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { platformName } from '@/platform/device';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { CheckRow, FloatingField } from '@/ui/PlainFields';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { useToast } from '@/ui/useToast';
-import logo from '@/assets/logo.svg';
 import { userLogin } from './accountCommands';
+import { KarvellLogo } from './KarvellLogo';
 import { signInCheck, signInOutcome } from './loginLogic';
 import type { ResetFields } from './ResetStages';
 
@@ -98,71 +99,48 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
 
   return (
     <IonPage>
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <img src={logo} alt="Karvell" className="login-logo" />
-        </IonToolbar>
-      </IonHeader>
+      {/* The form and its buttons are drawn with the browser's own elements in the toolkit's look (see PlainFields). */}
+      <header className="login-header">
+        <KarvellLogo className="login-logo" />
+      </header>
       <IonContent className="ion-padding">
         {view === 'signIn' ? (
           <>
-            <IonList lines="full">
-              <IonItem>
-                <IonInput
-                  label="Username / Driver Code"
-                  labelPlacement="floating"
-                  autocapitalize="off"
-                  autocomplete="username"
-                  value={username}
-                  onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
-                />
-              </IonItem>
-              <IonItem>
-                <IonInput
-                  label="Password"
-                  labelPlacement="floating"
-                  type="password"
-                  autocomplete="current-password"
-                  value={password}
-                  onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
-                />
-              </IonItem>
+            <div className="plain-list">
+              <FloatingField label="Username / Driver Code" autoComplete="username" value={username} onChange={setUsername} />
+              <FloatingField label="Password" type="password" autoComplete="current-password" value={password} onChange={setPassword} />
               {AGREEMENTS.map((caption, i) => (
-                <IonItem key={caption}>
-                  <IonLabel>
-                    I agree to{' '}
-                    <button type="button" className="link-button" onClick={() => setDocIndex(i)}>
-                      {caption}
-                    </button>
-                  </IonLabel>
-                  <IonCheckbox
-                    slot="end"
-                    aria-label={`I agree to ${caption}`}
-                    checked={agreed[i]}
-                    onIonChange={(e) => setAgreed((a) => a.map((v, j) => (j === i ? e.detail.checked : v)))}
-                  />
-                </IonItem>
+                <CheckRow
+                  key={caption}
+                  name={`I agree to ${caption}`}
+                  checked={agreed[i]}
+                  onChange={(checked) => setAgreed((a) => a.map((v, j) => (j === i ? checked : v)))}
+                >
+                  I agree to{' '}
+                  <button type="button" className="link-button" onClick={() => setDocIndex(i)}>
+                    {caption}
+                  </button>
+                </CheckRow>
               ))}
-              <IonItem>
-                <IonLabel>Remember me</IonLabel>
-                <IonCheckbox slot="end" aria-label="Remember me" checked={rememberMe} onIonChange={(e) => setRememberMe(e.detail.checked)} />
-              </IonItem>
-            </IonList>
+              <CheckRow name="Remember me" checked={rememberMe} onChange={setRememberMe}>
+                Remember me
+              </CheckRow>
+            </div>
             <div className="login-buttons">
-              <IonButton expand="block" fill="outline" onClick={() => void signIn()}>
+              <button type="button" className="plain-button" onClick={() => void signIn()}>
                 SIGN IN
-              </IonButton>
-              <IonButton expand="block" fill="outline" color="secondary" onClick={() => setView('reset1')}>
+              </button>
+              <button type="button" className="plain-button plain-button-secondary" onClick={() => setView('reset1')}>
                 RESET PASSWORD
-              </IonButton>
-              <IonButton expand="block" fill="outline" onClick={() => setSignUpOpen(true)}>
+              </button>
+              <button type="button" className="plain-button" onClick={() => setSignUpOpen(true)}>
                 SIGN UP
-              </IonButton>
+              </button>
             </div>
             <div className="apply-gap">
-              <IonButton expand="block" fill="outline" onClick={() => setApplyOpen(true)}>
+              <button type="button" className="plain-button" onClick={() => setApplyOpen(true)}>
                 APPLY TO DRIVE
-              </IonButton>
+              </button>
             </div>
           </>
         ) : (
@@ -179,7 +157,7 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
             <ApplyModal done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setApplyOpen(false)} />
           )}
         </ScreenBoundary>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.dismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.dismiss} warmUpOn="input" />
       </IonContent>
     </IonPage>
   );
