@@ -48,6 +48,12 @@ const text = (t: string) => async (page: Page) => {
   await expect(page.getByText(t, { exact: true }).first()).toBeVisible();
 };
 
+/** The text, and the error toast the screen opens with: checked once the toast is fully in. */
+const textAndToast = (t: string) => async (page: Page) => {
+  await text(t)(page);
+  await expect(page.locator('ion-toast .toast-wrapper')).toBeVisible();
+};
+
 const SCREENS: SignedInScreen[] = [
   { name: 'Work menu', user: 'DRV1001', path: '/Work', ready: async (p) => expect(p.getByRole('button', { name: 'Scan Documents' })).toBeVisible() },
   { name: 'Money menu', user: 'DRV1001', path: '/Money', ready: title('Money') },
@@ -58,7 +64,7 @@ const SCREENS: SignedInScreen[] = [
   { name: 'Trainer menu', user: 'TRN2001', path: '/Training', ready: title('Trainer') },
   { name: 'Orientation menu', user: 'INS3001', path: '/Orientation', ready: title('Orientation') },
   { name: 'current load', user: 'DRV1001', path: '/Work/currentload', ready: text('Load Number') },
-  { name: 'current load, none', user: 'DRV1002', path: '/Work/currentload', ready: text('No Load? No Problem.') },
+  { name: 'current load, none', user: 'DRV1002', path: '/Work/currentload', ready: textAndToast('No Load? No Problem.') },
   { name: 'load history', user: 'DRV1001', path: '/Work/loadhistory', ready: async (p) => expect(p.getByRole('button', { name: 'View Detail' }).first()).toBeVisible() },
   {
     name: 'load detail',
