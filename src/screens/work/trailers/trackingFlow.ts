@@ -25,7 +25,7 @@ export interface TrailerMarker {
 }
 
 /**
- * The modal's mode: empty (the trailer info view), the Part's "connect", "request", "reject" and
+ * The modal's mode: empty (the trailer info view), "connect", "request", "reject" and
  * "uploading", and two of the screen's own: "sending" while the report goes out, "done" once its
  * photos are in.
  */
@@ -109,7 +109,7 @@ export function initialTracking(start: LatLng): TrackingState {
   };
 }
 
-/** The view the modal shows, in the Part's order; undefined when none applies. */
+/** The view the modal shows, by the first mode that holds; undefined when none applies. */
 export function viewOf(s: Pick<TrackingState, 'markerTapped' | 'mode'>): View | undefined {
   if (s.mode === '') return s.markerTapped ? 'info' : undefined;
   return s.mode;
