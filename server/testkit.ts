@@ -28,11 +28,17 @@ export async function testServer(overrides: Partial<ServerSettings> = {}, option
     if (typeof r.loginToken !== 'string') throw new Error(`sign-in failed: ${JSON.stringify(r)}`);
     return r.loginToken;
   };
+  /** Signs an office user in to the console; gives his token. */
+  const officeLogin = async (username: string, password = DEMO_PASSWORD) => {
+    const r = await call('officeLogin', { username, password });
+    if (typeof r.loginToken !== 'string') throw new Error(`console sign-in failed: ${JSON.stringify(r)}`);
+    return r.loginToken;
+  };
   const close = async () => {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  return { ...built, dataDir, post, batch, call, callFrom, login, close };
+  return { ...built, dataDir, post, batch, call, callFrom, login, officeLogin, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;

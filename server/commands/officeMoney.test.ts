@@ -10,7 +10,7 @@ const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).p
 beforeAll(async () => {
   s = await testServer();
   for (const u of ['DRV1007', 'TRN2001']) tokens[u] = await s.login(u);
-  tokens.OFC6001 = (await s.call('officeLogin', { username: 'OFC6001', password: 'Truck2026!' })).loginToken as string;
+  tokens.OFC6001 = await s.officeLogin('OFC6001');
 });
 afterAll(() => s.close());
 

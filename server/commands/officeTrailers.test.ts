@@ -9,7 +9,7 @@ const as = (user: string, name: string, args: R = {}) => s.call(name, { ...args,
 beforeAll(async () => {
   s = await testServer();
   tokens.DRV1001 = await s.login('DRV1001');
-  tokens.OFC6001 = (await s.call('officeLogin', { username: 'OFC6001', password: 'Truck2026!' })).loginToken as string;
+  tokens.OFC6001 = await s.officeLogin('OFC6001');
 });
 afterAll(() => s.close());
 
