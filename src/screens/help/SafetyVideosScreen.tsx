@@ -1,35 +1,22 @@
 // The safety videos, for signed-in users and for the public area alike.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SessionStore } from '@/app/SessionStore';
-import { loginToken } from '@/backoffice/CommandClient';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { VideoList } from './media/VideoList';
-import { readVideos, safetyVideosBack, type Video } from './media/media';
+import { readVideos, safetyVideosBack } from './media/media';
 import { maintenanceVideos } from './media/mediaCommands';
+import { useMediaList } from './media/useMediaList';
 import './help.css';
 
 export default function SafetyVideosScreen() {
-  const [videos, setVideos] = useState<Video[]>([]);
   const [backTo] = useState(() => safetyVideosBack(SessionStore.get('token')));
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    const token = loginToken();
-    void maintenanceVideos().then((r) => {
-      if (!live) return;
-      const read = readVideos(r, token);
-      if ('items' in read) setVideos(read.items);
-      else if ('message' in read) show(read.message);
-    });
-    return () => {
-      live = false;
-    };
-  }, [show]);
+  const videos = useMediaList(maintenanceVideos, readVideos, show);
 
   return (
     <IonPage>
