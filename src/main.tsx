@@ -12,6 +12,7 @@ import './theme.css';
 import { AppRoot } from './app/AppRoot';
 import { startAddressHistory } from './app/addressHistory';
 import { installBackKey } from './app/backKey';
+import { installKeyboardScroll } from './app/keyboardScroll';
 import { SessionStore } from './app/SessionStore';
 import { currentPath, onRestart } from './app/restart';
 import { beginRun } from './backoffice/CommandClient';
@@ -38,6 +39,7 @@ async function boot() {
   beginRun();
   startAddressHistory();
   installBackKey();
+  installKeyboardScroll();
   createRoot(document.getElementById('root')!).render(<Root />);
   // The offline copy is set up after the first screen (its module is small enough to come with the
   // first chunk rather than by a request of its own).
