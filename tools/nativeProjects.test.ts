@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { nativeVersions, setGradleVersions, setXcodeVersions } from './nativeVersion';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -90,5 +91,15 @@ describe('the iOS project', () => {
     const ids = [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
     expect(new Set(ids)).toEqual(new Set([config.appId]));
     expect(config.appId).toBe('com.karvell.driver');
+  });
+});
+
+describe('the versions', () => {
+  it("of both projects are package.json's (npm run version:native sets them)", () => {
+    const v = nativeVersions((JSON.parse(read('package.json')) as { version: string }).version);
+    const gradle = read('android/app/build.gradle');
+    const pbx = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(setGradleVersions(gradle, v)).toBe(gradle);
+    expect(setXcodeVersions(pbx, v)).toBe(pbx);
   });
 });
