@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-export const BACKGROUND = '#121212';
+const BACKGROUND = '#121212';
 const dir = path.resolve(import.meta.dirname, '..', 'resources');
 const mark = fs.readFileSync(path.join(dir, 'mark.svg'));
 

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export const CLI_NODE_MAJOR = 22;
+const CLI_NODE_MAJOR = 22;
 
 /** The command line that runs the tool with `args` under the Node of version `nodeVersion` ("20.20.0"). */
 export function capCommand(nodeVersion: string, args: readonly string[]): { command: string; args: string[] } {

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export interface NativeVersions {
+interface NativeVersions {
   /** Shown to the user: versionName, MARKETING_VERSION. */
   name: string;
   /** Rises with every release: versionCode, CURRENT_PROJECT_VERSION (the build number). */
@@ -37,7 +37,7 @@ export function setXcodeVersions(pbxproj: string, v: NativeVersions): string {
   return replaceAll(withBuild, /MARKETING_VERSION = [^;]+;/, `MARKETING_VERSION = ${v.name};`, 'MARKETING_VERSION in project.pbxproj');
 }
 
-export function writeNativeVersions(root: string): NativeVersions {
+function writeNativeVersions(root: string): NativeVersions {
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
   const v = nativeVersions(pkg.version);
   const rewrite = (file: string, change: (text: string) => string) => {

@@ -7,13 +7,13 @@ import { closeOverlay, overlayKind, topOverlay, type OverlayElement } from './ov
 /** The top overlay: none, one that closes without an answer, or one that waits (the "Please Wait" card, a confirmation). */
 export type OverlayKind = 'none' | 'closable' | 'fixed';
 
-export interface BackFacts {
+interface BackFacts {
   overlay: OverlayKind;
   /** Whether the shown screen has a back control. */
   canGoUp: boolean;
 }
 
-export type BackKeyAction = 'closeOverlay' | 'nothing' | 'goUp' | 'leaveApp';
+type BackKeyAction = 'closeOverlay' | 'nothing' | 'goUp' | 'leaveApp';
 
 /** What the phone's back key does. */
 export function backKeyAction(f: BackFacts): BackKeyAction {
@@ -23,7 +23,7 @@ export function backKeyAction(f: BackFacts): BackKeyAction {
   return f.canGoUp ? 'goUp' : 'leaveApp';
 }
 
-export type AddressBackAction = 'closeOverlay' | 'keepScreen' | 'showAddress';
+type AddressBackAction = 'closeOverlay' | 'keepScreen' | 'showAddress';
 
 /** What the browser's Back (or Forward) does once the address has changed: with an overlay open the screen stays. */
 export function addressBackAction(overlay: OverlayKind): AddressBackAction {
@@ -44,7 +44,7 @@ export function provideUpStep(source: UpStepSource): () => void {
   };
 }
 
-export interface BackKeyDeps {
+interface BackKeyDeps {
   topOverlay(): OverlayElement | undefined;
   leaveApp(): Promise<void>;
 }
@@ -52,7 +52,7 @@ export interface BackKeyDeps {
 const defaults: BackKeyDeps = { topOverlay: () => topOverlay(), leaveApp: () => backButton.leaveApp() };
 
 /** Handles one press of the back key. */
-export function pressBack(deps: BackKeyDeps = defaults): BackKeyAction {
+function pressBack(deps: BackKeyDeps = defaults): BackKeyAction {
   const overlay = deps.topOverlay();
   const up = upStepSource?.();
   const action = backKeyAction({ overlay: overlayKind(overlay), canGoUp: up !== undefined });

@@ -3,7 +3,7 @@
 import { keyboard } from '@/platform/keyboard';
 
 /** Room kept between the field and the keyboard, in CSS pixels. */
-export const KEYBOARD_MARGIN = 16;
+const KEYBOARD_MARGIN = 16;
 
 /** Whether a field (its top and bottom on the page) needs scrolling to be seen above the keyboard. */
 export function hiddenByKeyboard(field: { top: number; bottom: number }, visibleHeight: number, margin = KEYBOARD_MARGIN): boolean {
