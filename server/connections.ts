@@ -7,7 +7,7 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
-export interface ConnectionShare {
+interface ConnectionShare {
   /** Open connections at most. */
   max: number;
   /** Open connections one address may hold at most. */
@@ -17,7 +17,7 @@ export interface ConnectionShare {
 }
 
 /** The cap counts as near from this share of it on: idle connections start to be closed. */
-export const NEAR_CAP = 0.9;
+const NEAR_CAP = 0.9;
 
 interface Tracked {
   address: string;
@@ -27,7 +27,7 @@ interface Tracked {
   idleSince: number;
 }
 
-export interface ConnectionCounts {
+interface ConnectionCounts {
   open: number;
   byAddress: Map<string, number>;
 }

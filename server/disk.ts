@@ -18,7 +18,7 @@ export function freeBytes(dir: string, now = Date.now()): number {
 }
 
 /** Forgets the last reading (tests that change what the disk reports). */
-export function forgetDiskReading(): void {
+function forgetDiskReading(): void {
   last = undefined;
 }
 
@@ -28,7 +28,7 @@ export function roomFor(dir: string, reserveMb: number, bytes = 0): boolean {
 }
 
 /** Size of the database with its WAL, in bytes. */
-export function databaseBytes(file: string): number {
+function databaseBytes(file: string): number {
   let total = 0;
   for (const f of [file, `${file}-wal`]) {
     try {
@@ -40,7 +40,7 @@ export function databaseBytes(file: string): number {
   return total;
 }
 
-export interface DiskState {
+interface DiskState {
   freeMb: number;
   databaseMb: number;
   low: boolean;

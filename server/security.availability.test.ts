@@ -12,6 +12,7 @@ import { sha256 } from './auth/sessions.js';
 import { keepPrivate } from './fileModes.js';
 import { LEAD_PATH } from './leads/routes.js';
 import { watchDisk } from './disk.js';
+import { hashLoad } from './auth/passwords.js';
 
 type R = Record<string, unknown>;
 let s: TestServer;
@@ -103,6 +104,29 @@ describe('device credentials', () => {
     expect(await s.callFrom('10.24.0.3', 'userResetPassword', { username: 'DRV1002', resetToken: code, password: 'Road-Again-7' })).toEqual({});
     expect(count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', sha256(known))).toBe(0);
     expect(await signIn('10.24.0.3', 'DRV1002', 'Road-Again-7')).toMatchObject({ type: 'driver' });
+  });
+});
+
+describe('the hash lanes under a flood', () => {
+  it('a flood from many addresses fills only the last lane; the owner with his credential and a known address still get in', async () => {
+    const q = await testServer({ hashQueueLength: 2, scryptCost: 2 ** 15, maxLoginFailuresPerAddress: 1000 });
+    try {
+      const { deviceCredential } = await q.callFrom('10.40.0.1', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD });
+      await q.callFrom('10.40.0.2', 'userLogin', { username: 'DRV1001', password: DEMO_PASSWORD });
+      const flood = Array.from({ length: 30 }, (_, i) =>
+        q.callFrom(`10.41.0.${i}`, 'userLogin', { username: i % 2 ? 'DRV1002' : `NOBODY${i}`, password: 'guess', deviceCredential: `made-up-${i}-xxxxxxxxxxxxxxxxxxxxxxxx` }),
+      );
+      await expect.poll(() => hashLoad()).toEqual({ running: 4, device: 0, known: 0, other: 2 });
+      const owner = q.callFrom('10.40.0.9', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD, deviceCredential });
+      const known = q.callFrom('10.40.0.2', 'userLogin', { username: 'DRV1001', password: DEMO_PASSWORD });
+      expect(await owner).toMatchObject({ type: 'driver', deviceCredential });
+      expect(await known).toMatchObject({ type: 'driver' });
+      // Only the running hashes and the last lane's two places were checked; the rest refused at once.
+      const checked = (await Promise.all(flood)).filter((r) => r.errcode === 'BADLOGIN');
+      expect(checked.length).toBeLessThanOrEqual(4 + 2);
+    } finally {
+      await q.close();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import { countEvents } from './throttle.js';
 
 export const DEVICE_WRONG = 'device_wrong';
 /** Credentials one account keeps; a new one beyond them pushes out the least recently used. */
-export const DEVICES_PER_ACCOUNT = 10;
+const DEVICES_PER_ACCOUNT = 10;
 
 const DAY_MS = 86_400_000;
 

@@ -15,7 +15,7 @@ import { isoNow } from '../commands/common.js';
 export const CODE_SENT = 'reset_sent';
 export const CODE_SENT_ADDR = 'reset_sent_addr';
 export const CODE_WRONG = 'reset_wrong';
-export const CODE_WRONG_ADDR = 'reset_wrong_addr';
+const CODE_WRONG_ADDR = 'reset_wrong_addr';
 
 const SPENT_TEXT = 'A Karvell Driver verification code was sent here. It is no longer valid.';
 
@@ -51,7 +51,7 @@ function dropCode(db: DB, name: string, address: string, userId: number | null):
 }
 
 /** Every code of the account dies (its password was set, or the office revoked its devices). */
-export function dropAllCodes(db: DB, name: string, userId: number | null): void {
+function dropAllCodes(db: DB, name: string, userId: number | null): void {
   sql(db, 'DELETE FROM reset_codes WHERE username = ?').run(name);
   spendMessages(db, userId);
 }

@@ -85,7 +85,7 @@ export function dropEvent(db: DB, id: number): void {
 }
 
 /** Events counted over a day rather than an hour; every other kind is dropped after an hour. */
-export const DAY_KINDS = ['reset_wrong', 'reset_sent'] as const;
+const DAY_KINDS = ['reset_wrong', 'reset_sent'] as const;
 
 /** Drops what no limit looks at any more. */
 export function pruneLimits(db: DB, now = Date.now()): void {

@@ -9,7 +9,7 @@ import { countEvents, HOUR, recordEvent } from '../auth/throttle.js';
 import { roomFor } from '../disk.js';
 import { CommandError } from './types.js';
 
-export type BudgetKind = 'message' | 'email' | 'write';
+type BudgetKind = 'message' | 'email' | 'write';
 
 /** Every command of a signed-in user that writes, and the budget it draws on. */
 export const WRITE_BUDGETS: Readonly<Record<string, BudgetKind>> = {
@@ -44,7 +44,7 @@ export const WRITE_BUDGETS: Readonly<Record<string, BudgetKind>> = {
 export const PUBLIC_WRITES: ReadonlySet<string> = new Set(['userCreate', 'userGetResetToken', 'userResetPassword']);
 
 export const TOO_FAST = new CommandError('REJECTED', 'You are sending messages too fast. Please wait a minute.');
-export const NO_ROOM = new CommandError('REJECTED', 'The server has no room for new data right now. Please try again later.');
+const NO_ROOM = new CommandError('REJECTED', 'The server has no room for new data right now. Please try again later.');
 
 function limits(settings: ServerSettings, kind: BudgetKind): { minute: number; hour: number } {
   if (kind === 'message') return { minute: settings.messagesPerMinute, hour: settings.messagesPerHour };

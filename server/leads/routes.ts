@@ -17,9 +17,9 @@ export const LEAD_PATH = '/php/leadscors.php';
 
 const FIELDS = ['firstname', 'lastname', 'email', 'phone', 'zip', 'state', 'CDL', 'ref'];
 /** The longest field a lead may carry (the longest e-mail address with room to spare). */
-export const FIELD_BYTES = 300;
-export const LEAD_ADDR = 'lead_addr';
-export const LEAD_ALL = 'lead_all';
+const FIELD_BYTES = 300;
+const LEAD_ADDR = 'lead_addr';
+const LEAD_ALL = 'lead_all';
 
 const refusal = (status: number, errmsg: string): Answer => ({ status, body: { results: [{ errcode: 'BADARGS', errmsg }] } });
 
