@@ -84,6 +84,17 @@ describe('device credentials', () => {
     expect(await signIn('10.23.0.2', 'INS3001', DEMO_PASSWORD, deviceCredential as string)).toMatchObject({ errcode: 'REJECTED' });
   });
 
+  it('the console is given none (it keeps nothing beyond its tab) but may present one', async () => {
+    expect(await s.callFrom('10.25.0.1', 'officeLogin', { username: 'ADM4001', password: DEMO_PASSWORD })).not.toHaveProperty('deviceCredential');
+    const { deviceCredential } = await signIn('10.25.0.1', 'ADM4001', DEMO_PASSWORD);
+    pastFailures('ADM4001', 20);
+    expect(await s.callFrom('10.25.0.2', 'officeLogin', { username: 'ADM4001', password: DEMO_PASSWORD })).toMatchObject({ errcode: 'REJECTED' });
+    expect(await s.callFrom('10.25.0.2', 'officeLogin', { username: 'ADM4001', password: DEMO_PASSWORD, deviceCredential })).toMatchObject({
+      type: 'admin',
+      deviceCredential,
+    });
+  });
+
   it('survive sign-out; a password reset and the office revoke them', async () => {
     const first = await signIn('10.24.0.1', 'DRV1002', DEMO_PASSWORD);
     const credential = first.deviceCredential as string;

@@ -15,6 +15,8 @@ const text = (max: number) => z.string().max(max);
 const BAD_LOGIN = new CommandError('BADLOGIN', 'Incorrect username or password.');
 const SIGN_IN_TYPES = new Set(['driver', 'trainer', 'instructor', 'admin']);
 const SIGN_UP = 'sign_up_addr';
+/** The platform the office console's sign-in names. */
+export const CONSOLE_PLATFORM = 'console';
 
 export const BUSY = new CommandError('REJECTED', 'The server is busy. Please try again in a minute.');
 const LOCKED = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait an hour or reset your password.');
@@ -66,7 +68,7 @@ const userLogin = command({
   name: 'userLogin',
   access: 'public',
   args: z.object({ username: text(100), password: text(200), platform: text(20).optional(), deviceCredential: text(200).optional() }),
-  async runAsync({ username, password, deviceCredential }, { db, settings, address }) {
+  async runAsync({ username, password, platform, deviceCredential }, { db, settings, address }) {
     const name = accountName(username);
     if (containsCarrierName(password)) {
       throw new CommandError('BADLOGIN', 'Your password is no longer valid, please reset it to log in');
@@ -87,15 +89,17 @@ const userLogin = command({
     if (user.disabled) throw new CommandError('DISABLEDUSER', 'User does not exist.');
     return db.transaction(() => {
       signInSucceeded(db, name, user.id, address);
-      let credential: string;
+      let credential: string | undefined;
       if ('device' in attempt) {
         deviceUsed(db, attempt.device);
         credential = deviceCredential as string;
-      } else {
+      } else if (platform !== CONSOLE_PLATFORM) {
+        // The console keeps nothing beyond its tab, so it is given none (it may still present one).
         credential = issueDevice(db, user.id);
       }
-      if (!SIGN_IN_TYPES.has(user.type)) return { userId: user.id, type: user.type, deviceCredential: credential };
-      return { loginToken: createSession(db, user.id), type: user.type, userId: user.id, deviceCredential: credential };
+      const device = credential === undefined ? {} : { deviceCredential: credential };
+      if (!SIGN_IN_TYPES.has(user.type)) return { userId: user.id, type: user.type, ...device };
+      return { loginToken: createSession(db, user.id), type: user.type, userId: user.id, ...device };
     })();
   },
 });

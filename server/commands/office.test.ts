@@ -60,7 +60,7 @@ describe('who may use the console', () => {
     const before = sessions();
     const r = await s.call('officeLogin', { username: user.toLowerCase(), password: 'Truck2026!' });
     if (allowed) {
-      expect(r).toEqual({ loginToken: expect.any(String), username: user, name: expect.any(String), type: expect.any(String), deviceCredential: expect.any(String) });
+      expect(r).toEqual({ loginToken: expect.any(String), username: user, name: expect.any(String), type: expect.any(String) });
       expect(sessions()).toBe(before + 1);
     } else {
       expect(r).toEqual({ errcode: 'REJECTED', errmsg: 'The office console is for office staff only.' });

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
 import { revokeDevices } from '../auth/devices.js';
+import { CONSOLE_PLATFORM } from './account.js';
 import { catalogue } from './index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
@@ -21,7 +22,7 @@ const officeLogin = command({
   async runAsync({ username, password, deviceCredential }, ctx) {
     const signIn = catalogue.get('userLogin');
     if (!signIn?.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
-    const answer = (await signIn.runAsync({ username, password, platform: 'console', deviceCredential }, ctx)) as {
+    const answer = (await signIn.runAsync({ username, password, platform: CONSOLE_PLATFORM, deviceCredential }, ctx)) as {
       loginToken?: string;
       type?: string;
       userId?: number;
@@ -42,7 +43,8 @@ const officeLogin = command({
         type: Context['user']['type'];
       };
       audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
-      return { loginToken, username: user.username, name: user.name, type: user.type, deviceCredential: answer.deviceCredential };
+      const device = answer.deviceCredential === undefined ? {} : { deviceCredential: answer.deviceCredential };
+      return { loginToken, username: user.username, name: user.name, type: user.type, ...device };
     })();
   },
 });
