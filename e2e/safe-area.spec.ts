@@ -6,9 +6,9 @@ import { test, expect, openAs } from './fixtures';
 const TOP = 47;
 const BOTTOM = 34;
 
-async function emulateInsets(page: Page): Promise<CDPSession> {
+async function emulateInsets(page: Page, insets = { top: TOP, bottom: BOTTOM, left: 0, right: 0 }): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets: { top: TOP, bottom: BOTTOM, left: 0, right: 0 } } as never);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride', { insets } as never);
   return cdp;
 }
 
@@ -41,4 +41,17 @@ test('the sign-in screen keeps its logo below the notch', async ({ page }) => {
   expect(logo.y).toBeGreaterThanOrEqual(TOP);
   const signIn = await box(page, 'ion-button:has-text("SIGN IN"), button:has-text("SIGN IN")');
   expect(signIn.y + signIn.height).toBeLessThanOrEqual(844 - BOTTOM);
+});
+
+test('turned sideways, the tab bar keeps its buttons clear of the notch on either side', async ({ page, server }) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await emulateInsets(page, { top: 0, bottom: 21, left: 47, right: 47 });
+  await openAs(page, server, 'DRV1001');
+  await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
+  const tabs = page.locator('.tab-bar .tab-button');
+  const first = (await tabs.first().boundingBox())!;
+  const last = (await tabs.last().boundingBox())!;
+  expect(first.x).toBeGreaterThanOrEqual(47);
+  expect(last.x + last.width).toBeLessThanOrEqual(844 - 47);
+  expect(last.y + last.height).toBeLessThanOrEqual(390 - 21);
 });
