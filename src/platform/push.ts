@@ -3,7 +3,17 @@
 // its code (with Capacitor's) is never fetched.
 import { hasNativePlugin } from './native';
 
-const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+type Plugin = (typeof import('@capacitor/push-notifications'))['PushNotifications'];
+// The plug-in's code is fetched once, by whichever call comes first; a failed fetch is tried again.
+let loading: Promise<Plugin> | undefined;
+const plugin = (): Promise<Plugin> =>
+  (loading ??= import('@capacitor/push-notifications').then(
+    (m) => m.PushNotifications,
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  ));
 
 export interface PushService {
   /** Whether the plug-in is there at all (a phone); everything else is used only when it is. */
@@ -16,7 +26,14 @@ export interface PushService {
   onRegistrationError(listener: (error: unknown) => void): Promise<void>;
   /** A notification that arrived while the app is in the foreground, with its body text. */
   onNotification(listener: (body: string | undefined) => void): Promise<void>;
+  /**
+   * A tap on a notification in the system tray (the app in the background, or not running: the
+   * platform keeps the tap until a listener comes), with the notification's data.
+   */
+  onNotificationTapped(listener: (data: Record<string, unknown>) => void): Promise<void>;
 }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const pushService: PushService = {
   isAvailable: () => hasNativePlugin('PushNotifications'),
@@ -35,6 +52,12 @@ export const pushService: PushService = {
   },
   async onNotification(listener) {
     await (await plugin()).addListener('pushNotificationReceived', (n) => listener(n.body));
+  },
+  async onNotificationTapped(listener) {
+    await (await plugin()).addListener('pushNotificationActionPerformed', (a) => {
+      const data: unknown = a.notification?.data;
+      listener(isRecord(data) ? data : {});
+    });
   },
 };
 
