@@ -1,12 +1,12 @@
 // The phone's push-notification service (@capacitor/push-notifications) and the system alert
 // dialog. The plug-in exists only inside the native shell: in a browser it counts as missing, and
 // its code (with Capacitor's) is never fetched.
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { hasNativePlugin } from './native';
 
-type Plugin = (typeof import('@capacitor/push-notifications'))['PushNotifications'];
 // The plug-in's code is fetched once, by whichever call comes first; a failed fetch is tried again.
-let loading: Promise<Plugin> | undefined;
-const plugin = (): Promise<Plugin> =>
+let loading: Promise<PushNotificationsPlugin> | undefined;
+const plugin = (): Promise<PushNotificationsPlugin> =>
   (loading ??= import('@capacitor/push-notifications').then(
     (m) => m.PushNotifications,
     (e: unknown) => {
