@@ -119,7 +119,7 @@ test.describe('messaging', () => {
 
   test('each conversation shows whether the driver has a phone for notifications; a reply to one goes out as a notification', async ({ page, server }) => {
     const subject = `Trailer for you ${Date.now()}`;
-    const office = await server.login('OFC6001');
+    const office = (await server.command('officeLogin', { username: 'OFC6001', password: 'Truck2026!' })).loginToken;
     await server.command('officeSendMessage', { driverCode: 'DRV1202', subject, body: 'Trailer 53501 is ready in Joliet.', loginToken: office });
     await openConsole(page, server, '/admin-console/messaging?driver=DRV1202');
     const row = page.getByRole('row').filter({ hasText: subject });
