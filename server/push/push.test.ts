@@ -172,6 +172,14 @@ describe('answers of the push service', () => {
     expect(fake.sends).toHaveLength(2);
   });
 
+  it('a phone that passed to another user before the send gets nothing of the first user', async () => {
+    await as('OFC6001', 'officeReply', { conversationId: (await conversationOf('DRV1001')).conversationId, body: 'For Dale only' });
+    await as('TRN2001', 'registerDeviceToken', { platform: 'android', token: ANDROID });
+    await workerAt({ now: Date.now() }).runOnce();
+    expect(fake.sends.map((x) => x.message.token)).toEqual([IOS]);
+    expect(s.db.prepare(`SELECT outcome FROM push_outbox WHERE platform = 'android'`).pluck().get()).toBe('no device');
+  });
+
   it('a refusal that no retry can mend is given up at once', async () => {
     fake.script.set(ANDROID, [fcmError(400, 'INVALID_ARGUMENT', 'INVALID_ARGUMENT')]);
     await as('OFC6001', 'officeReply', { conversationId: (await conversationOf('DRV1001')).conversationId, body: 'Bad' });

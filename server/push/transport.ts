@@ -108,7 +108,13 @@ export function fcmTransport(account: ServiceAccount, projectId: string, endpoin
   // The library signs the assertion and caches the access token until shortly before it expires;
   // it posts to Google's token address, so the service account's own token_uri (and audience) is
   // put in its place.
-  const auth = new JWT({ email: account.client_email, key: account.private_key, scopes: [SCOPE], additionalClaims: { aud: tokenUri } });
+  const auth = new JWT({
+    email: account.client_email,
+    key: account.private_key,
+    scopes: [SCOPE],
+    additionalClaims: { aud: tokenUri },
+    transporterOptions: { timeout: SEND_TIME_LIMIT_MS },
+  });
   if (tokenUri !== GOOGLE_TOKEN_URL) {
     auth.transporter.interceptors.request.add({
       resolved: async (config) => {

@@ -4,7 +4,7 @@
 // retryable answers; given up on other refusals; a dead token removed.
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import type { DB } from '../db/index.js';
+import { inTransaction, type DB } from '../db/index.js';
 import { claim, dueRows, markFailed, markRetry, markSent, removeToken, tokenFor } from './outbox.js';
 import type { PushTransport } from './transport.js';
 
@@ -37,7 +37,7 @@ export interface PushWorker {
 export function createPushWorker(db: DB, transport: PushTransport, log: FastifyBaseLogger, options: PushWorkerOptions = {}): PushWorker {
   const now = options.now ?? Date.now;
   const batch = options.batch ?? 50;
-  const leaseMs = options.leaseMs ?? 60_000;
+  const leaseMs = options.leaseMs ?? 5 * 60_000;
   const pollMs = options.pollMs ?? 2_000;
   const maxAttempts = options.maxAttempts ?? 10;
   const id = randomUUID();
@@ -57,10 +57,10 @@ export function createPushWorker(db: DB, transport: PushTransport, log: FastifyB
     if (r.ok) {
       markSent(db, row, id, r.outcome, now());
     } else if (r.unregistered) {
-      db.transaction(() => {
+      inTransaction(db, () => {
         removeToken(db, row, token);
         markFailed(db, row, id, r.outcome, now());
-      })();
+      });
       log.info({ sendId: row.sendId, outcome: r.outcome }, 'push: the device is no longer registered; its token was removed');
     } else if (r.retryable && row.attempts + 1 < maxAttempts) {
       const wait = Math.max(backoffMs(row.attempts + 1), r.retryAfterMs ?? 0);
