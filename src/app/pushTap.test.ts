@@ -12,6 +12,8 @@ const plugin = vi.hoisted(() => {
     listeners,
     emit: (name: string, event: unknown) => listeners.get(name)?.forEach((l) => l(event)),
     PushNotifications: {
+      // Like Capacitor's plug-in object, it answers `then` too, and a promise resolved to it never settles.
+      then: () => Promise.reject(new Error('"PushNotifications.then()" is not implemented on android')),
       addListener: async (name: string, l: (event: unknown) => void) => {
         listeners.set(name, [...(listeners.get(name) ?? []), l]);
         return { remove: async () => undefined };
