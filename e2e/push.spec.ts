@@ -20,6 +20,7 @@ async function fakeNativeShell(page: Page, deviceToken: string) {
         { name: 'PushNotifications', methods: [callback, ...promise(['requestPermissions', 'checkPermissions', 'register', 'removeListener', 'removeAllListeners'])] },
         { name: 'Preferences', methods: promise(['get', 'set', 'remove', 'keys', 'clear']) },
         { name: 'App', methods: [callback, ...promise(['getState', 'removeListener', 'removeAllListeners'])] },
+        { name: 'SecureStorage', methods: promise(['setSynchronizeKeychain', 'internalGetItem', 'internalSetItem', 'internalRemoveItem', 'internalClearItemsWithPrefix', 'internalGetPrefixedKeys']) },
       ],
       nativeCallback(_plugin: string, method: string, options: { eventName: string }, cb: Callback) {
         if (method === 'addListener') (listeners[options.eventName] ??= []).push(cb);
@@ -34,6 +35,9 @@ async function fakeNativeShell(page: Page, deviceToken: string) {
           return {};
         }
         if (plugin === 'App' && method === 'getState') return { isActive: true };
+        if (plugin === 'SecureStorage' && method === 'internalGetItem') return { data: null };
+        if (plugin === 'SecureStorage' && method === 'internalGetPrefixedKeys') return { keys: [] };
+        if (plugin === 'SecureStorage' && method === 'internalRemoveItem') return { success: true };
         if (plugin === 'PushNotifications' && method === 'requestPermissions') return { receive: 'granted' };
         if (plugin === 'PushNotifications' && method === 'register') setTimeout(() => emit('registration', { value: token }), 0);
         return {};
@@ -61,8 +65,8 @@ const push = (page: Page) => ({
 test('the phone registers its token; a tap on a notification in the background opens the screen its data names; one in the foreground shows its alert', async ({ page, server, wire }) => {
   const deviceToken = `e2e-device-${Date.now()}`;
   await fakeNativeShell(page, deviceToken);
-  page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
-  page.on('pageerror', (e) => console.log('PAGEERR', e.message));
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
   await openAs(page, server, 'DRV1001', '/Work');
   await expect(page.getByRole('button', { name: /current load/i }).first()).toBeVisible();
   const registered = await sent(wire, 'registerDeviceToken');
@@ -78,10 +82,13 @@ test('the phone registers its token; a tap on a notification in the background o
   await p.tap({ screen: 'PersonalAdvanceScreen', kind: 'advanceDecision' });
   await expect(page).toHaveURL(/\/Money\/personaladvance$/);
 
-  const dialog = page.waitForEvent('dialog');
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.accept();
+  });
   await p.arrive('Door 4, after 2 pm.', { screen: 'InboxScreen', kind: 'officeReply' });
-  const alert = await dialog;
-  expect(alert.message()).toBe('Door 4, after 2 pm.');
-  await alert.accept();
+  await expect.poll(() => alerts).toEqual(['Door 4, after 2 pm.']);
   await expect(page).toHaveURL(/\/Money\/personaladvance$/);
+  expect(pageErrors).toEqual([]);
 });
