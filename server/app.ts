@@ -2,10 +2,12 @@
 // the built app with a history fallback. server.ts only creates, listens and closes.
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCors from '@fastify/cors';
+import underPressure from '@fastify/under-pressure';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { migrate, openDatabase, type DB } from './db/index.js';
+import { migrate, openDatabase, timeTransactions, type DB } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { loadSettings, type ServerSettings } from './settings.js';
 import { loggerOptions, requestLog } from './log.js';
@@ -18,6 +20,9 @@ import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
 import { officeFileRoutes } from './officeFiles.js';
 import { leadRoutes } from './leads/routes.js';
+import { healthRoutes } from './health.js';
+import { createMetrics, metricsRoutes, type Metrics } from './metrics.js';
+import { checkProductionDatabase, checkProductionSettings } from './production.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -25,12 +30,19 @@ export interface BuiltApp {
   app: FastifyInstance;
   db: DB;
   settings: ServerSettings;
+  metrics: Metrics;
 }
 
 export interface BuildOptions {
   /** Where the log goes (standard output by default); tests read it to check what is logged. */
   logStream?: { write(line: string): void };
+  /** How often the event-loop delay is sampled for load shedding (tests shorten it). */
+  pressureSampleMs?: number;
 }
+
+/** Paths that are data or probes, never the app: they keep their own caching and no app page. */
+const NOT_APP = /^\/(api|php|upload|DM-Photos|media|healthz|readyz|metrics)(\/|$|\?)/;
+const BUSY_ANSWER = { error: 'The server is busy. Please try again in a minute.' };
 
 /**
  * Hashed build files (/assets/) may be cached for good; every other file of the built app
@@ -39,24 +51,36 @@ export interface BuildOptions {
  */
 export function cacheControlFor(url: string): string | undefined {
   if (url.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
-  if (/^\/(api|php|upload|DM-Photos|media)(\/|$)/.test(url)) return undefined;
+  if (NOT_APP.test(url)) return undefined;
   return 'no-cache';
 }
 
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
   checkTimeZone(settings.carrierTimeZone);
+  checkProductionSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
   hashQueue.limit = settings.hashQueueLength;
   const db = openDatabase(settings.databaseFile);
-  migrate(db);
-  await seedIfEmpty(db, settings);
+  try {
+    migrate(db);
+    if (settings.demoData) await seedIfEmpty(db, settings);
+    await checkProductionDatabase(db, settings);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const metrics = createMetrics();
+  timeTransactions(db, (seconds) => metrics.databaseSeconds.observe(seconds));
 
   const app = Fastify({
     logger: options.logStream ? { ...loggerOptions(settings.logLevel), stream: options.logStream } : loggerOptions(settings.logLevel),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Off: the peer is the client. Behind a proxy, TRUST_PROXY names it (a hop count or its
+    // addresses), and request.ip is the phone's address from X-Forwarded-For.
+    // (Fastify takes a hop count too, though its types name only the other forms.)
+    trustProxy: settings.trustProxy as boolean | string[],
     logController: new LogController({ disableRequestLogging: true }),
     // Requests share the one logger: a child per request costs more than the few lines it writes.
     childLoggerFactory: (logger) => logger,
@@ -70,6 +94,17 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   app.server.maxConnections = settings.maxConnections;
   await app.register(securityHeaders, { settings });
   await app.register(requestLog, { slowMs: settings.slowRequestMs });
+  // Load shedding: while the event loop lags, requests are answered at once with 503 and Retry-After.
+  await app.register(underPressure, {
+    maxEventLoopDelay: settings.maxEventLoopDelayMs,
+    sampleInterval: options.pressureSampleMs,
+    retryAfter: 10,
+    // The plugin sends what the handler returns (its types allow only nothing, which would go on).
+    pressureHandler: ((_req: unknown, reply: { code(n: number): { header(k: string, v: string): unknown } }) => {
+      reply.code(503).header('retry-after', '10');
+      return BUSY_ANSWER;
+    }) as unknown as () => void,
+  });
 
   // One error handler: a 4xx keeps its message, anything else gets a generic one and goes to the log.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
@@ -84,27 +119,24 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     db.close();
   });
 
-  // The phone app runs in a web view of its own origin; only those origins may call, and no
-  // cookies are involved (the token travels in the body or the Authorization header).
-  const corsOrigins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', (req, reply, done) => {
-    const origin = req.headers.origin;
-    if (!origin || !corsOrigins.has(origin) || !/^\/(api|php|upload)\//.test(req.url)) return done();
-    reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'Origin');
-    if (req.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'POST');
-      reply.header('access-control-allow-headers', 'content-type, authorization, pragma, cache-control');
-      reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
-    }
-    done();
+  // The commands, uploads and leads in a scope of their own, where CORS applies: the phone app runs
+  // in a web view of its own origin; only those origins may call, and no cookies are involved (the
+  // token travels in the body or the Authorization header).
+  await app.register(async (api) => {
+    await api.register(fastifyCors, {
+      origin: settings.corsOrigins,
+      methods: 'POST',
+      allowedHeaders: 'content-type, authorization, pragma, cache-control',
+      maxAge: 600,
+      credentials: false,
+    });
+    await api.register(commandRoutes, { db, settings, metrics });
+    await api.register(uploadRoutes, { db, settings, metrics });
+    await api.register(leadRoutes, { db });
   });
-
-  await app.register(commandRoutes, { db, settings });
-  await app.register(uploadRoutes, { db, settings });
   await app.register(officeFileRoutes, { db, settings });
-  await app.register(leadRoutes, { db });
+  await app.register(healthRoutes, { db, settings });
+  await app.register(metricsRoutes, { metrics, settings });
 
   const dmPhotos = path.join(here, 'assets', 'dm-photos');
   await app.register(fastifyStatic, { root: dmPhotos, prefix: '/DM-Photos/', decorateReply: false, index: false });
@@ -123,7 +155,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    const isPage = req.method === 'GET' && !/^\/(api|php|upload|DM-Photos|media|assets)\//.test(req.url) && !path.extname(req.url.split('?')[0]);
+    const isPage = req.method === 'GET' && !NOT_APP.test(req.url) && !/^\/assets\//.test(req.url) && !path.extname(req.url.split('?')[0]);
     // The office console is an app of its own under /admin-console/, with its own page.
     const consolePage = path.join(staticDir, 'admin-console', 'index.html');
     if (isPage && /^\/admin-console(\/|$|\?)/.test(req.url) && fs.existsSync(consolePage)) {
@@ -136,5 +168,5 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  return { app, db, settings };
+  return { app, db, settings, metrics };
 }

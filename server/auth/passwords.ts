@@ -22,6 +22,11 @@ const waiting: Array<() => void> = [];
 /** Sign-ins from an address where the account signed in before go ahead of the rest. */
 const urgent: Array<() => void> = [];
 
+/** Hashes waiting for a slot now, in both lanes (a gauge of the metrics). */
+export function hashesWaiting(): number {
+  return waiting.length + urgent.length;
+}
+
 async function withSlot<T>(fn: () => Promise<T>, first: boolean): Promise<T> {
   if (running >= MAX_PARALLEL) {
     const queue = first ? urgent : waiting;
