@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { migrate, openDatabase, timeTransactions, type DB } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
-import { loadSettings, type ServerSettings } from './settings.js';
+import { loadSettings, type ServerSettings, type TrustProxy } from './settings.js';
 import { loggerOptions, requestLog } from './log.js';
 import { securityHeaders } from './headers.js';
 import { serverKey } from './auth/secret.js';
@@ -55,6 +55,17 @@ export function cacheControlFor(url: string): string | undefined {
   return 'no-cache';
 }
 
+/**
+ * Fastify's trustProxy for the setting. Fastify itself no longer trusts a bare hop count (a client
+ * that reaches the server directly could forge the header), so a hop count is the classic rule:
+ * the nearest `hops` addresses are proxies. It is for a back office that only its proxies can reach
+ * (docs/deploy.md); the start warns when it listens on every address.
+ */
+export function trustProxyOption(setting: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
   checkTimeZone(settings.carrierTimeZone);
@@ -79,8 +90,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     bodyLimit: 1024 * 1024,
     // Off: the peer is the client. Behind a proxy, TRUST_PROXY names it (a hop count or its
     // addresses), and request.ip is the phone's address from X-Forwarded-For.
-    // (Fastify takes a hop count too, though its types name only the other forms.)
-    trustProxy: settings.trustProxy as boolean | string[],
+    trustProxy: trustProxyOption(settings.trustProxy),
     logController: new LogController({ disableRequestLogging: true }),
     // Requests share the one logger: a child per request costs more than the few lines it writes.
     childLoggerFactory: (logger) => logger,
@@ -91,6 +101,9 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     keepAliveTimeout: settings.keepAliveSeconds * 1000,
     http: { headersTimeout: settings.headersTimeoutSeconds * 1000, connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds * 1000, 5000) / 2 },
   });
+  if (typeof settings.trustProxy === 'number' && !/^(127\.|::1$|localhost$)/.test(settings.host)) {
+    app.log.warn({ host: settings.host }, 'TRUST_PROXY is a hop count but the back office listens beyond this machine: a client that reaches it directly can name any address; list the proxies\' addresses instead, or set HOST=127.0.0.1');
+  }
   app.server.maxConnections = settings.maxConnections;
   await app.register(securityHeaders, { settings });
   await app.register(requestLog, { slowMs: settings.slowRequestMs });

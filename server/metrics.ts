@@ -1,7 +1,7 @@
 // Prometheus metrics of one back office: commands (count and latency per command), refused
 // sign-ins, upload bytes, database time and the password-hash queue. /metrics answers only with the
 // METRICS_TOKEN as a Bearer token, or without one on METRICS_PORT, a listener of its own on 127.0.0.1.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { hashesWaiting } from './auth/passwords.js';
@@ -59,7 +59,7 @@ function sameToken(given: string, expected: string): boolean {
   return timingSafeEqual(a, b);
 }
 
-async function answer(metrics: Metrics, reply: import('fastify').FastifyReply) {
+async function answer(metrics: Metrics, reply: FastifyReply) {
   const text = await metrics.registry.metrics();
   return reply.header('cache-control', 'no-store').type(metrics.registry.contentType).send(text);
 }

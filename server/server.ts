@@ -14,7 +14,7 @@ try {
   built = await build();
 } catch (err) {
   if (err instanceof SettingError || err instanceof StartRefused) {
-    console.error(err.message);
+    process.stderr.write(`${err.message}\n`);
     process.exit(1);
   }
   throw err;

@@ -100,8 +100,15 @@ const integer = (min: number, max: number) =>
     .transform(Number)
     .pipe(z.number().min(min, `a whole number from ${min} to ${max}`).max(max, `a whole number from ${min} to ${max}`));
 
-const powerOfTwo = (minExp: number, maxExp: number) =>
-  integer(2 ** minExp, 2 ** maxExp).refine((n) => Number.isInteger(Math.log2(n)), `a power of two from 2^${minExp} (${2 ** minExp}) to 2^${maxExp} (${2 ** maxExp})`);
+const powerOfTwo = (minExp: number, maxExp: number) => {
+  const allowed = `a power of two from 2^${minExp} (${2 ** minExp}) to 2^${maxExp} (${2 ** maxExp})`;
+  return z
+    .string()
+    .trim()
+    .regex(/^\d+$/, allowed)
+    .transform(Number)
+    .refine((n) => n >= 2 ** minExp && n <= 2 ** maxExp && Number.isInteger(Math.log2(n)), allowed);
+};
 
 const text = (allowed: string, re: RegExp = /^\S.{0,199}$/) => z.string().regex(re, allowed);
 

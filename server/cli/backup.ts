@@ -8,5 +8,5 @@ await runTool(async () => {
   const file = process.argv[2];
   if (!file || file.startsWith('-')) throw new ToolError('Usage: npm run backup -- <file>   (a new file; e.g. /var/backups/karvell/karvell-$(date +%F).backup)');
   const { file: written, files, bytes } = await backupTo(loadSettings(), file);
-  console.log(`Backup written to ${written}: the database and ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MB).`);
+  process.stdout.write(`Backup written to ${written}: the database and ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MB).\n`);
 });

@@ -40,7 +40,7 @@ export async function runTool(main: () => Promise<number | void>): Promise<void>
     process.exitCode = (await main()) ?? 0;
   } catch (err) {
     if (err instanceof ToolError || err instanceof SettingError || err instanceof StartRefused) {
-      console.error(err.message);
+      process.stderr.write(`${err.message}\n`);
       process.exitCode = 1;
       return;
     }

@@ -9,5 +9,5 @@ await runTool(async () => {
   if (words.length !== 1) throw new ToolError('Usage: npm run restore -- <file> [--replace]   (with the back office stopped)');
   const settings = loadSettings();
   const { files, takenAt } = restoreFrom(settings, words[0], { replace: options.replace === true });
-  console.log(`Restored the backup of ${takenAt || 'an unknown time'} into ${settings.databaseFile}, with ${files} files. Start the back office again.`);
+  process.stdout.write(`Restored the backup of ${takenAt || 'an unknown time'} into ${settings.databaseFile}, with ${files} files. Start the back office again.\n`);
 });

@@ -6,7 +6,7 @@ import { usersTool } from './usersTool.js';
 await runTool(async () => {
   const { db, settings } = openBackOffice();
   try {
-    await usersTool(process.argv.slice(2), { db, settings, actor: actor(), print: (line) => console.log(line) });
+    await usersTool(process.argv.slice(2), { db, settings, actor: actor(), print: (line) => process.stdout.write(`${line}\n`) });
   } finally {
     db.close();
   }
