@@ -61,7 +61,7 @@ export function cacheControlFor(url: string): string | undefined {
  * the nearest `hops` addresses are proxies. It is for a back office that only its proxies can reach
  * (docs/deploy.md); the start warns when it listens on every address.
  */
-export function trustProxyOption(setting: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+function trustProxyOption(setting: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
   if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
   return setting;
 }

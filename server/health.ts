@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import { pendingMigrations, sqlValue, type DB } from './db/index.js';
 import type { ServerSettings } from './settings.js';
 
-export interface Readiness {
+interface Readiness {
   ready: boolean;
   /** What is wrong, in plain words; empty when ready. */
   problems: string[];
@@ -21,7 +21,7 @@ function freeMb(dir: string): number {
  * The file checks find what the open handle cannot: the database file gone, replaced (another
  * file at its name: the server would keep writing to the old one) or no longer readable.
  */
-export function readiness(db: DB, settings: ServerSettings, openedIno: number | undefined): Readiness {
+function readiness(db: DB, settings: ServerSettings, openedIno: number | undefined): Readiness {
   const problems: string[] = [];
   const file = settings.databaseFile;
   if (file !== ':memory:') {

@@ -200,3 +200,41 @@ describe('load shedding', () => {
     }
   });
 });
+
+describe('headers and CORS through the plugins', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer();
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it.each(['/Work', '/api/v2', '/healthz'])('%s carries only the four security headers, none of helmet\'s others', async (url) => {
+    const r = await s.app.inject({ method: url === '/api/v2' ? 'POST' : 'GET', url, payload: url === '/api/v2' ? { cmds: [{ cmd: 'userLogout', args: {} }] } : undefined });
+    for (const name of ['strict-transport-security', 'cross-origin-opener-policy', 'cross-origin-resource-policy', 'origin-agent-cluster', 'x-xss-protection', 'x-dns-prefetch-control', 'x-download-options', 'x-permitted-cross-domain-policies', 'x-powered-by']) {
+      expect(r.headers[name], name).toBeUndefined();
+    }
+    expect(r.headers['x-content-type-options']).toBe('nosniff');
+    expect(r.headers['x-frame-options']).toBe(url === '/api/v2' ? undefined : 'DENY');
+  });
+
+  it('a preflight of the phone app answers as before: POST, its four headers, ten minutes, no credentials', async () => {
+    const r = await s.app.inject({ method: 'OPTIONS', url: '/upload/v1', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' } });
+    expect(r.statusCode).toBe(204);
+    expect(r.headers).toMatchObject({
+      'access-control-allow-origin': 'capacitor://localhost',
+      'access-control-allow-methods': 'POST',
+      'access-control-allow-headers': 'content-type, authorization, pragma, cache-control',
+      'access-control-max-age': '600',
+    });
+    expect(r.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('pages, pictures and probes get no CORS headers, even for an allowed origin', async () => {
+    for (const url of ['/Work', '/DM-Photos/jmorris.png', '/healthz']) {
+      const r = await s.app.inject({ method: 'GET', url, headers: { origin: 'capacitor://localhost' } });
+      expect(r.headers['access-control-allow-origin'], url).toBeUndefined();
+    }
+  });
+});

@@ -10,13 +10,13 @@ import { issueCode } from '../auth/resetCodes.js';
 import { isoNow } from '../commands/common.js';
 import { parseArgs, ToolError } from './common.js';
 
-export const STAFF_TYPES = ['office', 'admin', 'trainer', 'instructor'] as const;
+const STAFF_TYPES = ['office', 'admin', 'trainer', 'instructor'] as const;
 const USERNAME = /^[A-Z0-9][A-Z0-9._-]{1,29}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The address that the reset-code limits count a code of this tool under. */
 const TOOL_ADDRESS = 'users-tool';
 
-export const USAGE = `Usage: npm run users -- <action> [options]
+const USAGE = `Usage: npm run users -- <action> [options]
   add --type office|admin|trainer|instructor --username NAME --email ADDRESS [--name "Full Name"] [--phone NUMBER] [--send-code]
   disable --username NAME          ends the account's sessions; it can no longer sign in
   enable --username NAME
@@ -33,7 +33,7 @@ export interface ToolContext {
 }
 
 /** 16 characters of base64url (96 bits), never containing the carrier's name. */
-export function newPassword(): string {
+function newPassword(): string {
   for (;;) {
     const p = randomBytes(12).toString('base64url');
     if (!containsCarrierName(p)) return p;
