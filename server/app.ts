@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyCors from '@fastify/cors';
 import underPressure from '@fastify/under-pressure';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { migrate, openDatabase, timeTransactions, type DB } from './db/index.js';
@@ -23,6 +24,9 @@ import { leadRoutes } from './leads/routes.js';
 import { healthRoutes } from './health.js';
 import { createMetrics, metricsRoutes, type Metrics } from './metrics.js';
 import { checkProductionDatabase, checkProductionSettings } from './production.js';
+import { shareConnections } from './connections.js';
+import { keepPrivate } from './fileModes.js';
+
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -66,6 +70,12 @@ function trustProxyOption(setting: TrustProxy): false | string[] | ((address: st
   return setting;
 }
 
+/** The single addresses (not ranges) of the proxies TRUST_PROXY names, as a socket reports them. */
+function proxyAddresses(setting: TrustProxy): string[] {
+  if (!Array.isArray(setting)) return [];
+  return setting.filter((a) => !a.includes('/')).flatMap((a) => (net.isIPv4(a) ? [a, `::ffff:${a}`] : [a]));
+}
+
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
   checkTimeZone(settings.carrierTimeZone);
@@ -104,7 +114,9 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   if (typeof settings.trustProxy === 'number' && !/^(127\.|::1$|localhost$)/.test(settings.host)) {
     app.log.warn({ host: settings.host }, 'TRUST_PROXY is a hop count but the back office listens beyond this machine: a client that reaches it directly can name any address; list the proxies\' addresses instead, or set HOST=127.0.0.1');
   }
-  app.server.maxConnections = settings.maxConnections;
+  // The cap is shared out per address, idle connections closed first (connections.ts); a proxy
+  // that TRUST_PROXY names by its address carries every phone's connections and has no share.
+  shareConnections(app.server, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress, unlimited: proxyAddresses(settings.trustProxy) });
   await app.register(securityHeaders, { settings });
   await app.register(requestLog, { slowMs: settings.slowRequestMs });
   // Load shedding: while the event loop lags, requests are answered at once with 503 and Retry-After.
@@ -126,7 +138,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
   });
 
-  const stopHousekeeping = startHousekeeping(db, settings);
+  const stopHousekeeping = startHousekeeping(db, settings, app.log);
   app.addHook('onClose', async () => {
     stopHousekeeping();
     db.close();
@@ -145,11 +157,13 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     });
     await api.register(commandRoutes, { db, settings, metrics });
     await api.register(uploadRoutes, { db, settings, metrics });
-    await api.register(leadRoutes, { db });
+    await api.register(leadRoutes, { db, settings });
   });
   await app.register(officeFileRoutes, { db, settings });
   await app.register(healthRoutes, { db, settings });
   await app.register(metricsRoutes, { metrics, settings });
+  // Every folder under the data folder 0700 and every file 0600, those of older releases included.
+  keepPrivate(settings.dataDir);
 
   const dmPhotos = path.join(here, 'assets', 'dm-photos');
   await app.register(fastifyStatic, { root: dmPhotos, prefix: '/DM-Photos/', decorateReply: false, index: false });

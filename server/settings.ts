@@ -48,10 +48,30 @@ export interface ServerSettings {
   sessionMaxDays: number;
   /** Failed sign-ins from one address in an hour, over all accounts, before it is refused. */
   maxLoginFailuresPerAddress: number;
-  /** Reset codes one account name may be sent in an hour (five times that per address). */
+  /** Reset codes one account name may be sent in an hour and in a day (the bound of its outbox), and one address may ask for in an hour. */
   resetCodesPerHour: number;
-  /** Wrong reset codes per account name in an hour, over every code sent, before reset is refused. */
+  resetCodesPerDay: number;
+  resetCodesPerHourPerAddress: number;
+  /** Wrong tries after which a reset code dies. */
+  resetCodeTries: number;
+  /** Wrong reset codes from one address in an hour before it may check no more. */
   resetCodeGuessesPerHour: number;
+  /** Wrong reset codes per account name in a day; past it a code dies at its first wrong try. */
+  resetCodeGuessesPerDay: number;
+  /** Wrong passwords sent with one device credential in an hour before it stops lifting the account's limits. */
+  maxLoginFailuresPerDevice: number;
+  /** Days a device credential lives without a sign-in that uses it. */
+  deviceCredentialDays: number;
+  /** Budgets per user of the commands that write: messages, e-mails, everything else; a minute and an hour each. */
+  messagesPerMinute: number;
+  messagesPerHour: number;
+  emailsPerMinute: number;
+  emailsPerHour: number;
+  writesPerMinute: number;
+  writesPerHour: number;
+  /** Leads from one address, and from everyone together, in an hour. */
+  leadsPerHourPerAddress: number;
+  leadsPerHour: number;
   /** Sign-ups from one address in an hour. */
   signUpsPerHourPerAddress: number;
   /** Password hashes that may wait for their turn; beyond that a sign-in is refused at once. */
@@ -66,10 +86,14 @@ export interface ServerSettings {
   keepAliveSeconds: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections one client address may hold at most (its share of MAX_CONNECTIONS). */
+  maxConnectionsPerAddress: number;
   /** Pictures and megabytes one user may upload in an hour, and the free disk space kept. */
   uploadFilesPerHour: number;
   uploadMbPerHour: number;
   uploadMinFreeMb: number;
+  /** Free disk below which the log warns (the office is told) before the reserve is reached. */
+  diskWarnFreeMb: number;
   /** Extra sources of the content security policy: images (the map tile host) and connections. */
   cspImgSources: string[];
   cspConnectSources: string[];
@@ -184,8 +208,22 @@ const schema = {
   MAX_LOGIN_FAILURES_PER_HOUR: [integer(1, MAX), '100'],
   MAX_LOGIN_FAILURES_PER_ADDRESS: [integer(1, MAX), '50'],
   RESET_CODE_MINUTES: [integer(1, 1440), '15'],
-  RESET_CODES_PER_HOUR: [integer(1, 1000), '3'],
+  RESET_CODES_PER_HOUR: [integer(1, 1000), '4'],
+  RESET_CODES_PER_DAY: [integer(1, 10_000), '12'],
+  RESET_CODES_PER_HOUR_PER_ADDRESS: [integer(1, 10_000), '5'],
+  RESET_CODE_TRIES: [integer(1, 100), '5'],
   RESET_CODE_GUESSES_PER_HOUR: [integer(1, 1000), '5'],
+  RESET_CODE_GUESSES_PER_DAY: [integer(1, 10_000), '20'],
+  MAX_LOGIN_FAILURES_PER_DEVICE: [integer(1, MAX), '10'],
+  DEVICE_CREDENTIAL_DAYS: [integer(1, 3650), '180'],
+  MESSAGES_PER_MINUTE: [integer(1, MAX), '20'],
+  MESSAGES_PER_HOUR: [integer(1, MAX), '200'],
+  EMAILS_PER_MINUTE: [integer(1, MAX), '10'],
+  EMAILS_PER_HOUR: [integer(1, MAX), '60'],
+  WRITES_PER_MINUTE: [integer(1, MAX), '60'],
+  WRITES_PER_HOUR: [integer(1, MAX), '600'],
+  LEADS_PER_HOUR_PER_ADDRESS: [integer(1, MAX), '20'],
+  LEADS_PER_HOUR: [integer(1, MAX), '1000'],
   SIGN_UPS_PER_HOUR_PER_ADDRESS: [integer(1, MAX), '10'],
   HASH_QUEUE_LENGTH: [integer(1, 10_000), '32'],
   SECRET_KEY: [text('empty, or at least 32 characters', /^(|\S{32,})$/), ''],
@@ -194,12 +232,14 @@ const schema = {
   IDLE_TIMEOUT_SECONDS: [integer(1, 3600), '30'],
   KEEP_ALIVE_SECONDS: [integer(1, 600), '10'],
   MAX_CONNECTIONS: [integer(1, MAX), '2000'],
+  MAX_CONNECTIONS_PER_ADDRESS: [integer(1, MAX), '200'],
   TRAILER_REQUEST_RECIPIENTS: [list('a comma-separated list of e-mail addresses', EMAIL, 1), TRAILER_MAILBOXES.join(',')],
   ANDROID_VERSION: [text('a version such as 1.4.3.0', /^\d+(\.\d+){0,5}$/), '1.4.3.0'],
   UPLOAD_MAX_BYTES: [integer(1024, 1024 ** 3), String(15 * 1024 * 1024)],
   UPLOAD_FILES_PER_HOUR: [integer(1, MAX), '150'],
   UPLOAD_MB_PER_HOUR: [integer(1, MAX), '500'],
   UPLOAD_MIN_FREE_MB: [integer(0, 10_000_000), '512'],
+  DISK_WARN_FREE_MB: [integer(0, 10_000_000), '2048'],
   CSP_IMG_SOURCES: [list('a comma-separated list of hosts such as https://tile.example.com', CSP_SOURCE), 'https://tile.openstreetmap.org'],
   CSP_CONNECT_SOURCES: [list('a comma-separated list of hosts such as https://api.example.com', CSP_SOURCE), ''],
   SLOW_REQUEST_MS: [integer(0, 600_000), '1000'],
@@ -263,7 +303,21 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}, env: Env =
     sessionMaxDays: s.SESSION_MAX_DAYS,
     maxLoginFailuresPerAddress: s.MAX_LOGIN_FAILURES_PER_ADDRESS,
     resetCodesPerHour: s.RESET_CODES_PER_HOUR,
+    resetCodesPerDay: s.RESET_CODES_PER_DAY,
+    resetCodesPerHourPerAddress: s.RESET_CODES_PER_HOUR_PER_ADDRESS,
+    resetCodeTries: s.RESET_CODE_TRIES,
     resetCodeGuessesPerHour: s.RESET_CODE_GUESSES_PER_HOUR,
+    resetCodeGuessesPerDay: s.RESET_CODE_GUESSES_PER_DAY,
+    maxLoginFailuresPerDevice: s.MAX_LOGIN_FAILURES_PER_DEVICE,
+    deviceCredentialDays: s.DEVICE_CREDENTIAL_DAYS,
+    messagesPerMinute: s.MESSAGES_PER_MINUTE,
+    messagesPerHour: s.MESSAGES_PER_HOUR,
+    emailsPerMinute: s.EMAILS_PER_MINUTE,
+    emailsPerHour: s.EMAILS_PER_HOUR,
+    writesPerMinute: s.WRITES_PER_MINUTE,
+    writesPerHour: s.WRITES_PER_HOUR,
+    leadsPerHourPerAddress: s.LEADS_PER_HOUR_PER_ADDRESS,
+    leadsPerHour: s.LEADS_PER_HOUR,
     signUpsPerHourPerAddress: s.SIGN_UPS_PER_HOUR_PER_ADDRESS,
     hashQueueLength: s.HASH_QUEUE_LENGTH,
     secretKey: s.SECRET_KEY,
@@ -272,9 +326,11 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}, env: Env =
     idleTimeoutSeconds: s.IDLE_TIMEOUT_SECONDS,
     keepAliveSeconds: s.KEEP_ALIVE_SECONDS,
     maxConnections: s.MAX_CONNECTIONS,
+    maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
     uploadFilesPerHour: s.UPLOAD_FILES_PER_HOUR,
     uploadMbPerHour: s.UPLOAD_MB_PER_HOUR,
     uploadMinFreeMb: s.UPLOAD_MIN_FREE_MB,
+    diskWarnFreeMb: s.DISK_WARN_FREE_MB,
     cspImgSources: s.CSP_IMG_SOURCES,
     cspConnectSources: s.CSP_CONNECT_SOURCES,
     slowRequestMs: s.SLOW_REQUEST_MS,

@@ -20,7 +20,8 @@ afterEach(() => {
 
 describe('backup and restore', () => {
   it('a backup taken under write load holds every write acknowledged before it began, and the files', async () => {
-    const s = await testServer();
+    // Budgets far above the load, so that every write is taken.
+    const s = await testServer({ messagesPerMinute: 1e6, messagesPerHour: 1e6 });
     const token = await s.login('DRV1001');
     const picture = Buffer.from('a picture of the load');
     fs.mkdirSync(path.join(s.dataDir, 'uploads'), { recursive: true });

@@ -51,13 +51,17 @@ describe('npm run users', () => {
     await s.login('TRN2001', password);
   });
 
-  it('--send-code sends a reset code through the outbox instead of printing a password', async () => {
-    const out = await users('add', '--type', 'instructor', '--username', 'INS3901', '--email', 'ins@karvell.example', '--send-code');
+  it('--invite shows no password and e-mails the user, who sets his own with a reset code he asks for', async () => {
+    const out = await users('add', '--type', 'instructor', '--username', 'INS3901', '--email', 'ins@karvell.example', '--invite');
     expect(passwordIn(out)).toBe('');
     const sent = s.db.prepare("SELECT recipients, body FROM outbox WHERE user_id = (SELECT id FROM users WHERE username = 'INS3901')").all() as Array<{ recipients: string; body: string }>;
-    expect(sent).toEqual([{ recipients: '["ins@karvell.example"]', body: expect.stringMatching(/verification code is \d{6}/) }]);
-    const code = /(\d{6})/.exec(sent[0].body)![1];
-    expect(await s.call('userResetTokenVerify', { username: 'INS3901', resetToken: code })).toEqual({ match: true });
+    expect(sent).toEqual([{ recipients: '["ins@karvell.example"]', body: expect.stringContaining('user name INS3901') }]);
+    // The reset of the app, from the user's own phone.
+    expect(await s.call('userGetResetToken', { username: 'ins3901' })).not.toHaveProperty('errcode');
+    const mail = s.db.prepare("SELECT body FROM outbox WHERE user_id = (SELECT id FROM users WHERE username = 'INS3901') ORDER BY id DESC").pluck().get() as string;
+    const code = /(\d{6})/.exec(mail)![1];
+    expect(await s.call('userResetPassword', { username: 'INS3901', resetToken: code, password: 'A new one 2027!' })).not.toHaveProperty('errcode');
+    await s.login('INS3901', 'A new one 2027!');
   });
 
   it('list shows the accounts without their hashes', async () => {

@@ -1,28 +1,28 @@
 // Staff accounts, which sign-up cannot make: `npm run users -- add|disable|enable|reset-password|list`.
-// A new or reset password is random, printed once and stored only as its hash; with --send-code the
-// user gets a reset code through the outbox instead. Every action goes to the staff_audit table.
+// A new or reset password is random, printed once and stored only as its hash. With --invite nobody
+// sees a password: the account gets one that no one knows, and an e-mail through the outbox tells the
+// user to set his own with a reset code, which he asks for in the app (a reset code works only from
+// the address that asked for it, so the tool cannot send one). Every action goes to staff_audit.
 import { randomBytes } from 'node:crypto';
 import { inTransaction, sql, sqlRows, type DB } from '../db/index.js';
 import type { ServerSettings } from '../settings.js';
 import { containsCarrierName, hashPassword } from '../auth/passwords.js';
 import { clearFailures } from '../auth/throttle.js';
-import { issueCode } from '../auth/resetCodes.js';
 import { isoNow } from '../commands/common.js';
 import { parseArgs, ToolError } from './common.js';
 
 const STAFF_TYPES = ['office', 'admin', 'trainer', 'instructor'] as const;
 const USERNAME = /^[A-Z0-9][A-Z0-9._-]{1,29}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-/** The address that the reset-code limits count a code of this tool under. */
-const TOOL_ADDRESS = 'users-tool';
 
 const USAGE = `Usage: npm run users -- <action> [options]
-  add --type office|admin|trainer|instructor --username NAME --email ADDRESS [--name "Full Name"] [--phone NUMBER] [--send-code]
+  add --type office|admin|trainer|instructor --username NAME --email ADDRESS [--name "Full Name"] [--phone NUMBER] [--invite]
   disable --username NAME          ends the account's sessions; it can no longer sign in
   enable --username NAME
-  reset-password --username NAME [--send-code]
+  reset-password --username NAME [--invite]
   list [--type TYPE]
-A new password is printed once; with --send-code a reset code goes to the account's e-mail through the outbox instead.`;
+A new password is printed once. With --invite none is shown: the user is e-mailed (through the outbox)
+to set his own with "RESET PASSWORD" in the app.`;
 
 export interface ToolContext {
   db: DB;
@@ -70,10 +70,14 @@ function account(db: DB, name: string): Account {
   return row;
 }
 
-function sendCode(ctx: ToolContext, name: string, email: string): void {
-  const outcome = inTransaction(ctx.db, () => issueCode(ctx.db, ctx.settings, name, TOOL_ADDRESS));
-  if (outcome !== 'sent') throw new ToolError(`No code was sent to ${name}: too many codes or wrong codes in the last hour. Try again later, or leave out --send-code.`);
-  ctx.print(`A reset code went to ${email} through the outbox. It lives ${ctx.settings.resetCodeMinutes} minutes; the user sets a password with "Forgot password".`);
+const INVITE_SUBJECT = 'Your Karvell Driver account';
+
+/** Tells the user, through the outbox, how to set a password of his own. */
+function invite(ctx: ToolContext, userId: number, name: string, email: string): void {
+  const body =
+    `A Karvell Driver account was made for you, or its password was reset: user name ${name}. ` +
+    'To set your password, open the Karvell Driver app, tap RESET PASSWORD and enter this user name; a code is sent to you.';
+  sql(ctx.db, 'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run('email', JSON.stringify([email]), INVITE_SUBJECT, body, userId, isoNow());
 }
 
 function printPassword(ctx: ToolContext, name: string, password: string): void {
@@ -94,11 +98,12 @@ async function add(ctx: ToolContext, options: Record<string, string | true>): Pr
   const hash = await hashPassword(password, ctx.settings.scryptCost);
   inTransaction(ctx.db, () => {
     if (sql(ctx.db, 'SELECT 1 FROM users WHERE username = ?').get(name)) throw new ToolError(`There is a user ${name} already.`);
-    sql(ctx.db, 'INSERT INTO users (username, password_hash, type, name, email, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(name, hash, type, fullName, email, phone, isoNow());
-    audit(ctx, 'add', name, `type ${type}${options['send-code'] ? ', code sent' : ''}`);
+    const info = sql(ctx.db, 'INSERT INTO users (username, password_hash, type, name, email, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(name, hash, type, fullName, email, phone, isoNow());
+    if (options.invite) invite(ctx, Number(info.lastInsertRowid), name, email);
+    audit(ctx, 'add', name, `type ${type}${options.invite ? ', invited' : ''}`);
   });
   ctx.print(`Made the ${type} user ${name} (${email}).`);
-  if (options['send-code']) sendCode(ctx, name, email);
+  if (options.invite) ctx.print(`An e-mail to ${email} (in the outbox) tells the user to set a password with RESET PASSWORD in the app.`);
   else printPassword(ctx, name, password);
 }
 
@@ -117,12 +122,7 @@ function setDisabled(ctx: ToolContext, options: Record<string, string | true>, d
 async function resetPassword(ctx: ToolContext, options: Record<string, string | true>): Promise<void> {
   const name = accountName(options);
   const user = account(ctx.db, name);
-  if (options['send-code']) {
-    if (!user.email) throw new ToolError(`${name} has no e-mail address: leave out --send-code.`);
-    inTransaction(ctx.db, () => audit(ctx, 'reset-password', name, 'code sent'));
-    sendCode(ctx, name, user.email);
-    return;
-  }
+  if (options.invite && !user.email) throw new ToolError(`${name} has no e-mail address: leave out --invite.`);
   const password = newPassword();
   const hash = await hashPassword(password, ctx.settings.scryptCost);
   inTransaction(ctx.db, () => {
@@ -130,9 +130,11 @@ async function resetPassword(ctx: ToolContext, options: Record<string, string | 
     // As a reset in the app: every session of the old password ends, and the sign-in limits lift.
     sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
     clearFailures(ctx.db, name);
-    audit(ctx, 'reset-password', name, 'new password');
+    if (options.invite) invite(ctx, user.id, name, user.email);
+    audit(ctx, 'reset-password', name, options.invite ? 'invited' : 'new password');
   });
-  printPassword(ctx, name, password);
+  if (options.invite) ctx.print(`The old password of ${name} no longer works; an e-mail to ${user.email} (in the outbox) tells the user to set a new one with RESET PASSWORD in the app.`);
+  else printPassword(ctx, name, password);
 }
 
 function list(ctx: ToolContext, options: Record<string, string | true>): void {
