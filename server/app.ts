@@ -26,7 +26,8 @@ import { createMetrics, metricsRoutes, type Metrics } from './metrics.js';
 import { checkProductionDatabase, checkProductionSettings } from './production.js';
 import { shareConnections } from './connections.js';
 import { keepPrivate } from './fileModes.js';
-
+import { transportFromSettings } from './push/transport.js';
+import { createPushWorker, type PushWorker } from './push/worker.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -35,6 +36,8 @@ export interface BuiltApp {
   db: DB;
   settings: ServerSettings;
   metrics: Metrics;
+  /** The push worker of this process (started unless the options say otherwise). */
+  push: PushWorker;
 }
 
 export interface BuildOptions {
@@ -42,6 +45,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** How often the event-loop delay is sampled for load shedding (tests shorten it). */
   pressureSampleMs?: number;
+  /** Whether the push worker starts with the app (default true); tests that drive it say false. */
+  startPushWorker?: boolean;
 }
 
 /** Paths that are data or probes, never the app: they keep their own caching and no app page. */
@@ -139,8 +144,12 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   });
 
   const stopHousekeeping = startHousekeeping(db, settings, app.log);
+  // Notifications leave from the push outbox, never from inside a command's transaction.
+  const push = createPushWorker(db, transportFromSettings(settings, app.log), app.log);
+  if (options.startPushWorker !== false) push.start();
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    await push.stop();
     db.close();
   });
 
@@ -195,5 +204,5 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  return { app, db, settings, metrics };
+  return { app, db, settings, metrics, push };
 }

@@ -65,6 +65,13 @@ const RANGES: Record<SettingName, { good: Array<[string, unknown]>; bad: string[
   METRICS_TOKEN: { key: 'metricsToken', good: [['m'.repeat(16), 'm'.repeat(16)]], bad: ['short', `${'m'.repeat(16)} x`] },
   METRICS_PORT: { key: 'metricsPort', good: [['0', 0], ['9464', 9464]], bad: ['-1', '70000'] },
   MAX_EVENT_LOOP_DELAY_MS: { key: 'maxEventLoopDelayMs', good: [['0', 0], ['60000', 60000]], bad: ['-1', '60001'] },
+  PUSH_CREDENTIALS_FILE: { key: 'pushCredentialsFile', good: [['/etc/karvell/firebase.json', '/etc/karvell/firebase.json']], bad: [' leading-space'] },
+  PUSH_PROJECT_ID: { key: 'pushProjectId', good: [['karvell-driver-7', 'karvell-driver-7']], bad: ['Karvell Driver', 'a'] },
+  PUSH_ENDPOINT: {
+    key: 'pushEndpoint',
+    good: [['https://fcm.googleapis.com', 'https://fcm.googleapis.com'], ['http://127.0.0.1:9099', 'http://127.0.0.1:9099']],
+    bad: ['http://fcm.googleapis.com', 'fcm.googleapis.com', 'https://a b'],
+  },
 };
 
 const cases = Object.entries(RANGES) as Array<[SettingName, (typeof RANGES)[SettingName]]>;

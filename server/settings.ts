@@ -109,6 +109,12 @@ export interface ServerSettings {
   metricsPort: number;
   /** Event-loop delay beyond which requests are shed with 503 and Retry-After; 0: never. */
   maxEventLoopDelayMs: number;
+  /** Service-account JSON of the carrier's Firebase project; empty: notifications are only logged. */
+  pushCredentialsFile: string;
+  /** Firebase project that sends the notifications; empty: the project_id of the service account. */
+  pushProjectId: string;
+  /** Base address of Firebase Cloud Messaging (HTTP v1); tests point it at a local fake. */
+  pushEndpoint: string;
 }
 
 /** A setting's value that its range does not allow. */
@@ -252,6 +258,9 @@ const schema = {
   METRICS_TOKEN: [text('empty, or at least 16 characters without spaces', /^(|\S{16,500})$/), ''],
   METRICS_PORT: [integer(0, 65535), '0'],
   MAX_EVENT_LOOP_DELAY_MS: [integer(0, 60_000), '1000'],
+  PUSH_CREDENTIALS_FILE: [text('empty, or a file name', /^(|\S.{0,4095})$/), ''],
+  PUSH_PROJECT_ID: [text('empty, or a Firebase project id (lower-case letters, digits and dashes)', /^(|[a-z][a-z0-9-]{3,62})$/), ''],
+  PUSH_ENDPOINT: [text('an https address such as https://fcm.googleapis.com (http only for a local test server)', /^(https:\/\/[^\s/]+|http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?)(\/\S*)?$/), 'https://fcm.googleapis.com'],
 } satisfies Record<string, [z.ZodType<unknown, string>, string | undefined]>;
 
 export type SettingName = keyof typeof schema;
@@ -339,6 +348,9 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}, env: Env =
     metricsToken: s.METRICS_TOKEN,
     metricsPort: s.METRICS_PORT,
     maxEventLoopDelayMs: s.MAX_EVENT_LOOP_DELAY_MS,
+    pushCredentialsFile: s.PUSH_CREDENTIALS_FILE,
+    pushProjectId: s.PUSH_PROJECT_ID,
+    pushEndpoint: s.PUSH_ENDPOINT,
     ...overrides,
   };
 }
