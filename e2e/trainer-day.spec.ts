@@ -110,7 +110,7 @@ test.describe('training day', () => {
     const form = page.getByTestId('road-test');
     await expect(form.locator('.road-test-skill')).toHaveCount(39);
     await expect(form.getByText('Test Date: ')).toBeVisible();
-    await expect(form.getByText('Select a response from the drowdown')).toBeVisible();
+    await expect(form.getByText('Select a response from the dropdown')).toBeVisible();
     await form.locator('.road-test-skill', { has: page.locator('h3', { hasText: /^Stop Sign$/ }) }).locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Automatic Fail' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();

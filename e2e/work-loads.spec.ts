@@ -61,7 +61,7 @@ test.describe('current load', () => {
     await openAs(page, server, 'DRV1002', '/Work/currentload');
     await expect(page.getByText('No current load.')).toBeVisible();
     await expect(page.getByText('No Load? No Problem.')).toBeVisible();
-    await expect(page.getByText('Lets get you in contact with your DM. From there, they can assist in assigning you a load.')).toBeVisible();
+    await expect(page.getByText("Let's get you in contact with your DM. From there, they can assist in assigning you a load.")).toBeVisible();
     await expect(toast(page)).toHaveAttribute('message', 'Current load not found.');
     await expect(page.getByTestId('load-rows')).toHaveCount(0);
     await expect.poll(async () => (await readStore(page)).dmCode).toBe('KPATEL');
@@ -262,7 +262,7 @@ test.describe('pre-planned loads', () => {
     await openAs(page, server, 'DRV1002', '/Work/preplanned');
     await expect(page.getByText('No pre-planned loads.')).toBeVisible();
     await expect(page.getByText('Plan your loads.')).toBeVisible();
-    await expect(page.getByText('Lets get you in contact with your DM. From there, they can assist in assigning you a load.')).toBeVisible();
+    await expect(page.getByText("Let's get you in contact with your DM. From there, they can assist in assigning you a load.")).toBeVisible();
     await expect(toast(page)).toBeHidden();
     await page.getByRole('button', { name: 'Contact DM' }).click();
     await expect(page.locator('ion-title', { hasText: 'Meet Your DM' })).toBeVisible();

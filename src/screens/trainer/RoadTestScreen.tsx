@@ -63,7 +63,7 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
       </div>
       <div>
         <IonListHeader>Questions</IonListHeader>
-        <p className="trainer-hint">Select a response from the drowdown</p>
+        <p className="trainer-hint">Select a response from the dropdown</p>
         {SKILLS.map((k) => (
           <div key={k.arg} className="road-test-skill">
             <h3 className="trainer-line">{k.caption}</h3>
