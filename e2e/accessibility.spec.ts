@@ -90,7 +90,7 @@ const SCREENS: SignedInScreen[] = [
     },
   },
   { name: 'no pre-planned loads', user: 'DRV1002', path: '/Work/preplanned', ready: text('No pre-planned loads.') },
-  { name: 'Meet Your DM', user: 'DRV1001', path: '/Help/meetdm', extra: { dmCode: 'JMORRIS' }, ready: text('Phone Number: 515-555-0201') },
+  { name: 'Meet Your DM', user: 'DRV1001', path: '/Help/meetdm', extra: { dmCode: 'JMORRIS' }, ready: text('Phone Number: 515-555-0194') },
   { name: 'pre-trip inspection', user: 'DRV1001', path: '/Work/pretrip', ready: text('Tractor Number: 4521') },
   { name: 'breakdown report', user: 'DRV1001', path: '/Work/breakdown', ready: title('Breakdown Reporting') },
   { name: 'photo upload', user: 'DRV1001', path: '/Work/photoupload', ready: async (p) => expect(p.getByRole('button', { name: 'Take photo' })).toBeVisible() },

@@ -278,7 +278,7 @@ test.describe('agreements and training contact', () => {
     await openAs(page, server, 'TRN2001', '/Training/trainingcontacts', { dmCode: 'JMORRIS' });
     const card = page.getByTestId('training-contact');
     await expect(card.locator('ion-card-title')).toHaveText('Training Contact Info');
-    await expect(card.getByRole('link', { name: '515-555-0250' })).toHaveAttribute('href', 'tel:515-555-0250');
+    await expect(card.getByRole('link', { name: '515-555-0197' })).toHaveAttribute('href', 'tel:515-555-0197');
     await expect(card.getByRole('link', { name: 'training@karvell.example' })).toHaveAttribute('href', 'mailto:training@karvell.example');
     expect((await sent(wire, 'dmGet')).args).toEqual({ dmCode: 'JMORRIS', loginToken: expect.any(String) });
     await expect(toast(page)).toHaveAttribute('message', 'Driver not found.');

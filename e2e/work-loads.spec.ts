@@ -361,7 +361,7 @@ test.describe('meet your DM', () => {
   test('shows the stored manager\'s record and his photo', async ({ page, server, wire }) => {
     await openAs(page, server, 'DRV1001', '/Help/meetdm', { dmCode: 'JMORRIS' });
     await expect(page.locator('ion-card-title')).toHaveText('Janet Morris');
-    await expect(page.getByText('Phone Number: 515-555-0201')).toBeVisible();
+    await expect(page.getByText('Phone Number: 515-555-0194')).toBeVisible();
     await expect(page.getByText('Email: janet.morris@karvell.example')).toBeVisible();
     await expect(page.locator('.dm-quote b')).toHaveText('Safe miles are good miles. Call me any time, day or night.');
     await expect(photo(page)).toHaveAttribute('src', '/DM-Photos/jmorris.png');
@@ -374,7 +374,7 @@ test.describe('meet your DM', () => {
   test('a manager without a photo file shows the default picture and the rest of his record', async ({ page, server }) => {
     await openAs(page, server, 'INS3001', '/Help/meetdm', { dmCode: 'TNGUYEN' });
     await expect(page.locator('ion-card-title')).toHaveText('Thao Nguyen');
-    await expect(page.getByText('Phone Number: 515-555-0203')).toBeVisible();
+    await expect(page.getByText('Phone Number: 515-555-0196')).toBeVisible();
     await expect.poll(async () => (await photo(page).getAttribute('src')) ?? '').not.toContain('/DM-Photos/');
     await expect.poll(() => loadedWidth(page)).toBeGreaterThan(0);
   });
