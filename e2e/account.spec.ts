@@ -128,6 +128,8 @@ test.describe('remember me and logout', () => {
     await page.getByRole('tab', { name: 'Help' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    // The app restarted at the route it stood at.
+    await expect(page).toHaveURL(/\/Help$/);
     expect((await sent(wire, 'userLogout')).args).toEqual({ loginToken: store.token });
     await expect(page.getByLabel('Username / Driver Code')).toHaveValue('DRV1001');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
@@ -140,7 +142,10 @@ test.describe('remember me and logout', () => {
     for (const a of AGREEMENTS) await page.getByRole('checkbox', { name: `I agree to ${a}` }).click();
     await page.getByRole('checkbox', { name: 'Remember me' }).click();
     await page.getByRole('button', { name: 'SIGN IN' }).click();
+    // The next sign-in opens the Work menu, not the route the logout left.
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
+    await expect(page).toHaveURL(/\/Work$/);
+    await expect(page.getByRole('tab', { name: 'Work' })).toHaveAttribute('aria-selected', 'true');
     await page.reload();
     await page.getByRole('tab', { name: 'Help' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
