@@ -61,6 +61,23 @@ test.describe('sign-in', () => {
     expect(wire.filter((c) => c.cmd === 'userLogin')).toHaveLength(0);
   });
 
+  test('a second toast while one is open gets its full time', async ({ page }) => {
+    await page.goto('/');
+    await fillSignIn(page, 'DRV1001', DEMO_PASSWORD, { agree: [true, false, true] });
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(toast(page).first()).toHaveAttribute('message', /^You must agree/);
+    const firstShown = await page.evaluate(() => performance.now());
+    // Well into the first toast's time, a second one.
+    await expect.poll(() => page.evaluate((t) => performance.now() - t, firstShown)).toBeGreaterThan(1500);
+    await page.getByLabel('Password', { exact: true }).fill('myKARVELLtruck');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    const secondShown = await page.evaluate(() => performance.now());
+    const second = page.locator('ion-toast[message^="Your password is no longer valid"]');
+    await expect(second).toBeVisible();
+    await expect(second).toBeHidden({ timeout: 8000 });
+    expect(await page.evaluate((t) => performance.now() - t, secondShown)).toBeGreaterThan(2800);
+  });
+
   test('an unticked agreement stops the sign-in with the agreement message', async ({ page, wire }) => {
     await page.goto('/');
     await fillSignIn(page, 'DRV1001', DEMO_PASSWORD, { agree: [true, false, true] });

@@ -83,7 +83,7 @@ export default function MeetYourDmScreen() {
             </p>
           </IonCardContent>
         </IonCard>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

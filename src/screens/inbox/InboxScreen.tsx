@@ -202,7 +202,7 @@ export default function InboxScreen() {
         onRefresh={() => void refresh()}
         onClose={() => setView('closed')}
       />
-      <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+      <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
     </IonPage>
   );
 }

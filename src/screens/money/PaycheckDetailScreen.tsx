@@ -97,7 +97,7 @@ export default function PaycheckDetailScreen({ params }: ScreenProps) {
           <Lines title="Deductions" items={sections.deductions} testId="deductions" />
         </div>
         <VideoModal isOpen={videoOpen} source={VIDEO} onClose={() => setVideoOpen(false)} onEnded={ended} />
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

@@ -72,7 +72,7 @@ export default function PaycheckHistoryScreen() {
             </IonButton>
           )}
         </div>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

@@ -207,7 +207,7 @@ export default function PersonalAdvanceScreen() {
                 </IonCardContent>
               </IonCard>
             </IonModal>
-            <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+            <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
           </>
         )}
       </IonContent>

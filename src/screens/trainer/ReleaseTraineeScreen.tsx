@@ -109,7 +109,7 @@ export default function ReleaseTraineeScreen() {
         )}
         <ConfirmDialog isOpen={dialog === 'confirm'} question={`Release Trainee: ${profile.traineeCode}?`} onConfirm={() => void release()} onCancel={() => setDialog('none')} />
         <ThankYouModal isOpen={dialog === 'thanks'} title="Your release has been submitted" onDone={() => restartApp(PATHS.training)} />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={2000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={2000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

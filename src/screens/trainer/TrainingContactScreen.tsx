@@ -58,7 +58,7 @@ export default function TrainingContactScreen() {
             </p>
           </IonCardContent>
         </IonCard>
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

@@ -165,7 +165,7 @@ export default function TrainingDayScreen() {
           onCancel={() => setDialog('none')}
         />
         <ThankYouModal isOpen={dialog === 'reportThanks'} title="Your report has been submitted." onDone={() => restartApp(PATHS.training)} />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

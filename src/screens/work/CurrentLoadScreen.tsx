@@ -55,7 +55,7 @@ export default function CurrentLoadScreen() {
       <ScreenHeader title="Current Load" backTo={PATHS.work} />
       <IonContent ref={scrollRef}>
         {noLoad ? <ContactDmCard heading="No current load." title="No Load? No Problem." /> : <LoadRows load={load} />}
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

@@ -79,7 +79,7 @@ export default function LoadHistoryScreen() {
             Load More
           </IonButton>
         </div>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

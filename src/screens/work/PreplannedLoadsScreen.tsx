@@ -106,7 +106,7 @@ export default function PreplannedLoadsScreen() {
           onDecide={(accept) => void decide(accept)}
           onClose={() => setModalOpen(false)}
         />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );
