@@ -175,6 +175,12 @@ test.describe('personal advance', () => {
     await expect(page.locator('ion-input', { hasText: 'Amount' }).locator('input')).toHaveValue('80');
   });
 
+  test('an error code without a message shows the plain failure text, not the bare code and a colon', async ({ page, server }) => {
+    await script(page, { cashAdvanceEligibility: () => ({ errcode: 'XYZ' }), cashAdvancesGet: () => ({ advances: [] }) });
+    await openAs(page, server, 'DRV1001', '/Money/personaladvance', NOT_DUE);
+    await expect(toast(page)).toHaveAttribute('message', 'System Error.');
+  });
+
   test('an ended session removes the token and shows nothing; a video address error shows its code', async ({ page, server }) => {
     await script(page, {
       cashAdvancesGet: () => ({ errcode: 'NOTLOGGEDIN', errmsg: 'ended' }),

@@ -15,6 +15,7 @@ import {
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
+import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { failureText } from '@/ui/failureTexts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -33,7 +34,7 @@ const FOOT_THRESHOLD = 100;
 
 const MESSAGE_NOT_SENT = 'No connection. Your message was not sent; try again when you have a signal.';
 const failed = (r: Outcome<unknown>) => !isTransportFailure(r) && (r.errcode !== undefined || r.errmsg !== undefined);
-const joined = (r: { errcode?: string; errmsg?: string }) => `${r.errcode ?? ''} : ${r.errmsg ?? ''}`;
+const joined = errorAnswerText;
 
 /** Gives a text that could not be sent back to the field, in front of anything typed since. */
 const restore = (sent: string) => (current: string) => (current === '' ? sent : sent === '' ? current : `${sent}\n${current}`);

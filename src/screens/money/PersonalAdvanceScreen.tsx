@@ -6,6 +6,7 @@ import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { settings } from '@/backoffice/settings';
 import { userStateGet } from '@/backoffice/sharedCommands';
 import { videoSource } from '@/platform/video';
@@ -107,7 +108,7 @@ export default function PersonalAdvanceScreen() {
         if (!live) return;
         if (isTransportFailure(r)) return show(OFFLINE);
         if (sessionEnded(r, token)) return;
-        if (r.errmsg !== undefined || r.errcode !== undefined) return show(`${r.errcode ?? ''} : ${r.errmsg ?? ''}`);
+        if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
         const list = advanceRows(r.advances);
         historyEmpty.current = list.length === 0;
         setRows(list);
@@ -124,7 +125,7 @@ export default function PersonalAdvanceScreen() {
       if (!live) return;
       if (isTransportFailure(r)) return show(OFFLINE);
       if (sessionEnded(r, token)) return;
-      if (r.errmsg !== undefined || r.errcode !== undefined) return show(`${r.errcode ?? ''} : ${r.errmsg ?? ''}`);
+      if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
       setEligibility({ available: r.available ?? '', notDispatched: r.notDispatched === true, paperworkIncomplete: r.paperworkIncomplete === true, owing: r.owing === true });
     });
     const step = videoStep(SessionStore.get('lastwatchedadvance'), new Date(), watchedToEnd.current);
