@@ -111,11 +111,23 @@ test.describe('personal advance', () => {
     expect(second.args.amount).toBeNull();
 
     await page.reload();
+    await fill(page, 'Reason (optional)', 'New tires');
     await fill(page, 'Amount', '350.01');
     await page.getByRole('button', { name: 'Submit Request' }).click();
     await expect(resultText(page)).toHaveText('You can request at most $350.00 this pay period.');
     expect((await sent(wire, 'cashAdvance', 3)).args.amount).toBe(350.01);
     expect(server.db.prepare('SELECT COUNT(*) FROM cash_advances').pluck().get()).toBe(before);
+    // "Done" keeps the form with what was typed, so the amount can be corrected and sent again.
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(resultText(page)).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe('/Money/personaladvance');
+    await expect(page.locator('ion-input', { hasText: 'Reason (optional)' }).locator('input')).toHaveValue('New tires');
+    await expect(page.locator('ion-input', { hasText: 'Amount' }).locator('input')).toHaveValue('350.01');
+    await fill(page, 'Amount', '300');
+    await page.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(resultText(page)).toHaveText('Your advance has been approved.');
+    expect((await sent(wire, 'cashAdvance', 4)).args).toMatchObject({ amount: 300, comment: 'New tires' });
+    server.db.prepare("DELETE FROM cash_advances WHERE comment = 'New tires'").run();
   });
 
   test('a driver whose paperwork is not in sees it in red; his request waits for the office and says so', async ({ page, server }) => {

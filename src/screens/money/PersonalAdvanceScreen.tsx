@@ -91,7 +91,8 @@ export default function PersonalAdvanceScreen() {
   const [videoOpen, setVideoOpen] = useState(false);
   const [reason, setReason] = useState<string>();
   const [amount, setAmount] = useState<string>();
-  const [result, setResult] = useState<string>();
+  // The result modal: its message, and whether the request was refused (the form then stays).
+  const [result, setResult] = useState<{ message: string; refused: boolean }>();
   /** Each pass of the opening steps: at the opening, and after the video has ended. */
   const [pass, setPass] = useState(0);
   const watchedToEnd = useRef(false);
@@ -151,7 +152,7 @@ export default function PersonalAdvanceScreen() {
     sending.current = false;
     if (isTransportFailure(r)) return show(NOT_SENT);
     if (sessionEnded(r, token)) return;
-    setResult(resultMessage(r));
+    setResult({ message: resultMessage(r), refused: r.errcode !== undefined });
   };
 
   const owing = eligibility?.owing === true;
@@ -201,8 +202,9 @@ export default function PersonalAdvanceScreen() {
             <IonModal isOpen={result !== undefined} backdropDismiss={false} className="card-modal">
               <IonCard className="modal-card">
                 <IonCardContent>
-                  <p className="result-message" data-testid="result-message">{result}</p>
-                  <IonButton expand="block" fill="outline" onClick={() => { setResult(undefined); restartApp(PATHS.money); }}>
+                  <p className="result-message" data-testid="result-message">{result?.message}</p>
+                  {/* A refusal the driver can correct keeps the form with what he typed. */}
+                  <IonButton expand="block" fill="outline" onClick={() => { setResult(undefined); if (!result?.refused) restartApp(PATHS.money); }}>
                     Done
                   </IonButton>
                 </IonCardContent>
