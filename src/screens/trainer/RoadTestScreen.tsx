@@ -32,7 +32,11 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
 
   async function confirm() {
     if (sending.current) return;
-    if (grade === '') return showMessage(MISSING_GRADE);
+    // The missing grade, like a failure, closes the confirmation first, so that it is read over the form.
+    if (grade === '') {
+      setConfirming(false);
+      return showMessage(MISSING_GRADE);
+    }
     const sent = gradeToSend(grade, answers);
     setGrade(sent);
     sending.current = true;
