@@ -109,17 +109,30 @@ test.describe('screens whose code cannot be fetched', () => {
 });
 
 test.describe('uploads', () => {
-  test('tarp photos answered 500: "Photo upload error", the photo stays, no thank-you', async ({ page, server, wire }) => {
+  test('tarp photos answered 500: "Photo upload error", nothing sent, the photo stays, no thank-you', async ({ page, server, wire }) => {
     await page.route('**/upload/v1', (route) => route.fulfill({ status: 500, body: 'boom' }));
     await openAs(page, server, 'DRV1001', '/Training/courseoverview');
     await pickPicture(page, 'e2e/files/a.jpg');
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(1);
     await page.getByRole('button', { name: 'Submit' }).click();
     await sent(wire, 'tarpPhotoSubmission');
-    await expect(toast(page)).toHaveAttribute('message', 'Photo upload error');
+    await expect(toast(page)).toHaveAttribute('message', 'Photo upload error: no photo was sent. Your photos are kept here; tap Submit to send them when you have a signal.');
     await expect(page.getByText('Your photo is uploading')).toBeHidden();
     await expect(page.getByText('Your response has been submitted.')).toBeHidden();
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(1);
+  });
+
+  test('tarp photos with the signal lost half-way: says that not every photo was sent and keeps them', async ({ page, server }) => {
+    let calls = 0;
+    await page.route('**/upload/v1', (route) => (++calls === 1 ? route.continue() : route.abort('internetdisconnected')));
+    await openAs(page, server, 'DRV1001', '/Training/courseoverview');
+    await pickPicture(page, 'e2e/files/a.jpg');
+    await pickPicture(page, 'e2e/files/a.jpg');
+    await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page)).toHaveAttribute('message', 'Photo upload error: not every photo was sent. Your photos are kept here; tap Submit to send them again.');
+    await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(2);
+    expect(calls).toBe(2);
   });
 
   test('a big picked picture goes up downscaled as a JPEG, with a progress bar while it goes', async ({ page, server, wire }) => {
