@@ -256,12 +256,15 @@ test.describe('road tests: the evaluation', () => {
     expect(commands(wire, 'orientationDriverList')).toHaveLength(1);
   });
 
-  test('a refused document skips the update and still reloads', async ({ page, server, wire }) => {
+  test('a refused document skips the update, shows its message and reloads once it has been read', async ({ page, server, wire }) => {
     await script(page, { tenstreetDocument: () => ({ errcode: 'BADARGS', errmsg: 'The document is not a PDF.' }) });
     await openAs(page, server, 'INS3001', ROAD_TESTS);
     await openDriver(page, 'Tomas Herrera');
     await confirmBoth(page);
     await form(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'The document is not a PDF.')).toBeVisible();
+    await expect(page.locator('.evaluation-form')).toBeVisible();
+    expect(commands(wire, 'orientationDriverList')).toHaveLength(1);
     await sent(wire, 'orientationDriverList', 2);
     await expect(page.locator('.evaluation-form')).toHaveCount(0);
     expect(commands(wire, 'orientationUpdate')).toHaveLength(0);
