@@ -3,7 +3,7 @@
 // one per e-mail address; nothing of it is logged.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import { isoNow } from '../commands/common.js';
 import { answerFor, checkLead, DUPLICATE_MESSAGE, type Answer, type Lead } from './validate.js';
 
@@ -22,15 +22,18 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB }): Promis
   await app.register(multipart, {
     limits: { files: 0, fields: FIELDS.length, parts: FIELDS.length, fieldSize: 300, fieldNameSize: 20, headerPairs: 20 },
   });
-  const insert = db.prepare(
-    `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const INSERT = `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, referrer_known, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  const DRIVER = `SELECT 1 FROM users WHERE username = ? AND type IN ('driver', 'trainer') AND disabled = 0`;
+
+  /** Whether a referral names an enabled driver (or trainer); null for an application. Never part of the answer. */
+  const referrerKnown = (lead: Lead): 0 | 1 | null =>
+    lead.referrerUsername === null ? null : sqlValue(db, DRIVER).get(lead.referrerUsername.toUpperCase()) === undefined ? 0 : 1;
 
   function store(lead: Lead): Answer {
     try {
-      const info = insert.run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
-        lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, isoNow());
+      const info = sql(db, INSERT).run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
+        lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, referrerKnown(lead), isoNow());
       return answerFor(lead.source, { id: Number(info.lastInsertRowid) });
     } catch (err) {
       if (isUniqueViolation(err)) return answerFor(lead.source, { errcode: 'DUPLICATE', errmsg: DUPLICATE_MESSAGE[lead.source] });
