@@ -188,7 +188,7 @@ export default function PersonalAdvanceScreen() {
                   value={amount ?? ''}
                   onIonInput={(e) => setAmount(e.detail.value ?? '')}
                 />
-                <IonButton className="submit-button" expand="block" onClick={() => void submit()}>
+                <IonButton className="advance-submit" expand="block" onClick={() => void submit()}>
                   Submit Request
                 </IonButton>
               </IonCardContent>
