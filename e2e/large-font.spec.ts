@@ -79,6 +79,11 @@ const SCREENS: Array<[string, string | null, string, (page: Page) => Promise<voi
   ['driver profile', 'DRV1001', '/Work/profile', (p) => expect(p.getByText('Tractor Number')).toBeVisible()],
   ['pre-trip inspection', 'DRV1001', '/Work/pretrip', (p) => expect(p.getByText('Tractor Number: 4521')).toBeVisible()],
   ['inbox', 'DRV1001', '/Inbox', (p) => expect(p.getByTestId('inbox-entry').first()).toBeVisible(), { username: 'drv1001' }],
+  ['Accident Information', 'DRV1001', '/Help/accidentinfo', (p) => expect(p.getByRole('link', { name: 'Call Accident Hotline' })).toBeVisible()],
+  ['Key Contacts', 'DRV1001', '/Help/keycontacts', (p) => expect(p.getByTestId('directory-card').first()).toBeVisible()],
+  ['Safety Contacts', 'DRV1001', '/Help/safety/contacts', (p) => expect(p.getByTestId('directory-card').first()).toBeVisible()],
+  ['Chain of Contact', 'DRV1001', '/Help/chainofcommand', (p) => expect(p.getByRole('button', { name: 'DM Info' })).toBeVisible()],
+  ['the six-tab bar of a trainer', 'TRN2001', '/Work', (p) => expect(p.getByRole('tab', { name: 'Orientation' })).toBeVisible()],
 ];
 
 test.describe('readable at the largest font', () => {

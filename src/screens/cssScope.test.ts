@@ -1,3 +1,4 @@
+// Text follows the user's font size: no stylesheet of the app sets a text size in pixels.
 // Each area's styles stay its own: a screen's stylesheet stays loaded once the screen has been
 // opened, so a class styled by two areas would let one screen's CSS change another's. The shared
 // classes (the theme's, the shared UI's, the platform's) may be used by any area.
@@ -50,5 +51,14 @@ describe('styles per area', () => {
     }
     const clashes = [...owners].filter(([c, areas]) => !shared.has(c) && areas.size > 1).map(([c, areas]) => `${c}: ${[...areas].sort().join(', ')}`);
     expect(clashes).toEqual([]);
+  });
+});
+
+describe('text sizes', () => {
+  it('are in rem or em in every stylesheet of the app, so that text grows with the phone\'s font size', () => {
+    const fixed = cssFiles(SRC).flatMap((file) =>
+      [...fs.readFileSync(file, 'utf8').matchAll(/font(?:-size)?:[^;}]*?\b\d+(?:\.\d+)?px/g)].map((m) => `${path.relative(SRC, file)}: ${m[0]}`),
+    );
+    expect(fixed).toEqual([]);
   });
 });
