@@ -241,3 +241,47 @@ test.describe('the web build offline', () => {
     await expect(toast(page)).toHaveAttribute('message', NO_CONNECTION);
   });
 });
+
+test.describe('a screen whose first answer never came', () => {
+  // Each screen, the commands it needs, and what it shows once they answer.
+  const SCREENS: Array<[string, string, string[], (page: Page) => Promise<void>, Record<string, string>?]> = [
+    ['/Work/currentload', 'DRV1001', ['driverProfile', 'loadDetails'], (p) => expect(p.getByText('Load Number', { exact: true }).first()).toBeVisible()],
+    ['/Work/loadhistory', 'DRV1001', ['loadHistory'], (p) => expect(p.getByRole('button', { name: 'View Detail' }).first()).toBeVisible()],
+    ['/Work/preplanned', 'DRV1001', ['preplannedLoadsGet'], (p) => expect(p.getByRole('button', { name: 'Accept/Reject' }).first()).toBeVisible()],
+    ['/Inbox', 'DRV1001', ['inboxGetAllMessages'], (p) => expect(p.getByTestId('inbox-entry').first()).toBeVisible(), { username: 'drv1001' }],
+    ['/Help/meetdm', 'DRV1001', ['dmGet'], (p) => expect(p.getByText('Phone Number: 515-555-0194')).toBeVisible(), { dmCode: 'JMORRIS' }],
+  ];
+
+  for (const [path, user, commands, loaded, extra] of SCREENS) {
+    test(`${path}: skeletons while it waits; offline it says so in place with "Try again" until it loads`, async ({ page, server }) => {
+      let mode: 'hold' | 'offline' | 'online' = 'hold';
+      const held: Route[] = [];
+      await page.route('**/api/v2', (route: Route) => {
+        const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string }> };
+        if (!commands.includes(cmds[0].cmd) || mode === 'online') return route.continue();
+        if (mode === 'offline') return route.abort('internetdisconnected');
+        held.push(route);
+      });
+      await openAs(page, server, user, path, extra);
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(page.getByTestId('loading')).toBeAttached();
+      await expect(page.locator('.skeleton-text').first()).toBeVisible();
+      mode = 'offline';
+      for (const r of held.splice(0)) await r.abort('internetdisconnected');
+      const failure = page.getByTestId('load-failed');
+      await expect(failure).toContainText(NO_CONNECTION);
+      await expect(toast(page)).toHaveAttribute('message', NO_CONNECTION);
+      // Once the toast has gone the message stays, and a second try without a signal keeps it.
+      await expect(toast(page)).toBeHidden({ timeout: 6000 });
+      await expect(failure).toBeVisible();
+      await expect(page.getByTestId('back').or(page.getByRole('tab', { name: 'Inbox' })).first()).toBeVisible();
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect(failure).toContainText(NO_CONNECTION);
+      mode = 'online';
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await loaded(page);
+      await expect(page.getByTestId('load-failed')).toHaveCount(0);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+    });
+  }
+});
