@@ -94,6 +94,15 @@ test.describe('screens whose code cannot be fetched', () => {
     await expect(page.getByTestId('screen-failure')).toHaveCount(0);
   });
 
+  test('a screen below a tab whose code never loaded keeps its back control', async ({ page, server }) => {
+    await page.route(/\/assets\/MeetYourDm[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await openAs(page, server, 'DRV1001', '/Help/meetdm');
+    await expect(page.getByText('This screen could not be opened.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(page).toHaveURL(/\/Help$/);
+  });
+
   test('"Try again" imports the screen afresh', async ({ page, server }) => {
     let blocked = true;
     await page.route(/\/assets\/HelpMenu-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
