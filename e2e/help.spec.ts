@@ -70,6 +70,7 @@ test.describe('Help menu to every screen and back', () => {
 test.describe('accident information', () => {
   test('shows the steps in order and calls the police and the hotline with tel: links', async ({ page, server }) => {
     await openAs(page, server, 'DRV1001', '/Help/accidentinfo');
+    await expect(page.getByRole('heading', { level: 1, name: 'Accident Information' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'ALL ACCIDENTS MUST BE REPORTED IMMEDIATELY' })).toBeVisible();
     await expect(page.getByText('Follow the steps below in order!!!')).toBeVisible();
     await expect(page.getByTestId('accident-steps').locator('h3')).toHaveText([
