@@ -95,6 +95,7 @@ const SCREENS: SignedInScreen[] = [
   { name: 'breakdown report', user: 'DRV1001', path: '/Work/breakdown', ready: title('Breakdown Reporting') },
   { name: 'photo upload', user: 'DRV1001', path: '/Work/photoupload', ready: async (p) => expect(p.getByRole('button', { name: 'Take photo' })).toBeVisible() },
   { name: 'tarp pay', user: 'DRV1001', path: '/Training/courseoverview', ready: title('Tarp Pay') },
+  { name: 'benefits', user: 'DRV1001', path: '/Money/benefits', ready: title('Benefits') },
   { name: 'driver profile', user: 'DRV1001', path: '/Work/profile', ready: text('Tractor Number') },
   { name: 'inbox', user: 'DRV1001', path: '/Inbox', extra: { username: 'drv1001' }, ready: async (p) => expect(p.getByTestId('inbox-entry').first()).toBeVisible() },
   {
@@ -170,12 +171,14 @@ test.describe('signed out', () => {
     await check(page);
   });
 
-  test('a legal document', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Privacy Policy.' }).click();
-    await expect(page.locator('ion-modal .document-body')).toBeVisible();
-    await check(page);
-  });
+  for (const document of ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.']) {
+    test(`the legal document ${document}`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: document }).click();
+      await expect(page.locator('ion-modal .document-body')).toBeVisible();
+      await check(page);
+    });
+  }
 
   test('an error toast', async ({ page }) => {
     await page.goto('/');
