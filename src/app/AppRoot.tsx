@@ -9,6 +9,7 @@ import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
 import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';
+import { onAddressPopped, replaceAddress } from './addressHistory';
 import { currentPath } from './restart';
 // The sign-in screen is the first screen of most starts: it comes with the first chunk rather than
 // after it (its sub-views still load when opened). The other top-level screens load on demand.
@@ -113,7 +114,7 @@ export function AppRoot({ startPath }: { startPath: string }) {
   const callbackFunction = useCallback<CallbackFunction>((signedIn, publicArea, refreshProfile, token) => {
     // Whatever route the login screen stood at (a logout keeps it), a sign-in opens the shell at
     // its start, the Work menu.
-    if (signedIn && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    if (signedIn && window.location.pathname !== '/') replaceAddress('/');
     setFlags((f) => ({ ...f, isAuthed: signedIn, publicInfo: publicArea }));
     if (publicArea) SessionStore.set('user_type', 'registered');
     // The token is in the store before the shell sends its first command.
@@ -139,9 +140,13 @@ export function AppRoot({ startPath }: { startPath: string }) {
   const UpdateNotice = lazyScreen(loadUpdateNotice);
   const loaders = { update: [loadUpdateNotice], shell: [loadTabShell], public: [loadPublicHome], login: [] };
   useEffect(() => {
-    // The public area stands at its start. The login screen keeps the route it was restarted at
-    // (a logout restarts at the current route); the sign-in itself goes to the Work menu.
-    if (screen === 'public' && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    // Signed out, the public area stands at its start; the login screen keeps the route it was
+    // restarted at (a logout restarts at the current route), and the sign-in itself goes to the
+    // Work menu.
+    if (screen !== 'login' && screen !== 'public') return;
+    if (screen === 'public' && window.location.pathname !== '/') replaceAddress('/');
+    // Back to an address of the signed-in app shows the same screen, at its own address.
+    return onAddressPopped(() => replaceAddress('/'));
   }, [screen]);
 
   return (
