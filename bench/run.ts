@@ -4,6 +4,7 @@ import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measurePictures } from './pictures';
 import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
+import { measureKeyCost } from './idempotency';
 import { measureConsole, measureConsoleBundle } from './console';
 import { measureDeviceFlood, measureDrivers, measureFlood } from './security';
 import { measureTrainer } from './trainer';
@@ -56,6 +57,10 @@ console.log(
   `trailer tracking: own JS ${fmt(trailers.ownBuiltInJsKb)} KB gzipped with the built-in map, ${fmt(trailers.ownGoogleJsKb)} KB with Google Maps (budget ${TRAILER_SCREEN_BUDGET_KB} KB); ` +
     `a first visit from the Work menu fetches ${fmt(trailers.visitJsKb)} KB JS + ${fmt(trailers.visitCssKb)} KB CSS`,
 );
+
+for (const c of await measureKeyCost()) {
+  console.log(`key check: ${c.cmd} ${c.plainMs.toFixed(3)} ms plain, ${c.keyedMs.toFixed(3)} ms keyed, ratio ${c.ratio.toFixed(2)}x (goal 1.1)`);
+}
 
 const server = await measureServer();
 console.log(

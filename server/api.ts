@@ -9,6 +9,7 @@ import type { ServerSettings } from './settings.js';
 import { runCommand } from './commands/dispatch.js';
 import { catalogue } from './commands/index.js';
 import { countCommand, type Metrics } from './metrics.js';
+import { idempotencyKeyOf } from './idempotency.js';
 
 export const MAX_BATCH = 25;
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -30,6 +31,9 @@ export async function commandRoutes(app: FastifyInstance, opts: { db: DB; settin
     if (!Array.isArray(cmds) || cmds.length === 0 || cmds.length > MAX_BATCH) {
       return reply.code(400).send({ error: `The body must be {"cmds":[...]} with 1 to ${MAX_BATCH} commands.` });
     }
+    // One key for the batch; each command is keyed by it and its place in the batch.
+    const key = idempotencyKeyOf(req.headers['idempotency-key']);
+    if (key === null) return reply.code(400).send({ error: 'The Idempotency-Key header must be a string of 1 to 128 visible characters.' });
     reply.header('cache-control', 'no-store');
     const parts: string[] = [];
     let bytes = 0;
@@ -41,7 +45,7 @@ export async function commandRoutes(app: FastifyInstance, opts: { db: DB; settin
         continue;
       }
       const start = performance.now();
-      const result = await runCommand(cmds[i], { db: opts.db, settings: opts.settings, log: req.log, address: req.ip });
+      const result = await runCommand(cmds[i], { db: opts.db, settings: opts.settings, log: req.log, address: req.ip }, key === undefined ? undefined : `${key}#${i}`);
       if (metrics) countCommand(metrics, knownName(cmds[i]), result, (performance.now() - start) / 1000);
       const part = JSON.stringify(result);
       bytes += part.length;

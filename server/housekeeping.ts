@@ -1,5 +1,6 @@
 // Periodic clean-up: sessions past their idle time or lifetime, counters no limit reads any more,
-// expired reset codes and the message texts that carried them, notifications long sent. Runs at start and every ten minutes.
+// expired reset codes and the message texts that carried them, notifications long sent, the
+// answers kept for repeated writes after a week. Runs at start and every ten minutes.
 import type { DB } from './db/index.js';
 import type { ServerSettings } from './settings.js';
 import { pruneSessions } from './auth/sessions.js';
@@ -8,6 +9,7 @@ import { pruneCodes } from './auth/resetCodes.js';
 import { pruneDevices } from './auth/devices.js';
 import { prunePushOutbox } from './push/outbox.js';
 import { watchDisk } from './disk.js';
+import { pruneIdempotencyKeys } from './idempotency.js';
 import type { FastifyBaseLogger } from 'fastify';
 
 const EVERY_MS = 10 * 60_000;
@@ -21,6 +23,7 @@ export function sweep(db: DB, settings: ServerSettings, now = Date.now()): void 
     pruneCodes(db, now);
     pruneDevices(db, settings.deviceCredentialDays, now);
     prunePushOutbox(db, now - PUSH_KEPT_MS);
+    pruneIdempotencyKeys(db, now);
   })();
 }
 

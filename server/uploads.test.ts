@@ -39,8 +39,8 @@ const photoForm = (uploadType: string, refId: string, serial?: string, file: Par
   { name: 'file', filename: 'blob', type: 'application/octet-stream', data: JPEG, ...file },
 ];
 
-async function post(url: string, parts: Part[], token: string | null = tokens.DRV1001) {
-  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` };
+async function post(url: string, parts: Part[], token: string | null = tokens.DRV1001, extra: Record<string, string> = {}) {
+  const headers: Record<string, string> = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...extra };
   if (token !== null) headers.authorization = `Bearer ${token}`;
   return built.app.inject({ method: 'POST', url, headers, payload: form(parts) });
 }
@@ -185,3 +185,28 @@ describe('sniffImage', () => {
     expect(sniffImage(head)?.mediaType).toBe(type);
   });
 });
+
+describe('an upload sent again with the same Idempotency-Key', () => {
+  it('stores the picture once and answers the repeat alike', async () => {
+    const refId = await inspection('DRV1001');
+    const key = { 'idempotency-key': `"up-${refId}-0"` };
+    const before = { rows: rows().length, files: files().length };
+    const first = await post('/php/u.php', photoForm('breakdown', refId, '0'), tokens.DRV1001, key);
+    expect(first.statusCode).toBe(200);
+    const again = await post('/php/u.php', photoForm('breakdown', refId, '0'), tokens.DRV1001, key);
+    expect(again.json()).toEqual(first.json());
+    expect({ rows: rows().length, files: files().length }).toEqual({ rows: before.rows + 1, files: before.files + 1 });
+  });
+
+  it('refuses the same key with another record or serial, and keeps nothing of it', async () => {
+    const refId = await inspection('DRV1001');
+    const key = { 'idempotency-key': `up-other-${refId}` };
+    expect((await post('/php/u.php', photoForm('breakdown', refId, '0'), tokens.DRV1001, key)).statusCode).toBe(200);
+    const before = { rows: rows().length, files: files().length };
+    const other = await post('/php/u.php', photoForm('breakdown', refId, '1'), tokens.DRV1001, key);
+    expect(other.statusCode).toBe(422);
+    expect(other.json()).toEqual({ error: expect.stringMatching(/different/) });
+    expect({ rows: rows().length, files: files().length }).toEqual(before);
+  });
+});
+

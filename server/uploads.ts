@@ -18,7 +18,8 @@ import type { Metrics } from './metrics.js';
 import { sessionUser, type SessionUser } from './auth/sessions.js';
 import { isoNow } from './commands/common.js';
 import { ownLoad, ownPhotoRecord, PHOTO_UPLOAD_TYPES } from './commands/inspections.js';
-import { sql } from './db/index.js';
+import { inTransaction, sql } from './db/index.js';
+import { claimKey, idempotencyKeyOf, keepAnswer, requestHash } from './idempotency.js';
 import { wholePicture } from './pictures.js';
 import { roomFor } from './disk.js';
 
@@ -148,12 +149,14 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
   async function receive(endpoint: Endpoint, req: FastifyRequest, reply: FastifyReply) {
     const user = bearerUser(req, db, settings);
     if (!user) return reply.code(401).send({ error: 'Not signed in.' });
+    const key = idempotencyKeyOf(req.headers['idempotency-key']);
+    if (key === null) return reply.code(400).send({ error: 'The Idempotency-Key header must be a string of 1 to 128 visible characters.' });
     if (!req.isMultipart()) return reply.code(415).send({ error: 'A multipart form is expected.' });
     const over = quotaRefusal(db, settings, user.id, dir);
     if (over) return reply.code(over.status).send({ error: over.error });
     arriving.set(user.id, (arriving.get(user.id) ?? 0) + 1);
     try {
-      return await receiveFor(endpoint, user, req, reply);
+      return await receiveFor(endpoint, user, req, reply, key);
     } finally {
       const left = (arriving.get(user.id) ?? 1) - 1;
       if (left > 0) arriving.set(user.id, left);
@@ -161,7 +164,7 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
     }
   }
 
-  async function receiveFor(endpoint: Endpoint, user: SessionUser, req: FastifyRequest, reply: FastifyReply) {
+  async function receiveFor(endpoint: Endpoint, user: SessionUser, req: FastifyRequest, reply: FastifyReply, key: string | undefined) {
 
     const fields: Record<string, string> = {};
     let refusal: Refusal | undefined;
@@ -218,14 +221,28 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
 
     const fileName = `${randomUUID()}${received.ext}`;
     const finalPath = path.join(dir, fileName);
+    const got = received;
+    const where = target;
+    // With a key, the picture is stored once: a repeat gets the first answer and its copy is dropped.
+    const hash = key === undefined ? '' : requestHash(endpoint, where.uploadType, String(where.recordId ?? where.loadNumber), String(where.serial ?? ''), await fs.promises.readFile(got.temp));
     try {
-      fs.renameSync(received.temp, finalPath);
-      const info = insert.run(user.id, endpoint, target.uploadType, target.recordId, target.loadNumber, target.serial, fileName,
-        received.mediaType, received.size, isoNow());
-      opts.metrics?.uploadBytes.inc({ endpoint }, received.size);
-      return reply.send({ uploaded: true, id: Number(info.lastInsertRowid) });
+      const answer = inTransaction(db, () => {
+        if (key !== undefined) {
+          const claim = claimKey(db, user.id, `upload:${key}`, hash);
+          if (claim.kind === 'reused') return { status: 422, body: { error: 'This upload was already sent with a different picture or record.' } as Record<string, unknown> };
+          if (claim.kind === 'repeat') return { status: 200, body: claim.answer as Record<string, unknown> };
+        }
+        fs.renameSync(got.temp, finalPath);
+        const info = insert.run(user.id, endpoint, where.uploadType, where.recordId, where.loadNumber, where.serial, fileName, got.mediaType, got.size, isoNow());
+        const body = { uploaded: true, id: Number(info.lastInsertRowid) };
+        if (key !== undefined) keepAnswer(db, user.id, `upload:${key}`, body);
+        opts.metrics?.uploadBytes.inc({ endpoint }, got.size);
+        return { status: 200, body };
+      });
+      removeQuietly(got.temp);
+      return reply.code(answer.status).send(answer.body);
     } catch (err) {
-      removeQuietly(received.temp);
+      removeQuietly(got.temp);
       removeQuietly(finalPath);
       throw err;
     }

@@ -7,6 +7,7 @@ import { CommandError, type Command, type Context, type Result } from './types.j
 import { catalogue } from './index.js';
 import { nestedTooDeep } from './common.js';
 import { keepReserve, PUBLIC_WRITES, spendBudget, WRITE_BUDGETS } from './budgets.js';
+import { claimKey, keepAnswer, KEY_REUSED, requestHash } from '../idempotency.js';
 
 export const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
@@ -16,9 +17,15 @@ function describeIssues(error: z.ZodError): string {
   return `Bad argument ${where}: ${issue?.message ?? 'invalid'}.`;
 }
 
+/**
+ * Runs one command. With an idempotency key (the request's key and the command's place in its
+ * batch), a write command is done once per user and key: a repeat gets the answer kept the first
+ * time, and the same key with other arguments is refused.
+ */
 export async function runCommand(
   raw: unknown,
   base: Omit<Context, 'user' | 'loginToken'>,
+  idempotencyKey?: string,
 ): Promise<Result> {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
     return { errcode: 'BADARGS', errmsg: 'A command must be an object with cmd and args.' };
@@ -42,9 +49,18 @@ export async function runCommand(
         const user = signedIn(def, loginToken, base);
         if ('errcode' in user) return user;
         if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
+        const keyed = idempotencyKey !== undefined && WRITE_BUDGETS[def.name] !== undefined;
+        if (keyed) {
+          // Claimed before the work, in its transaction: a repeat waits on the row's key, then reads the answer.
+          const claim = claimKey(base.db, user.id, idempotencyKey, requestHash(def.name, JSON.stringify(rest)));
+          if (claim.kind === 'reused') return KEY_REUSED;
+          if (claim.kind === 'repeat') return claim.answer as Result;
+        }
         // Counted in the write's own transaction: a write that fails or refuses costs no budget.
         beforeWrite(def, user, base);
-        return run(parsed.data, { ...base, user, loginToken });
+        const result = run(parsed.data, { ...base, user, loginToken });
+        if (keyed) keepAnswer(base.db, user.id, idempotencyKey, result);
+        return result;
       });
     }
     const user = signedIn(def, loginToken, base);
