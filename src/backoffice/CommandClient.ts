@@ -55,6 +55,11 @@ const never = <T>() => new Promise<T>(() => undefined);
 export interface SendOptions {
   /** Extra request headers (the inbox refresh asks for an uncached answer). */
   headers?: Record<string, string>;
+  /**
+   * The submission's key (see newSubmissionKey): sent as the Idempotency-Key header, so that the
+   * back office does a write of this submission once however often it is repeated.
+   */
+  idempotencyKey?: string;
   /** The time limit of this request in milliseconds; COMMAND_TIME_LIMIT_MS when left out. */
   timeoutMs?: number;
 }
@@ -73,7 +78,7 @@ async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptio
   try {
     const res = await fetch(settings.BASE_URL, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...options.headers },
+      headers: { 'Content-Type': 'application/json', ...options.headers, ...idempotencyHeader(options.idempotencyKey) },
       credentials: 'omit',
       body: JSON.stringify({ cmds }),
       signal: abort.signal,
@@ -95,8 +100,30 @@ async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptio
   if (myRun !== run) return never();
   const results = (body as { results?: unknown } | null)?.results;
   if (!Array.isArray(results) || results.length === 0) return failure('unreadable', NO_RESULTS);
+  // The ended-session rule, once for every command: the token a command was sent with is gone.
+  results.forEach((r, i) => {
+    if (typeof r === 'object' && r !== null) sessionEnded(r as CommandResult, cmds[i]?.args.loginToken);
+  });
   return results;
 }
+
+/** The Idempotency-Key header of a key (a structured-header string), or none. */
+export function idempotencyHeader(key: string | undefined): Record<string, string> {
+  return key === undefined ? {} : { 'Idempotency-Key': `"${key}"` };
+}
+
+/**
+ * A new submission's key: random, fit for the header. A draft keeps its key from the first tap on
+ * Submit until the back office has taken it, so that every repeat of that submission carries it.
+ */
+export function newSubmissionKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The key of one request of a submission that sends several (the back office keys each alone). */
+export const stepKey = (key: string | undefined, step: string): string | undefined => (key === undefined ? undefined : `${key}.${step}`);
 
 export const CommandClient = {
   /** Sends one command; gives its result or a transport failure. */
@@ -116,7 +143,8 @@ export const CommandClient = {
 /**
  * The expired-session rule: a result with errcode "NOTLOGGEDIN" removes the token it was sent
  * with (a token stored since by a new sign-in stays) and is never shown. Returns true when the
- * session has ended, so the caller shows nothing.
+ * session has ended, so the caller shows nothing. The client applies it to every result itself;
+ * a second call for the same result changes nothing.
  */
 export function sessionEnded(result: Outcome<unknown>, sentToken: unknown): boolean {
   if (isTransportFailure(result) || result.errcode !== 'NOTLOGGEDIN') return false;

@@ -2,7 +2,9 @@ import { IonContent, IonList, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
-import { isTransportFailure } from '@/backoffice/CommandClient';
+import { isTransportFailure, stepKey } from '@/backoffice/CommandClient';
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
@@ -32,6 +34,10 @@ export default function PretripInspectionScreen() {
   const running = useRef(false);
   const toast = useToast();
   const { show } = toast;
+  const filing = useFiling('pretrip', { items, comments }, (d) => {
+    setItems(d.items);
+    setComments(d.comments);
+  });
 
   useEffect(() => {
     let live = true;
@@ -59,25 +65,32 @@ export default function PretripInspectionScreen() {
     if (running.current) return;
     running.current = true;
     setSubmitting(true);
+    // One key for this submission of the draft: a repeat after a lost answer files nothing twice.
+    const key = await filing.begin();
     const outcome = await submitPretrip(
       {
         userGet: fetchUserId,
-        maintenanceMessage: (to) => maintenanceMessage(to, ''),
-        inspectionSubmission: (reportData) => pretripSubmission(profile, load, reportData),
+        maintenanceMessage: (to) => maintenanceMessage(to, '', stepKey(key, 'message')),
+        inspectionSubmission: (reportData) => pretripSubmission(profile, load, reportData, stepKey(key, 'inspection')),
       },
       items,
       comments,
     );
     running.current = false;
+    if (!filing.alive()) return;
     setSubmitting(false);
     if (outcome.kind === 'toast') show(outcome.message);
-    else if (outcome.kind === 'thanks') setThanksOpen(true);
+    else if (outcome.kind === 'thanks') {
+      await filing.filed();
+      setThanksOpen(true);
+    }
   }
 
   return (
     <IonPage>
       <ScreenHeader title="Pre-Trip Inspection" backTo={PATHS.work} />
       <IonContent>
+        <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
         <FmcsrNotice />
         <NumberHeading label="Tractor Number: " value={profile.unit} />
         <NumberHeading label="Trailer Number: " value={profile.trailer} />

@@ -8,9 +8,9 @@ import { driverProfile, loadDetails, userGet } from '@/backoffice/sharedCommands
 import type { DriverProfileRecord, LoadRecord, UserRecord } from '@/backoffice/records';
 
 /** Sends with the stored token as the last argument, and applies the expired-session rule. */
-async function send<T>(cmd: string, args: Args): Promise<Outcome<T>> {
+async function send<T>(cmd: string, args: Args, idempotencyKey?: string): Promise<Outcome<T>> {
   const token = loginToken();
-  const result = await CommandClient.send<T>(cmd, { ...args, loginToken: token });
+  const result = await CommandClient.send<T>(cmd, { ...args, loginToken: token }, { idempotencyKey });
   sessionEnded(result, token);
   return result;
 }
@@ -47,17 +47,21 @@ export const fetchLoad = (unit: string) => checked(() => loadDetails({ unit, use
 export const MAINTENANCE_CONFIRMATION = 'Your breakdown event has been reported. The maintenance team will contact you shortly.';
 
 /** The maintenance confirmation, posted into the driver's own inbox. */
-export function maintenanceMessage(toUserId: number | string | undefined, subject: '' | 'breakdown') {
-  return send<{ conversationId: number | string }>('inboxSendMessage', {
-    id: 60,
-    toUserId,
-    body: MAINTENANCE_CONFIRMATION,
-    subject,
-    type: 'maintenance',
-  });
+export function maintenanceMessage(toUserId: number | string | undefined, subject: '' | 'breakdown', idempotencyKey?: string) {
+  return send<{ conversationId: number | string }>(
+    'inboxSendMessage',
+    {
+      id: 60,
+      toUserId,
+      body: MAINTENANCE_CONFIRMATION,
+      subject,
+      type: 'maintenance',
+    },
+    idempotencyKey,
+  );
 }
 
-export function pretripSubmission(p: ProfileValues, load: string, reportData: string) {
+export function pretripSubmission(p: ProfileValues, load: string, reportData: string, idempotencyKey?: string) {
   return send<{ inspectionId: number | string }>('inspectionSubmission', {
     driverCode: SessionStore.driverCode(),
     dmCode: p.dmCode,
@@ -68,7 +72,7 @@ export function pretripSubmission(p: ProfileValues, load: string, reportData: st
     reportData,
     type: 'pretrip',
     photos: 0,
-  });
+  }, idempotencyKey);
 }
 
 export function breakdownSubmission(p: ProfileValues, load: string | null, reportData: string, photos: number) {
