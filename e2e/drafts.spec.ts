@@ -112,3 +112,68 @@ test.describe('pre-trip inspection drafts', () => {
     await expect(again.getByText(NOTICE)).toBeHidden();
   });
 });
+
+test.describe('breakdown report drafts', () => {
+  const breakdowns = (server: Server, user: string) =>
+    server.db.prepare("SELECT id FROM inspections WHERE driver_code = ? AND type = 'breakdown' ORDER BY id").pluck().all(user) as number[];
+  const photosOf = (server: Server, id: number) => server.db.prepare('SELECT COUNT(*) FROM uploaded_photos WHERE record_id = ?').pluck().get(id) as number;
+
+  async function openBreakdown(page: Page, server: Server, user: string) {
+    const profile = page.waitForResponse((r) => r.url().endsWith('/api/v2') && (r.request().postData() ?? '').includes('"cmd":"driverProfile"'));
+    await openAs(page, server, user, '/Work/breakdown', { load: '884120', dmCode: 'JMORRIS' });
+    await profile;
+    await page.getByRole('button', { name: 'None of these apply' }).click();
+  }
+  async function takePhoto(page: Page) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Take (another )?photo/ }).click();
+    await (await chooser).setFiles('e2e/files/a.jpg');
+    await expect(page.locator('img[alt="breakdown img"]')).toHaveCount(1);
+  }
+
+  test('with a photo, filed with no signal, page closed, new page with the signal back: one tap files one report with one photo', async ({ page, context, server }) => {
+    const before = breakdowns(server, 'DRV1201').length;
+    await openBreakdown(page, server, 'DRV1201');
+    await toggle(page, 'Tractor').click();
+    await takePhoto(page);
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('No connection. Your report was not sent; try again when you have a signal.')).toBeVisible();
+    await page.close();
+
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await openBreakdown(again, server, 'DRV1201');
+    await expect(again.getByText(NOTICE)).toBeVisible();
+    await expect(toggle(again, 'Tractor')).toHaveClass(/toggle-checked/);
+    await expect(again.locator('img[alt="breakdown img"]')).toHaveCount(1);
+    await again.getByRole('button', { name: 'Submit' }).click();
+    await expect(again.getByText('Your response has been submitted.')).toBeVisible();
+    const ids = breakdowns(server, 'DRV1201');
+    expect(ids).toHaveLength(before + 1);
+    await expect.poll(() => photosOf(server, ids[ids.length - 1])).toBe(1);
+  });
+
+  test('an upload whose answer is dropped after it was stored, then Submit again: one report, one photo', async ({ page, server }) => {
+    let dropped = false;
+    await page.route('**/php/u.php', async (route) => {
+      const answer = await route.fetch();
+      if (!dropped) {
+        dropped = true;
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response: answer });
+    });
+    const before = breakdowns(server, 'DRV1202').length;
+    await openBreakdown(page, server, 'DRV1202');
+    await takePhoto(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Photo upload error')).toBeVisible();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Your response has been submitted.')).toBeVisible();
+    const ids = breakdowns(server, 'DRV1202');
+    expect(ids).toHaveLength(before + 1);
+    expect(photosOf(server, ids[ids.length - 1])).toBe(1);
+  });
+});

@@ -3,7 +3,7 @@
 // endpoint. The forms carry the session token in the Authorization header; their parts are
 // uploadType, refId, pictureSerial (only where the screen sends one) and file.
 import { camera as platformCamera, type CameraService } from '@/platform/camera';
-import { isTransportFailure, loginToken } from './CommandClient';
+import { idempotencyHeader, isTransportFailure, loginToken } from './CommandClient';
 import { formSize, postFormData, type Poster, type PostOptions, type UploadProgress } from './formPost';
 import { settings } from './settings';
 
@@ -104,9 +104,9 @@ export function uploadForm(endpoint: UploadEndpoint, uploadType: string, refId: 
  * Posts a form under a time limit from its size (postFormData): done only when the endpoint
  * answers with a 2xx status; an HTTP error answer, no answer, or no answer in time is failed.
  */
-export async function postForm(endpoint: UploadEndpoint, form: FormData, poster?: Poster, options: PostOptions = {}): Promise<UploadOutcome> {
+export async function postForm(endpoint: UploadEndpoint, form: FormData, poster?: Poster, options: PostOptions & { idempotencyKey?: string } = {}): Promise<UploadOutcome> {
   const token = loginToken();
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
+  const headers: Record<string, string> = { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...idempotencyHeader(options.idempotencyKey) };
   const answer = await postFormData(endpointUrl(endpoint), form, { ...options, headers, poster });
   if (isTransportFailure(answer) || answer.status < 200 || answer.status >= 300) return 'failed';
   const size = formSize(form);
@@ -146,6 +146,8 @@ export interface Batch {
   /** Called as the photos go out: the share of the whole batch sent so far, from 0 to 1. */
   onProgress?: (fraction: number) => void;
   poster?: Poster;
+  /** The submission's key: each photo goes with "<key>.photo<serial>", so that a repeat stores none twice. */
+  idempotencyKey?: string;
 }
 
 /**
@@ -181,9 +183,25 @@ export async function uploadBatch(batch: Batch): Promise<void> {
     }
     const form = uploadForm(batch.endpoint, batch.uploadType, batch.refId, batch.withSerial ? serial : undefined, picture);
     const onProgress = (p: UploadProgress) => report(serial, p.total > 0 ? p.loaded / p.total : 0);
-    void postForm(batch.endpoint, form, batch.poster, { onProgress }).then((outcome) => {
+    const idempotencyKey = batch.idempotencyKey === undefined ? undefined : `${batch.idempotencyKey}.photo${serial}`;
+    void postForm(batch.endpoint, form, batch.poster, { onProgress, idempotencyKey }).then((outcome) => {
       report(serial, 1);
       batch.onOutcome(outcome, serial);
     });
   }
+}
+
+/** A photo as a draft keeps it: the bytes the upload would send, as a Blob. */
+export function draftPhotoOf(entry: PhotoEntry): { id: string; blob: Blob } | undefined {
+  const picture = decodeDataUrl(entry.data);
+  return picture && { id: entry.filepath, blob: new Blob([picture.bytes], { type: picture.mediaType }) };
+}
+
+/** A photo of a draft as the screen's list holds it again. */
+export async function photoOfDraft(photo: { id: string; blob: Blob }): Promise<PhotoEntry> {
+  const bytes = new Uint8Array(await photo.blob.arrayBuffer());
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const data = `data:${photo.blob.type || 'image/jpeg'};base64,${btoa(bin)}`;
+  return { filepath: photo.id, webviewPath: URL.createObjectURL(photo.blob), data };
 }

@@ -29,7 +29,7 @@ export interface Filing {
   alive(): boolean;
 }
 
-export function useFiling<T>(form: string, values: T, restore: (values: T) => void, photos: readonly DraftPhoto[] = []): Filing {
+export function useFiling<T>(form: string, values: T, restore: (values: T, photos: DraftPhoto[]) => void, photos: readonly DraftPhoto[] = []): Filing {
   const [user] = useState(() => SessionStore.driverCode() ?? '');
   const [savedAt, setSavedAt] = useState<number>();
   const [saveProblem, setSaveProblem] = useState<string>();
@@ -48,7 +48,7 @@ export function useFiling<T>(form: string, values: T, restore: (values: T) => vo
     void drafts.load(user, form).then((d) => {
       if (!live.current) return;
       if (d) {
-        restoreRef.current(d.values as T);
+        restoreRef.current(d.values as T, d.photos);
         setSavedAt(d.savedAt);
       }
       loaded.current = true;
@@ -99,7 +99,7 @@ export function useFiling<T>(form: string, values: T, restore: (values: T) => vo
     await drafts.discard(user, form);
     if (!live.current) return;
     setSavedAt(undefined);
-    restoreRef.current(initial);
+    restoreRef.current(initial, []);
     // Typing after a discard starts a new draft.
     setTimeout(() => {
       closed.current = false;

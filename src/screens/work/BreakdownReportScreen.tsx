@@ -3,13 +3,15 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
-import { isTransportFailure, type Outcome } from '@/backoffice/CommandClient';
+import { isTransportFailure, stepKey, type Outcome } from '@/backoffice/CommandClient';
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import { uploadBatch } from '@/backoffice/photos';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
 import { WaitModal } from '@/ui/WaitModal';
-import { breakdownReducer, initialBreakdown, type Action } from './inspection/breakdownFlow';
+import { breakdownReducer, draftOf, initialBreakdown, type Action } from './inspection/breakdownFlow';
 import {
   breakdownPhotoSubmission,
   breakdownSubmission,
@@ -25,7 +27,7 @@ import {
 import { IncidentQuestions } from './inspection/IncidentQuestions';
 import { FmcsrNotice, InspectionToggles, LegalAgreement, NumberHeading, OtherIssues, SubmitButton } from './inspection/InspectionForm';
 import { PhotoStrip } from './inspection/PhotoStrip';
-import { usePhotoList } from './inspection/usePhotoList';
+import { draftPhotos, usePhotoList } from './inspection/usePhotoList';
 import './inspection/inspection.css';
 
 export default function BreakdownReportScreen() {
@@ -34,6 +36,22 @@ export default function BreakdownReportScreen() {
   const [load] = useState(() => SessionStore.get('load'));
   const photos = usePhotoList(30);
   const latest = useRef({ profile, load });
+  const filing = useFiling('breakdown', draftOf(state), (values, saved) => {
+    dispatch({ type: 'draftRestored', values });
+    void photos.restore(saved);
+  }, draftPhotos(photos.photos));
+  // The key of the running submission: every request of its chain goes with a key made from it.
+  const submissionKey = useRef<string | undefined>(undefined);
+  const { filed } = filing;
+  useEffect(() => {
+    if (state.thanksOpen) void filed();
+  }, [state.thanksOpen, filed]);
+
+  async function submit() {
+    if (state.waitOpen || photos.preparing > 0) return;
+    submissionKey.current = await filing.begin();
+    dispatch({ type: 'submitPressed', photos: photos.current().length });
+  }
 
   useEffect(() => {
     latest.current = { profile, load };
@@ -64,6 +82,7 @@ export default function BreakdownReportScreen() {
     if (!request) return;
     const run = request.run;
     const { profile: p, load: loadNumber } = latest.current;
+    const key = submissionKey.current;
     const answer = (a: Action) => dispatch(a);
     // No answer (no connection, or none within the time limit): the toast says so. An ended
     // session shows nothing.
@@ -76,18 +95,18 @@ export default function BreakdownReportScreen() {
           return answer({ type: 'userFetched', run, id: r.id });
         }
         case 'message': {
-          const r = await maintenanceMessage(request.toUserId, 'breakdown');
+          const r = await maintenanceMessage(request.toUserId, 'breakdown', stepKey(key, 'message'));
           if (stopsHere(r) || isTransportFailure(r)) return lost(r);
           return answer({ type: 'messagePosted', run, conversationId: r.conversationId });
         }
         case 'inspection': {
           SessionStore.set('report', request.reportData);
-          const r = await breakdownSubmission(p, loadNumber, request.reportData, request.photos);
+          const r = await breakdownSubmission(p, loadNumber, request.reportData, request.photos, stepKey(key, 'inspection'));
           if (stopsHere(r) || isTransportFailure(r)) return lost(r);
           return answer({ type: 'inspectionAnswered', run, inspectionId: r.inspectionId, errmsg: r.errmsg });
         }
         case 'announce': {
-          const r = await breakdownPhotoSubmission(p, request.inspectionId, loadNumber);
+          const r = await breakdownPhotoSubmission(p, request.inspectionId, loadNumber, stepKey(key, 'announce'));
           if (stopsHere(r)) return lost(r);
           return answer({ type: 'photosAnnounced', run });
         }
@@ -98,11 +117,12 @@ export default function BreakdownReportScreen() {
             refId: request.inspectionId,
             withSerial: true,
             entries: currentPhotos(),
+            idempotencyKey: key,
             onOutcome: (outcome) => answer({ type: 'uploadFinished', run, outcome }),
             onProgress: (fraction) => answer({ type: 'uploadProgressed', run, fraction }),
           });
         case 'reject': {
-          const r = await breakdownTrailerReject(request.trailerNumber, request.comment, p.unit);
+          const r = await breakdownTrailerReject(request.trailerNumber, request.comment, p.unit, stepKey(key, 'reject'));
           if (stopsHere(r) || isTransportFailure(r)) return lost(r);
           return answer({ type: 'rejectionAnswered', run, errcode: r.errcode, errmsg: r.errmsg });
         }
@@ -114,6 +134,7 @@ export default function BreakdownReportScreen() {
     <IonPage>
       <ScreenHeader title="Breakdown Reporting" backTo={PATHS.work} />
       <IonContent>
+        <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
         <FmcsrNotice />
         <NumberHeading label="Tractor Number: " value={profile.unit} />
         <div className="primary-bar">Please enter the number of the trailer you&apos;re reporting.</div>
@@ -148,7 +169,7 @@ export default function BreakdownReportScreen() {
           <LegalAgreement />
         </IonList>
         <PhotoStrip caption={photos.caption} photos={photos.photos} onTake={() => void photos.take()} onRemove={photos.remove} description="breakdown img" />
-        <SubmitButton onClick={() => dispatch({ type: 'submitPressed', photos: photos.photos.length })} />
+        <SubmitButton onClick={() => void submit()} disabled={photos.preparing > 0} />
         <IncidentQuestions isOpen={state.questionsOpen} onNoneApply={() => dispatch({ type: 'questionsDismissed' })} />
         <WaitModal isOpen={state.waitOpen} heading="Please Wait..." spinnerBeside="heading" title="Your breakdown report is being submitted." progress={state.progress} />
         <ThankYouModal isOpen={state.thanksOpen} title="Your response has been submitted." onDone={() => restartApp(PATHS.work)} />

@@ -60,7 +60,26 @@ export type Action =
    * plain "no connection" form), or the session has ended (no failure: nothing is shown).
    */
   | { type: 'requestLost'; run: number; failure?: { reason?: 'offline' | 'timeout' | 'unreadable'; description: string } }
-  | { type: 'toastDismissed' };
+  | { type: 'toastDismissed' }
+  /** The form as a draft kept it (or, after a discard, as it first was). */
+  | { type: 'draftRestored'; values: BreakdownDraft };
+
+/** What a breakdown report's draft keeps besides its photos. */
+export interface BreakdownDraft {
+  items: boolean[];
+  tractor: boolean;
+  trailer: boolean;
+  trailerNumber: string;
+  comments?: string;
+}
+
+export const draftOf = (s: BreakdownState): BreakdownDraft => ({
+  items: s.items,
+  tractor: s.tractor,
+  trailer: s.trailer,
+  trailerNumber: s.trailerNumber,
+  comments: s.comments,
+});
 
 export const PHOTO_UPLOAD_ERROR = 'Photo upload error';
 export const NO_TRAILER_NUMBER = 'Please enter a trailer number';
@@ -163,5 +182,7 @@ export function breakdownReducer(s: BreakdownState, a: Action): BreakdownState {
       return a.failure ? toast(ended(s), lostText(s.request?.kind, a.failure)) : ended(s);
     case 'toastDismissed':
       return { ...s, toast: { ...s.toast, open: false } };
+    case 'draftRestored':
+      return s.waitOpen ? s : { ...s, ...a.values };
   }
 }

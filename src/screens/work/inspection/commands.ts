@@ -75,7 +75,7 @@ export function pretripSubmission(p: ProfileValues, load: string, reportData: st
   }, idempotencyKey);
 }
 
-export function breakdownSubmission(p: ProfileValues, load: string | null, reportData: string, photos: number) {
+export function breakdownSubmission(p: ProfileValues, load: string | null, reportData: string, photos: number, idempotencyKey?: string) {
   return send<{ inspectionId: number | string }>('inspectionSubmission', {
     driverCode: SessionStore.driverCode(),
     dmCode: SessionStore.get('dmCode'),
@@ -86,11 +86,11 @@ export function breakdownSubmission(p: ProfileValues, load: string | null, repor
     load,
     type: 'breakdown',
     photos,
-  });
+  }, idempotencyKey);
 }
 
 /** The announcement of the breakdown report's photos. */
-export function breakdownPhotoSubmission(p: ProfileValues, refId: string, load: string | null) {
+export function breakdownPhotoSubmission(p: ProfileValues, refId: string, load: string | null, idempotencyKey?: string) {
   const token = loginToken();
   return checked(() =>
     CommandClient.send('photoSubmission', {
@@ -103,18 +103,18 @@ export function breakdownPhotoSubmission(p: ProfileValues, refId: string, load: 
       unit: p.unit,
       trailer: p.trailer,
       load,
-    }),
+    }, { idempotencyKey }),
   );
 }
 
-export function breakdownTrailerReject(trailerNumber: string, comment: string | undefined, unitNumber: string) {
+export function breakdownTrailerReject(trailerNumber: string, comment: string | undefined, unitNumber: string, idempotencyKey?: string) {
   return send('trailerReject', {
     trailerNumber,
     rejectionType: 'breakdown',
     comment,
     driverCode: SessionStore.driverCode(),
     unitNumber,
-  });
+  }, idempotencyKey);
 }
 
 export function genericReportSubmission(load: string, trailer: string, unit: string) {

@@ -1,12 +1,15 @@
 // A screen's photo list and photo button caption, as a hook: photos in memory only, newest first,
 // dropped (and their pictures let go) when the screen is left.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { photoCaption, removePhoto, takePhoto, withPhoto, type PhotoEntry } from '@/backoffice/photos';
+import { draftPhotoOf, photoCaption, photoOfDraft, removePhoto, takePhoto, withPhoto, type PhotoEntry } from '@/backoffice/photos';
+import type { DraftPhoto } from '@/backoffice/drafts';
 import { camera } from '@/platform/camera';
 
 export function usePhotoList(quality: number) {
   const [photos, setPhotos] = useState<PhotoEntry[]>([]);
   const [taken, setTaken] = useState(false);
+  /** Pictures asked for and not yet ready: Submit waits for them. */
+  const [preparing, setPreparing] = useState(0);
   const latest = useRef<PhotoEntry[]>([]);
 
   useEffect(() => {
@@ -16,7 +19,8 @@ export function usePhotoList(quality: number) {
 
   /** Not locked while a capture runs: each press asks the camera for one more picture. */
   const take = useCallback(async () => {
-    const entry = await takePhoto(quality);
+    setPreparing((n) => n + 1);
+    const entry = await takePhoto(quality).finally(() => setPreparing((n) => n - 1));
     if (!entry) return;
     setPhotos((list) => withPhoto(list, entry));
     setTaken(true);
@@ -30,5 +34,24 @@ export function usePhotoList(quality: number) {
   /** The list as it stands now (for a batch that begins later than this render). */
   const current = useCallback(() => latest.current, []);
 
-  return { photos, caption: photoCaption(taken), take, remove, current };
+  /** The photos of a draft, in the list again (newest first, as saved). */
+  const restore = useCallback(async (saved: readonly DraftPhoto[]) => {
+    const entries = await Promise.all(saved.map(photoOfDraft));
+    setPhotos(entries);
+    if (entries.length > 0) setTaken(true);
+  }, []);
+
+  return { photos, caption: photoCaption(taken), take, remove, current, preparing, restore };
+}
+
+/** The photos as a draft keeps them, converted once per photo. */
+const asDraft = new WeakMap<PhotoEntry, DraftPhoto | null>();
+export function draftPhotos(list: readonly PhotoEntry[]): DraftPhoto[] {
+  const out: DraftPhoto[] = [];
+  for (const e of list) {
+    let d = asDraft.get(e);
+    if (d === undefined) asDraft.set(e, (d = draftPhotoOf(e) ?? null));
+    if (d) out.push(d);
+  }
+  return out;
 }
