@@ -3,6 +3,7 @@
 // lost on the way back files nothing twice.
 import type { Page } from '@playwright/test';
 import { test, expect, openAs, type Server } from './fixtures';
+import { button, chooseSelect, newTrainee, row, toast } from './trainerKit';
 
 const toggle = (page: Page, caption: string) => page.locator('ion-toggle').filter({ hasText: new RegExp(`^${caption}$`) });
 const inspections = (server: Server, user: string) =>
@@ -175,5 +176,34 @@ test.describe('breakdown report drafts', () => {
     const ids = breakdowns(server, 'DRV1202');
     expect(ids).toHaveLength(before + 1);
     expect(photosOf(server, ids[ids.length - 1])).toBe(1);
+  });
+});
+
+test.describe('training day report drafts', () => {
+  test('filed with no signal, page closed, new page with the signal back: the report shows as it was and one tap files it once', async ({ page, context, server }) => {
+    const code = newTrainee(server, 1, 3);
+    const reports = () => server.db.prepare('SELECT COUNT(*) FROM training_reports WHERE trainee_code = ?').pluck().get(code) as number;
+    await openAs(page, server, 'TRN2001', '/Training/trainingday');
+    await row(page, code).click();
+    await page.locator('ion-toggle', { hasText: 'Trainee Drove' }).click();
+    await page.getByRole('textbox', { name: 'Comments:' }).fill('Long day in the rain.');
+    await chooseSelect(page, 'Overall Score', 'Good');
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await context.setOffline(true);
+    await button(page, 'Submit Report').click();
+    await button(page, 'Confirm').click();
+    await expect(toast(page)).toHaveAttribute('message', 'No connection. Your report was not sent; try again when you have a signal.');
+    await page.close();
+
+    await context.setOffline(false);
+    const again = await context.newPage();
+    await openAs(again, server, 'TRN2001', '/Training/trainingday');
+    await row(again, code).click();
+    await expect(again.getByText(NOTICE)).toBeVisible();
+    await expect(again.getByRole('textbox', { name: 'Comments:' })).toHaveValue('Long day in the rain.');
+    await button(again, 'Submit Report').click();
+    await button(again, 'Confirm').click();
+    await expect(again.getByText('Your report has been submitted.')).toBeVisible();
+    expect(reports()).toBe(1);
   });
 });

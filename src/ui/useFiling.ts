@@ -40,13 +40,19 @@ export function useFiling<T>(form: string, values: T, restore: (values: T, photo
   const closed = useRef(false);
   const latest = useRef({ values, photos });
   latest.current = { values, photos };
+  const formRef = useRef(form);
+  formRef.current = form;
   const restoreRef = useRef(restore);
   restoreRef.current = restore;
 
+  // An empty form name: nothing to keep yet (the form does not know what it is about).
   useEffect(() => {
     live.current = true;
+    loaded.current = false;
+    setSavedAt(undefined);
+    if (form === '') return;
     void drafts.load(user, form).then((d) => {
-      if (!live.current) return;
+      if (!live.current || formRef.current !== form) return;
       if (d) {
         restoreRef.current(d.values as T, d.photos);
         setSavedAt(d.savedAt);
@@ -59,7 +65,7 @@ export function useFiling<T>(form: string, values: T, restore: (values: T, photo
   }, [user, form]);
 
   const save = useCallback(async () => {
-    if (closed.current || !loaded.current) return;
+    if (closed.current || !loaded.current || form === '') return;
     const r = await drafts.save(user, form, latest.current.values, latest.current.photos);
     if (!live.current) return;
     if (r.ok) {

@@ -7,6 +7,8 @@ import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
@@ -43,6 +45,9 @@ export default function TrainingDayScreen() {
   const toast = useToast();
   const { show } = toast;
   const list = useTraineeList({ undecidedOnly: true, onError: show });
+  // The day's report of a trainee is kept as a draft once his profile is shown.
+  const draftTrainee = state.traineeView ? String(state.profile.traineeCode ?? '') : '';
+  const filing = useFiling(draftTrainee === '' ? '' : `trainingDay:${draftTrainee}`, state.form, (form) => dispatch({ type: 'formChanged', change: form }));
 
   useEffect(() => {
     if (state.toast.id > 0) show(state.toast.text);
@@ -91,13 +96,16 @@ export default function TrainingDayScreen() {
       return dispatch({ type: 'failed', message: check });
     }
     sending.current = true;
-    const r = await trainingReportSubmit(reportArgs(state, { trainerCode: SessionStore.driverCode(), dmCode: SessionStore.get('dmCode') }));
+    const key = await filing.begin();
+    const r = await trainingReportSubmit(reportArgs(state, { trainerCode: SessionStore.driverCode(), dmCode: SessionStore.get('dmCode') }), key);
     sending.current = false;
+    if (!filing.alive()) return;
     const message = problem(r, NOT_SENT.report);
     if (message !== undefined) {
       setDialog('none');
       return dispatch({ type: 'failed', message });
     }
+    await filing.filed();
     setDialog('reportThanks');
   }
 
@@ -133,6 +141,7 @@ export default function TrainingDayScreen() {
       <ScreenHeader title="Training Course Day" backTo={PATHS.training} />
       <IonContent ref={content}>
         {state.traineeView && <TraineesButton onClick={() => dispatch({ type: 'traineesTapped' })} />}
+        {state.traineeView && !state.roadTestShown && <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />}
         {body}
         <CourseWindow
           isOpen={dialog === 'course'}

@@ -29,9 +29,9 @@ export function problem(r: Outcome<unknown>, notSent?: string): string | undefin
   return undefined;
 }
 
-async function send<T>(cmd: string, args: Args): Promise<Outcome<T>> {
+async function send<T>(cmd: string, args: Args, idempotencyKey?: string): Promise<Outcome<T>> {
   const token = args.loginToken;
-  const result = await CommandClient.send<T>(cmd, args);
+  const result = await CommandClient.send<T>(cmd, args, { idempotencyKey });
   sessionEnded(result, token);
   return result;
 }
@@ -59,7 +59,7 @@ export const traineeCourseAssign = (traineeCode: string, courseId: number | unde
   send('traineeCourseAssign', { traineeCode, courseId, loginToken: loginToken() });
 
 /** The report's arguments, built by trainingDay.ts's reportArgs without the token. */
-export const trainingReportSubmit = (args: Args) => send('trainingReportSubmit', { ...args, loginToken: loginToken() });
+export const trainingReportSubmit = (args: Args, idempotencyKey?: string) => send('trainingReportSubmit', { ...args, loginToken: loginToken() }, idempotencyKey);
 
 export const roadTestSubmit = (args: Args) => send<{ reportId: number }>('roadTestSubmit', { ...args, loginToken: loginToken() });
 
