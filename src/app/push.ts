@@ -139,7 +139,8 @@ const controller = createPushController({
     skipVersionCheck: settings.SKIP_VERSION_CHECK,
     appVersion: settings.APP_VERSION,
     isIos,
-    userStateGet: (name) => userStateGet(name),
+    // An ended session during the check shows the login screen and keeps the token.
+    userStateGet: (name) => userStateGet(name, { keepToken: true }),
   },
 });
 

@@ -60,6 +60,11 @@ export interface SendOptions {
    * back office does a write of this submission once however often it is repeated.
    */
   idempotencyKey?: string;
+  /**
+   * Leaves the stored token alone on "NOTLOGGEDIN" (the version check, whose ended session shows
+   * the login screen but keeps the token).
+   */
+  keepToken?: boolean;
   /** The time limit of this request in milliseconds; COMMAND_TIME_LIMIT_MS when left out. */
   timeoutMs?: number;
 }
@@ -101,9 +106,11 @@ async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptio
   const results = (body as { results?: unknown } | null)?.results;
   if (!Array.isArray(results) || results.length === 0) return failure('unreadable', NO_RESULTS);
   // The ended-session rule, once for every command: the token a command was sent with is gone.
-  results.forEach((r, i) => {
-    if (typeof r === 'object' && r !== null) sessionEnded(r as CommandResult, cmds[i]?.args.loginToken);
-  });
+  if (!options.keepToken) {
+    results.forEach((r, i) => {
+      if (typeof r === 'object' && r !== null) sessionEnded(r as CommandResult, cmds[i]?.args.loginToken);
+    });
+  }
   return results;
 }
 

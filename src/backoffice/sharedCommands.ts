@@ -1,7 +1,7 @@
 // The commands that screens of several areas send. Each builds its arguments in the order the
 // back office documents them: JSON key order is part of the wire format.
 import { SessionStore } from '@/app/SessionStore';
-import { CommandClient, loginToken, type Outcome } from './CommandClient';
+import { CommandClient, loginToken, type Outcome, type SendOptions } from './CommandClient';
 import type { DriverManagerRecord, DriverProfileRecord, LoadRecord, UserRecord } from './records';
 
 export function driverProfile(): Promise<Outcome<DriverProfileRecord>> {
@@ -27,8 +27,8 @@ export function dmGet(dmCode: string | null | undefined): Promise<Outcome<{ dms:
   return CommandClient.send<{ dms: DriverManagerRecord[] }>('dmGet', { dmCode, loginToken: loginToken() });
 }
 
-export function userStateGet(name: string): Promise<Outcome<{ value: string }>> {
-  return CommandClient.send<{ value: string }>('userStateGet', { name, userId: 0, loginToken: loginToken() });
+export function userStateGet(name: string, options?: SendOptions): Promise<Outcome<{ value: string }>> {
+  return CommandClient.send<{ value: string }>('userStateGet', { name, userId: 0, loginToken: loginToken() }, options);
 }
 
 export interface InboxMessageArgs {
@@ -41,8 +41,10 @@ export interface InboxMessageArgs {
   id?: number;
 }
 
-export function inboxSendMessage(m: InboxMessageArgs): Promise<Outcome<{ conversationId: number | string }>> {
-  return CommandClient.send<{ conversationId: number | string }>('inboxSendMessage', {
+export function inboxSendMessage(m: InboxMessageArgs, idempotencyKey?: string): Promise<Outcome<{ conversationId: number | string }>> {
+  return CommandClient.send<{ conversationId: number | string }>(
+    'inboxSendMessage',
+    {
     body: m.body,
     subject: m.subject,
     type: m.type,
@@ -51,7 +53,9 @@ export function inboxSendMessage(m: InboxMessageArgs): Promise<Outcome<{ convers
     conversationId: m.conversationId,
     id: m.id,
     loginToken: loginToken(),
-  });
+    },
+    { idempotencyKey },
+  );
 }
 
 export function genericEmail(to: string[], subject: string, body: string): Promise<Outcome> {

@@ -1,7 +1,7 @@
-import { IonButton, IonItem, IonLabel } from '@ionic/react';
-import { useState } from 'react';
-import { draftNotice } from '@/backoffice/drafts';
-import { ConfirmDialog } from './ConfirmDialog';
+import { IonButton, IonItem, IonLabel } from "@ionic/react";
+import { useState } from "react";
+import { draftNotice } from "@/backoffice/drafts";
+import { ConfirmDialog } from "./ConfirmDialog";
 
 interface Props {
   savedAt: number | undefined;
@@ -30,15 +30,17 @@ export function DraftNotice({ savedAt, problem, onDiscard }: Props) {
           </IonButton>
         </IonItem>
       )}
-      <ConfirmDialog
-        isOpen={asking}
-        question="Discard this report? What you entered is removed from this phone."
-        onConfirm={() => {
-          setAsking(false);
-          onDiscard();
-        }}
-        onCancel={() => setAsking(false)}
-      />
+      {asking && (
+        <ConfirmDialog
+          isOpen
+          question="Discard this report? What you entered is removed from this phone."
+          onConfirm={() => {
+            setAsking(false);
+            onDiscard();
+          }}
+          onCancel={() => setAsking(false)}
+        />
+      )}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonBadge, IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { restartApp } from '@/app/restart';
 import { ScreenHeader } from './ScreenHeader';
@@ -8,6 +8,8 @@ export interface MenuItem {
   /** A route to start the app at; or an action of the screen's own. */
   to?: string;
   onClick?: () => void;
+  /** Reports of this button's form that wait unsent on the phone: a badge beside the button. */
+  drafts?: number;
 }
 
 interface Props {
@@ -27,7 +29,7 @@ export function MenuScreen({ title, backTo, items, background, children }: Props
       <IonContent className={background ? 'home-background' : undefined} fullscreen={background}>
         <div className="menu-column">
           {items.map((item) => (
-            <MenuButton key={item.caption} caption={item.caption} onClick={item.onClick ?? (() => item.to && restartApp(item.to))} />
+            <MenuButton key={item.caption} caption={item.caption} drafts={item.drafts} onClick={item.onClick ?? (() => item.to && restartApp(item.to))} />
           ))}
         </div>
         {children}
@@ -36,10 +38,20 @@ export function MenuScreen({ title, backTo, items, background, children }: Props
   );
 }
 
-export function MenuButton({ caption, onClick }: { caption: string; onClick: () => void }) {
-  return (
+export function MenuButton({ caption, onClick, drafts }: { caption: string; onClick: () => void; drafts?: number }) {
+  const button = (
     <IonButton className="menu-button" expand="block" fill="outline" size="large" onClick={onClick}>
       {caption}
     </IonButton>
+  );
+  if (!drafts) return button;
+  // Beside the button, not in it: the button's name stays its caption.
+  return (
+    <div className="menu-row">
+      {button}
+      <IonBadge className="draft-badge" role="img" aria-label={drafts === 1 ? '1 report not sent yet' : `${drafts} reports not sent yet`}>
+        {drafts}
+      </IonBadge>
+    </div>
   );
 }

@@ -17,8 +17,13 @@ export interface Filing {
   savedAt: number | undefined;
   /** A problem saving the draft (storage full), in plain words. */
   saveProblem: string | undefined;
-  /** Saves the draft now and gives the submission's key (the same for every repeat). */
-  begin(): Promise<string>;
+  /**
+   * Saves the draft now and gives the submission's key (the same for every repeat). With `hold`,
+   * changes are not saved until `notFiled` or `filed` (a form that empties its field while sending).
+   */
+  begin(hold?: boolean): Promise<string>;
+  /** The submission was not taken: changes are saved again. */
+  notFiled(): void;
   /** The outcome's kind; undefined when the screen is gone (then nothing is to be shown). */
   answer<T>(outcome: Outcome<T>, notSent?: string): Classified<T> | undefined;
   /** The back office took the report: the draft goes. */
@@ -38,6 +43,7 @@ export function useFiling<T>(form: string, values: T, restore: (values: T, photo
   const live = useRef(true);
   const loaded = useRef(false);
   const closed = useRef(false);
+  const held = useRef(false);
   const latest = useRef({ values, photos });
   latest.current = { values, photos };
   const formRef = useRef(form);
@@ -65,7 +71,7 @@ export function useFiling<T>(form: string, values: T, restore: (values: T, photo
   }, [user, form]);
 
   const save = useCallback(async () => {
-    if (closed.current || !loaded.current || form === '') return;
+    if (closed.current || held.current || !loaded.current || form === '') return;
     const r = await drafts.save(user, form, latest.current.values, latest.current.photos);
     if (!live.current) return;
     if (r.ok) {
@@ -86,16 +92,26 @@ export function useFiling<T>(form: string, values: T, restore: (values: T, photo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, photoIds, save, first]);
 
-  const begin = useCallback(async () => {
-    closed.current = false;
-    await save();
-    return drafts.submissionKey(user, form);
-  }, [save, user, form]);
+  const begin = useCallback(
+    async (hold = false) => {
+      closed.current = false;
+      held.current = false;
+      await save();
+      held.current = hold;
+      return drafts.submissionKey(user, form);
+    },
+    [save, user, form],
+  );
+
+  const notFiled = useCallback(() => {
+    held.current = false;
+  }, []);
 
   const answer = useCallback(<R,>(outcome: Outcome<R>, notSent?: string) => (live.current ? classify(outcome, notSent) : undefined), []);
 
   const filed = useCallback(async () => {
     closed.current = true;
+    held.current = false;
     await drafts.discard(user, form);
     if (live.current) setSavedAt(undefined);
   }, [user, form]);
@@ -114,5 +130,5 @@ export function useFiling<T>(form: string, values: T, restore: (values: T, photo
 
   const alive = useCallback(() => live.current, []);
 
-  return { savedAt, saveProblem, begin, answer, filed, discard, alive };
+  return { savedAt, saveProblem, begin, notFiled, answer, filed, discard, alive };
 }

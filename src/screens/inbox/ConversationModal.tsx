@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 // The inbox's modal: the compose view of a new message, or the conversation view with its bubbles
 // and the reply field. Both views share the one message field of the screen.
 import {
@@ -33,6 +34,8 @@ interface Props {
   onSendReply(): void;
   onRefresh(): void;
   onClose(): void;
+  /** The line about an unsent message kept on the phone, over the field. */
+  notice?: ReactNode;
 }
 
 function BackButton({ onClick }: { onClick: () => void }) {
@@ -84,6 +87,7 @@ export function ConversationModal(p: Props) {
             </IonToolbar>
           </IonHeader>
           <IonContent className="ion-padding">
+            {p.notice}
             <MessageField text={p.text} onText={p.onText} onSend={p.onSendNew} />
           </IonContent>
         </>
@@ -108,6 +112,7 @@ export function ConversationModal(p: Props) {
           </IonContent>
           {p.canReply && (
             <IonFooter className="inbox-footer">
+              {p.notice}
               <MessageField text={p.text} onText={p.onText} onSend={p.onSendReply} />
             </IonFooter>
           )}

@@ -1,5 +1,9 @@
 // The driver's inbox: his conversations with the office, newest first, page by page; a thread
 // opens as chat bubbles where he replies; the round button starts a new conversation.
+import { SessionStore } from '@/app/SessionStore';
+import { drafts } from '@/backoffice/drafts';
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import {
   IonContent,
   IonFab,
@@ -52,6 +56,9 @@ export default function InboxScreen() {
   const [text, setText] = useState('');
   const toast = useToast();
   const { show } = toast;
+  // A new message and each reply keep their text as a draft of their own.
+  const draftForm = view === 'compose' ? 'inbox:new' : view === 'conversation' && open !== null ? `inbox:reply:${String(open.conversationId)}` : '';
+  const filing = useFiling(draftForm, text, (t) => setText(t));
   const content = useRef<HTMLIonContentElement>(null);
   // Counts page answers that brought messages: each may leave the foot of a short list in view.
   const [pagesWithMessages, setPagesWithMessages] = useState(0);
@@ -137,15 +144,19 @@ export default function InboxScreen() {
       return;
     }
     const body = text;
+    const key = await filing.begin(true);
     setText('');
     setView('conversation');
     const sentWith = loginToken();
-    const r = await sendNewMessage(body, driverCode);
+    const r = await sendNewMessage(body, driverCode, key);
     if (!isTransportFailure(r) && !failed(r)) {
+      await drafts.discard(SessionStore.driverCode() ?? '', 'inbox:new');
+      filing.notFiled();
       // The new conversation shows up at the next refresh.
       setView('closed');
       return;
     }
+    filing.notFiled();
     // Not sent: the text comes back into the compose view, nothing typed is lost.
     if (isTransportFailure(r)) show(failureText(r, MESSAGE_NOT_SENT));
     else if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
@@ -157,13 +168,17 @@ export default function InboxScreen() {
     if (!open) return;
     const body = text;
     const conversation = String(open.conversationId);
+    const key = await filing.begin(true);
     setText('');
     const sentWith = loginToken();
-    const r = await sendReply(body, open, driverCode);
+    const r = await sendReply(body, open, driverCode, key);
     if (!isTransportFailure(r) && !failed(r)) {
+      await drafts.discard(SessionStore.driverCode() ?? '', `inbox:reply:${conversation}`);
+      filing.notFiled();
       if (openId.current === conversation) setBubbles((b) => [...b, { from: driverCode ?? '', time: sentNowTime(), message: body }]);
       return;
     }
+    filing.notFiled();
     if (isTransportFailure(r)) show(failureText(r, MESSAGE_NOT_SENT));
     else if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
     setText(restore(body));
@@ -244,6 +259,7 @@ export default function InboxScreen() {
         onSendReply={() => void reply()}
         onRefresh={() => void refresh()}
         onClose={() => setView('closed')}
+        notice={<DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />}
       />
       <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
     </IonPage>

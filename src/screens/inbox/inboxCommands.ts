@@ -27,18 +27,18 @@ export function getConversation(conversationId: InboxMessage['conversationId']):
 }
 
 /** A new conversation with the office; its subject is the driver's code. */
-export function sendNewMessage(body: string, driverCode: string | undefined) {
+export function sendNewMessage(body: string, driverCode: string | undefined, idempotencyKey?: string) {
   return inboxSendMessage({
     body,
     subject: driverCode ?? '',
     type: 'dm',
     toUserId: settings.INBOX_RECIPIENT_ID,
     fromUserId: driverCode,
-  });
+  }, idempotencyKey);
 }
 
 /** A reply in an open conversation: its subject and type go back unchanged. */
-export function sendReply(body: string, entry: InboxEntry, driverCode: string | undefined) {
+export function sendReply(body: string, entry: InboxEntry, driverCode: string | undefined, idempotencyKey?: string) {
   return inboxSendMessage({
     body,
     subject: entry.subject,
@@ -46,7 +46,7 @@ export function sendReply(body: string, entry: InboxEntry, driverCode: string | 
     toUserId: settings.INBOX_RECIPIENT_ID,
     fromUserId: driverCode,
     conversationId: entry.conversationId,
-  });
+  }, idempotencyKey);
 }
 
 /** The driver's code: the stored profile's, else the session's (the stored user name upper-cased). */

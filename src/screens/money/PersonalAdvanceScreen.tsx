@@ -1,5 +1,7 @@
 // A driver asks for a cash advance: whether he may, his request, his latest request and history,
 // and the advance video until he has watched it to its end (then not again for 24 hours).
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonModal, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PATHS } from '@/app/routes';
@@ -100,6 +102,10 @@ export default function PersonalAdvanceScreen() {
   const sending = useRef(false);
   const toast = useToast();
   const { show } = toast;
+  const filing = useFiling('advance', { amount, reason }, (d) => {
+    setAmount(d.amount);
+    setReason(d.reason);
+  });
 
   useEffect(() => {
     let live = true;
@@ -148,10 +154,14 @@ export default function PersonalAdvanceScreen() {
     if (sending.current) return;
     sending.current = true;
     const token = loginToken();
-    const r = await cashAdvance(amountArg(amount), reason);
+    const key = await filing.begin();
+    const r = await cashAdvance(amountArg(amount), reason, key);
     sending.current = false;
+    if (!filing.alive()) return;
     if (isTransportFailure(r)) return show(NOT_SENT);
     if (sessionEnded(r, token)) return;
+    // Taken or refused, the request is answered: the draft goes (a refusal keeps the form as typed).
+    await filing.filed();
     setResult({ message: resultMessage(r), refused: r.errcode !== undefined });
   };
 
@@ -160,6 +170,7 @@ export default function PersonalAdvanceScreen() {
     <IonPage>
       <ScreenHeader title="Personal Advance" backTo={PATHS.money} />
       <IonContent className="ion-padding">
+        <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
         {owing ? (
           <>
             <IonCard className="status-card status-unmet" data-testid="status-card" data-met="false">

@@ -47,8 +47,8 @@ export function cashAdvanceEligibility(): Promise<Outcome<EligibilityAnswer>> {
 }
 
 /** amount: the number typed, null for a field without a number, undefined when never touched. */
-export function cashAdvance(amount: number | null | undefined, comment: string | undefined): Promise<Outcome<{ status: string }>> {
-  return CommandClient.send<{ status: string }>('cashAdvance', { amount, comment, ...own() });
+export function cashAdvance(amount: number | null | undefined, comment: string | undefined, idempotencyKey?: string): Promise<Outcome<{ status: string }>> {
+  return CommandClient.send<{ status: string }>('cashAdvance', { amount, comment, ...own() }, { idempotencyKey });
 }
 
 export const PAYCHECK_PAGE_LENGTH = 5;

@@ -1,12 +1,14 @@
 import { PATHS } from '@/app/routes';
 import { MenuScreen } from '@/ui/MenuScreen';
+import { useDraftCounts } from '@/ui/useDraftCounts';
 
 export default function TrainerMenu() {
+  const waiting = useDraftCounts();
   return (
     <MenuScreen
       title="Trainer"
       items={[
-        { caption: 'Training Day', to: PATHS.trainingDay },
+        { caption: 'Training Day', to: PATHS.trainingDay, drafts: waiting.trainingDay },
         { caption: 'Trainee Profiles', to: PATHS.traineeProfile },
         { caption: 'Release Trainee', to: PATHS.releaseTrainee },
         { caption: 'Daily Reports', to: PATHS.dailyReports },

@@ -2,7 +2,9 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPa
 import { useEffect, useState } from 'react';
 import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
-import { isTransportFailure } from '@/backoffice/CommandClient';
+import { isTransportFailure, stepKey } from '@/backoffice/CommandClient';
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import { uploadBatch, type UploadOutcome } from '@/backoffice/photos';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -12,7 +14,7 @@ import { WaitModal } from '@/ui/WaitModal';
 import { loadCurrent, stopsHere, tarpPhotoSubmission, userProfile } from './inspection/commands';
 import { SubmitButton } from './inspection/InspectionForm';
 import { PhotoStrip } from './inspection/PhotoStrip';
-import { usePhotoList } from './inspection/usePhotoList';
+import { draftPhotos, usePhotoList } from './inspection/usePhotoList';
 import { tarpFailureText } from './tarp/tarpOutcome';
 
 export default function TarpPayScreen() {
@@ -22,6 +24,7 @@ export default function TarpPayScreen() {
   const [progress, setProgress] = useState<number>();
   const photos = usePhotoList(90);
   const toast = useToast();
+  const filing = useFiling('tarp', {}, (_v, saved) => void photos.restore(saved), draftPhotos(photos.photos));
 
   useEffect(() => {
     let live = true;
@@ -42,10 +45,14 @@ export default function TarpPayScreen() {
   // connection, no answer in time, an HTTP error) shows "Photo upload error" instead, saying
   // whether anything was sent, and the photos stay for another try under the same load number.
   async function submit() {
-    if (load === undefined || waitOpen) return;
+    if (load === undefined || waitOpen || photos.preparing > 0) return;
     const entries = photos.photos;
-    void tarpPhotoSubmission(load, entries.length);
-    if (entries.length === 0) return setThanksOpen(true);
+    const key = await filing.begin();
+    void tarpPhotoSubmission(load, entries.length, stepKey(key, 'announce'));
+    if (entries.length === 0) {
+      await filing.filed();
+      return setThanksOpen(true);
+    }
     setWaitOpen(true);
     setProgress(0);
     const outcomes: UploadOutcome[] = [];
@@ -55,6 +62,7 @@ export default function TarpPayScreen() {
       refId: load,
       withSerial: true,
       entries,
+      idempotencyKey: key,
       onProgress: (f) => setProgress((p) => Math.max(p ?? 0, f)),
       onOutcome: (outcome) => {
         outcomes.push(outcome);
@@ -62,8 +70,10 @@ export default function TarpPayScreen() {
         setWaitOpen(false);
         setProgress(undefined);
         const failure = tarpFailureText(outcomes);
-        if (failure === undefined) setThanksOpen(true);
-        else toast.show(failure);
+        if (failure === undefined) {
+          void filing.filed();
+          setThanksOpen(true);
+        } else toast.show(failure);
       },
     });
   }
@@ -81,8 +91,9 @@ export default function TarpPayScreen() {
           </IonCard>
         ) : (
           <>
+            <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
             <PhotoStrip caption={photos.caption} photos={photos.photos} onTake={() => void photos.take()} description="tarppay img" />
-            <SubmitButton onClick={() => void submit()} />
+            <SubmitButton onClick={() => void submit()} disabled={photos.preparing > 0} />
           </>
         )}
         <WaitModal isOpen={waitOpen} heading="Please Wait" title="Your photo is uploading" progress={progress} />

@@ -7,6 +7,7 @@ import { settings } from '@/backoffice/settings';
 import { deviceKind } from '@/platform/device';
 import { launcher } from '@/platform/launcher';
 import { MenuScreen } from '@/ui/MenuScreen';
+import { useDraftCounts } from '@/ui/useDraftCounts';
 import { showAlert } from '@/ui/showAlert';
 import { runHandoff, storeLinkFor } from './scanHandoff';
 
@@ -14,6 +15,7 @@ export default function WorkMenu() {
   const [kind] = useState(deviceKind);
   const [storeLink] = useState(() => storeLinkFor(kind, settings.SCAN_APP_STORE_URL_IOS, settings.SCAN_APP_STORE_URL_ANDROID));
   const [alertOpen, setAlertOpen] = useState(false);
+  const waiting = useDraftCounts();
 
   useEffect(() => {
     if (!alertOpen) return;
@@ -52,13 +54,13 @@ export default function WorkMenu() {
       items={[
         { caption: 'Profile', to: PATHS.profile },
         { caption: 'Scan Documents', onClick: () => void scanDocuments() },
-        { caption: 'Pre-Trip Inspection', to: PATHS.pretrip },
+        { caption: 'Pre-Trip Inspection', to: PATHS.pretrip, drafts: waiting.pretrip },
         { caption: 'Current Load', to: PATHS.currentLoad },
         { caption: 'Load History', to: PATHS.loadHistory },
         { caption: 'Preplanned Loads', to: PATHS.preplanned },
         { caption: 'Trailer Tracking', to: PATHS.trailerTracking },
-        { caption: 'Breakdown', to: PATHS.breakdown },
-        { caption: 'Photo Upload', to: PATHS.photoUpload },
+        { caption: 'Breakdown', to: PATHS.breakdown, drafts: waiting.breakdown },
+        { caption: 'Photo Upload', to: PATHS.photoUpload, drafts: waiting.tarp },
       ]}
     />
   );

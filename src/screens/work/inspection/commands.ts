@@ -153,5 +153,5 @@ export const userProfile = () => send<{ unit: string }>('userProfile', { usernam
 
 export const loadCurrent = (unit: unknown) => send<{ load: LoadRecord }>('loadCurrent', { unit, username: SessionStore.driverCode() });
 
-export const tarpPhotoSubmission = (orderId: string, photos: number) =>
-  send('tarpPhotoSubmission', { username: SessionStore.driverCode(), orderId, photos });
+export const tarpPhotoSubmission = (orderId: string, photos: number, idempotencyKey?: string) =>
+  send('tarpPhotoSubmission', { username: SessionStore.driverCode(), orderId, photos }, idempotencyKey);

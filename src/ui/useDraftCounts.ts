@@ -1,0 +1,27 @@
+// How many drafts of the signed-in user wait on the phone, per form (a form's name up to its first
+// ":", so that the training day's drafts of every trainee count together).
+import { useEffect, useState } from 'react';
+import { SessionStore } from '@/app/SessionStore';
+import { drafts } from '@/backoffice/drafts';
+
+export function useDraftCounts(): Record<string, number> {
+  const [counts, setCounts] = useState<Record<string, number>>({});
+  useEffect(() => {
+    let live = true;
+    const user = SessionStore.driverCode();
+    if (!user) return;
+    void drafts.list(user).then((list) => {
+      if (!live) return;
+      const out: Record<string, number> = {};
+      for (const d of list) {
+        const form = d.form.split(':')[0];
+        out[form] = (out[form] ?? 0) + 1;
+      }
+      setCounts(out);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return counts;
+}
