@@ -100,6 +100,10 @@ test.describe('pre-trip inspection drafts', () => {
     await openPretrip(page, server, 'DRV1007');
     await toggle(page, 'Horn').click();
     await expect(page.getByText(NOTICE)).toBeVisible();
+    // The Work menu shows the waiting draft beside its button, whose name stays its caption.
+    await page.getByTestId('back').click();
+    await expect(page.getByRole('button', { name: 'Pre-Trip Inspection', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: '1 report not sent yet' })).toHaveText('1');
     await page.getByRole('tab', { name: 'Help' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('1 report is not sent yet. Log out and discard it?')).toBeVisible();
