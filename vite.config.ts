@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { ionicSplit } from './tools/ionicSplit';
 import { offlineShell } from './tools/offlineShell';
 import { precompress } from './tools/compress';
+import { signedInChunkGroups, signedInChunks } from './tools/chunks';
 import { fileURLToPath } from 'node:url';
 
 // Ionic React re-exports every component; marking it free of side effects lets the bundler keep
@@ -16,7 +17,7 @@ const consoleChunk = (c: { name: string; moduleIds: readonly string[] }) => c.na
 
 export default defineConfig({
   // The offline shell is written before the files are compressed, so its worker is compressed too.
-  plugins: [ionicSplit(), react(), offlineShell(), precompress()],
+  plugins: [signedInChunks(), ionicSplit(), react(), offlineShell(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
@@ -26,6 +27,9 @@ export default defineConfig({
       // Two pages: the phone app, and the office console at /admin-console/ (its own entry).
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), console: fileURLToPath(new URL('./admin-console/index.html', import.meta.url)) },
       output: {
+        // The shell, the tab screens and their components in one chunk, the inbox in another
+        // (tools/chunks.ts).
+        codeSplitting: { groups: signedInChunkGroups, includeDependenciesRecursively: false },
         entryFileNames: (c) => (consoleChunk(c) ? 'assets/console/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (c) => (consoleChunk(c) ? 'assets/console/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         assetFileNames: (a) =>

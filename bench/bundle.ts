@@ -39,8 +39,12 @@ export function readManifest(outDir: string): Record<string, ManifestEntry> {
 export function measureBundle(outDir: string): { loginKb: number; files: number; totalKb: number; largest: Array<[string, number]>; loginFiles: string[] } {
   const manifest = readManifest(outDir);
   const gz = (f: string) => gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length;
-  // The login screen comes with the entry; were it split off again, its chunk counts too.
-  const login = loginClosure(manifest, LOGIN_ROOTS.filter((k) => k in manifest));
+  // The login screen comes with the entry; were it split off again, its chunk counts too. The
+  // entry's chunk may stand in the manifest under its group's name rather than under index.html
+  // (tools/chunks.ts): what the page names counts, with everything those files import.
+  const named = [...fs.readFileSync(path.join(outDir, 'index.html'), 'utf8').matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const keys = Object.keys(manifest).filter((k) => LOGIN_ROOTS.includes(k) || named.includes(manifest[k].file));
+  const login = new Set([...named, ...loginClosure(manifest, keys)]);
   const loginBytes = [...login].reduce((n, f) => n + gz(f), 0);
   const all = fs.readdirSync(path.join(outDir, 'assets')).filter((f) => /\.(js|css)$/.test(f)).map((f) => `assets/${f}`);
   const sizes = all.map((f) => [f, gz(f)] as [string, number]).sort((a, b) => b[1] - a[1]);

@@ -13,6 +13,8 @@ import { findChromium } from '../e2e/chromium';
 
 export interface Served {
   url: string;
+  /** Signs a demo user in through the back office and gives his session token. */
+  login(username: string): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,13 @@ export async function serve(staticDir: string): Promise<Served> {
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   return {
     url: `http://127.0.0.1:${port}`,
+    login: async (username) => {
+      const args = { username, password: process.env.DEMO_PASSWORD ?? 'Truck2026!', platform: 'other' };
+      const res = await app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: 'userLogin', args }] } });
+      const token = (res.json() as { results: Array<{ loginToken?: string }> }).results[0].loginToken;
+      if (!token) throw new Error(`${username} could not sign in`);
+      return token;
+    },
     close: async () => {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
