@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNav } from '@/app/nav';
+import { ShellIcon } from './ShellIcon';
 
 interface Props {
   title: string;
@@ -18,7 +19,7 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
         {backTo !== undefined && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <ShellIcon icon={arrowBack} className="shell-icon-only" />
             </IonButton>
           </IonButtons>
         )}
