@@ -122,6 +122,13 @@ export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
   };
 }
 
+let offlineFiles = new Set<string>();
+
+/** The files of the last build that the offline copy precaches (set when the bundle is written). */
+export function offlineShellFiles(): ReadonlySet<string> {
+  return offlineFiles;
+}
+
 let current: ((id: string) => ChunkName | null) | undefined;
 
 /** Reads the module graph once every module is loaded, before the bundler makes the chunks. */
@@ -146,6 +153,24 @@ export function signedInChunks(): Plugin {
       };
       for (const c of chunks) if (c.isEntry && c.facadeModuleId === ENTRY_MODULE) visit(c.fileName);
       for (const c of chunks) if (c.isEntry && c.modules[path.resolve('index.html')] !== undefined) visit(c.fileName);
+      // The offline copy's precache: the page, the first chunk with everything it opens without a
+      // screen of the route table (the sign-in screen's views, the shell, the error toast, the
+      // toolkit's own parts), and the inbox: the tabs of every user. The other screens, the PDF
+      // writer and the map are kept only once they have been used.
+      const offline = new Set<string>();
+      const withStatic = (file: string) => {
+        if (offline.has(file)) return;
+        offline.add(file);
+        const c = byFile.get(file);
+        for (const css of (c as { viteMetadata?: { importedCss?: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? []) offline.add(css);
+        for (const i of c?.imports ?? []) withStatic(i);
+      };
+      for (const f of first) {
+        withStatic(f);
+        for (const d of byFile.get(f)?.dynamicImports ?? []) withStatic(d);
+      }
+      for (const c of chunks) if (c.name === 'inbox' || c.name === 'shell') withStatic(c.fileName);
+      offlineFiles = offline;
       const late = [...first].filter((f) => /^assets\/(shell|inbox)-/.test(f));
       if (late.length) this.error(`the app's first chunk imports ${late.join(', ')}: a module of its own went into a signed-in chunk (tools/chunks.ts)`);
     },
