@@ -23,6 +23,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // A screen in a shared chunk (tools/chunks.ts) is imported from that chunk, which Vite would
+    // also preload: a failed preload stays failed in the browser, so "Try again" could never load
+    // it. The imported chunk itself is left to the import; its dependencies are still preloaded.
+    modulePreload: { resolveDependencies: (filename, deps) => deps.filter((d) => d !== filename) },
     rolldownOptions: {
       // Two pages: the phone app, and the office console at /admin-console/ (its own entry).
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), console: fileURLToPath(new URL('./admin-console/index.html', import.meta.url)) },

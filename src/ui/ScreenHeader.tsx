@@ -19,7 +19,7 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
         {backTo !== undefined && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>
-              <ShellIcon icon={arrowBack} className="shell-icon-only" />
+              <ShellIcon icon={arrowBack} slot="icon-only" className="shell-icon-only" />
             </IonButton>
           </IonButtons>
         )}

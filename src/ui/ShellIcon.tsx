@@ -18,8 +18,8 @@ export function iconMask(icon: string): string {
 }
 
 /** `icon` is an icon of 'ionicons/icons' (an SVG data address). */
-export function ShellIcon({ icon, className }: { icon: string; className?: string }) {
+export function ShellIcon({ icon, className, slot }: { icon: string; className?: string; slot?: string }) {
   const mask = `url("${iconMask(icon)}") center / contain no-repeat`;
   const style: CSSProperties = { mask, WebkitMask: mask };
-  return <span className={className ? `shell-icon ${className}` : 'shell-icon'} style={style} aria-hidden="true" />;
+  return <span className={className ? `shell-icon ${className}` : 'shell-icon'} style={style} slot={slot} aria-hidden="true" />;
 }
