@@ -18,6 +18,10 @@ import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
 import { officeFileRoutes } from './officeFiles.js';
 import { leadRoutes } from './leads/routes.js';
+import { shareConnections } from './connections.js';
+import { keepPrivate } from './fileModes.js';
+import { transportFromSettings } from './push/transport.js';
+import { createPushWorker, type PushWorker } from './push/worker.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -25,11 +29,15 @@ export interface BuiltApp {
   app: FastifyInstance;
   db: DB;
   settings: ServerSettings;
+  /** The push worker of this process (started unless the options say otherwise). */
+  push: PushWorker;
 }
 
 export interface BuildOptions {
   /** Where the log goes (standard output by default); tests read it to check what is logged. */
   logStream?: { write(line: string): void };
+  /** Whether the push worker starts with the app (default true); tests that drive it say false. */
+  startPushWorker?: boolean;
 }
 
 /**
@@ -67,7 +75,8 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     keepAliveTimeout: settings.keepAliveSeconds * 1000,
     http: { headersTimeout: settings.headersTimeoutSeconds * 1000, connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds * 1000, 5000) / 2 },
   });
-  app.server.maxConnections = settings.maxConnections;
+  // The cap is shared out per address, idle connections closed first (connections.ts).
+  shareConnections(app.server, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
   await app.register(securityHeaders, { settings });
   await app.register(requestLog, { slowMs: settings.slowRequestMs });
 
@@ -78,9 +87,13 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
   });
 
-  const stopHousekeeping = startHousekeeping(db, settings);
+  const stopHousekeeping = startHousekeeping(db, settings, app.log);
+  // Notifications leave from the push outbox, never from inside a command's transaction.
+  const push = createPushWorker(db, transportFromSettings(settings, app.log), app.log);
+  if (options.startPushWorker !== false) push.start();
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    await push.stop();
     db.close();
   });
 
@@ -104,7 +117,9 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   await app.register(commandRoutes, { db, settings });
   await app.register(uploadRoutes, { db, settings });
   await app.register(officeFileRoutes, { db, settings });
-  await app.register(leadRoutes, { db });
+  await app.register(leadRoutes, { db, settings });
+  // Every folder under the data folder 0700 and every file 0600, those of older releases included.
+  keepPrivate(settings.dataDir);
 
   const dmPhotos = path.join(here, 'assets', 'dm-photos');
   await app.register(fastifyStatic, { root: dmPhotos, prefix: '/DM-Photos/', decorateReply: false, index: false });
@@ -136,5 +151,5 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  return { app, db, settings };
+  return { app, db, settings, push };
 }

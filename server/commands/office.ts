@@ -2,9 +2,13 @@
 // these commands; the phone app never does.
 import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
+import { revokeDevices } from '../auth/devices.js';
+import { CONSOLE_PLATFORM } from './account.js';
 import { catalogue } from './index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
+import { officeMessageNotification, officeReplyNotification } from '../push/notifications.js';
+import { queuePush } from '../push/outbox.js';
 import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
 
 export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
@@ -16,14 +20,15 @@ export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is f
 const officeLogin = command({
   name: 'officeLogin',
   access: 'public',
-  args: z.object({ username: z.string().max(100), password: z.string().max(200) }),
-  async runAsync({ username, password }, ctx) {
+  args: z.object({ username: z.string().max(100), password: z.string().max(200), deviceCredential: z.string().max(200).optional() }),
+  async runAsync({ username, password, deviceCredential }, ctx) {
     const signIn = catalogue.get('userLogin');
     if (!signIn?.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
-    const answer = (await signIn.runAsync({ username, password, platform: 'console' }, ctx)) as {
+    const answer = (await signIn.runAsync({ username, password, platform: CONSOLE_PLATFORM, deviceCredential }, ctx)) as {
       loginToken?: string;
       type?: string;
       userId?: number;
+      deviceCredential?: string;
     };
     if (!isOfficeType(answer.type) || typeof answer.userId !== 'number') {
       // A driver's password was right, but the console is not his: the session just made ends.
@@ -40,7 +45,8 @@ const officeLogin = command({
         type: Context['user']['type'];
       };
       audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
-      return { loginToken, username: user.username, name: user.name, type: user.type };
+      const device = answer.deviceCredential === undefined ? {} : { deviceCredential: answer.deviceCredential };
+      return { loginToken, username: user.username, name: user.name, type: user.type, ...device };
     })();
   },
 });
@@ -66,14 +72,17 @@ interface ConversationRow {
   unread: number;
   lastFrom: string | null;
   lastBody: string | null;
+  hasDevice: number;
 }
 
 const CONVERSATION_COLUMNS = `c.id AS conversationId, u.username AS driverCode, u.name AS driverName, c.subject, c.type,
-  c.last_message_at AS lastMessageAt, c.office_unread AS unread, m.from_username AS lastFrom, substr(m.body, 1, 160) AS lastBody
+  c.last_message_at AS lastMessageAt, c.office_unread AS unread, m.from_username AS lastFrom, substr(m.body, 1, 160) AS lastBody,
+  CASE WHEN EXISTS (SELECT 1 FROM device_tokens d WHERE d.user_id = c.driver_id) THEN 1 ELSE 0 END AS hasDevice
   FROM conversations c JOIN users u ON u.id = c.driver_id LEFT JOIN messages m ON m.id = c.last_message_id`;
 const CONVERSATION_ORDER = 'ORDER BY c.office_unread DESC, c.last_message_at DESC, c.id DESC LIMIT ? OFFSET ?';
 
-const shape = (r: ConversationRow) => ({ ...r, unread: r.unread === 1 });
+// hasDevice: whether the driver's phone is registered for notifications, so that staff know he hears of a reply.
+const shape = (r: ConversationRow) => ({ ...r, unread: r.unread === 1, hasDevice: r.hasDevice === 1 });
 
 /** Conversations, unread first, then newest first; of one driver when a code is given. */
 const officeConversations = command({
@@ -130,6 +139,7 @@ const officeReply = command({
     const conv = conversationOf(ctx, conversationId);
     const driverId = stmtValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
     const sent = officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
+    queuePush(ctx.db, driverId, officeReplyNotification(body));
     audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;
   },
@@ -144,9 +154,26 @@ const officeSendMessage = command({
     const driver = driverByCode(ctx.db, driverCode);
     if (driver.username === ctx.user.username) throw rejected('You cannot write to yourself.');
     const sent = officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
+    queuePush(ctx.db, driver.id, officeMessageNotification(body));
     audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
     return sent;
   },
 });
 
-export const officeCommands: Command[] = [officeLogin, officeWhoAmI, officeConversations, officeConversation, officeReply, officeSendMessage];
+/**
+ * Revokes every device credential of a user (a lost or sold phone): his next sign-ins meet the
+ * account's limits again until a sign-in gives the phone a new one. Sessions are left alone.
+ */
+const officeRevokeDevices = command({
+  name: 'officeRevokeDevices',
+  access: OFFICE_TYPES,
+  args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')) }),
+  run({ driverCode }, ctx) {
+    const driver = driverByCode(ctx.db, driverCode);
+    const revoked = revokeDevices(ctx.db, driver.id);
+    audit(ctx, 'revokeDevices', driver.username, `${revoked} revoked`);
+    return { revoked };
+  },
+});
+
+export const officeCommands: Command[] = [officeLogin, officeWhoAmI, officeConversations, officeConversation, officeReply, officeSendMessage, officeRevokeDevices];
