@@ -91,7 +91,7 @@ if (runs('pages')) {
 if (runs('server')) {
   const server = await measureServer();
   console.log(
-    `back office (autocannon, own process): bare Fastify route ${Math.round(server.barePerSec)}/s; driverProfile ${Math.round(server.profilePerSec)}/s, ratio ${server.profileRatio.toFixed(2)} (goal 0.5: ${met(server.profileRatio >= 0.5)}); ` +
+    `back office (autocannon, own process): bare Fastify route ${Math.round(server.barePerSec)}/s (a POST of the same body to it: ${Math.round(server.barePostPerSec)}/s); driverProfile ${Math.round(server.profilePerSec)}/s, ratio ${server.profileRatio.toFixed(2)} (goal 0.5: ${met(server.profileRatio >= 0.5)}); ` +
       `mixed batch (current load, inbox page, load history) ${Math.round(server.batchPerSec)}/s, ratio ${server.batchRatio.toFixed(2)} (goal 0.2: ${met(server.batchRatio >= 0.2)}); ` +
       `the bench's in-process client would say ${server.ownClientRatio.toFixed(2)} for driverProfile`,
   );

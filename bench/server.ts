@@ -66,6 +66,8 @@ export async function autocannon(url: string, body: string | undefined, seconds:
 
 export interface ServerFigures {
   barePerSec: number;
+  /** The bare route answering a POST of the driverProfile body. */
+  barePostPerSec: number;
   profilePerSec: number;
   batchPerSec: number;
   profileRatio: number;
@@ -82,6 +84,8 @@ export async function measureServer(): Promise<ServerFigures> {
   );
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ results: [{ ok: true }] }));
+  // The same answer to a POST with the command's body: what parsing a JSON body costs by itself.
+  bare.post('/bare', async () => ({ results: [{ ok: true }] }));
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
     await bare.listen({ port: 0, host: '127.0.0.1' });
@@ -108,10 +112,11 @@ export async function measureServer(): Promise<ServerFigures> {
     const bareUrl = `http://127.0.0.1:${barePort}/bare`;
     // A short warm-up of each, then alternating rounds, so that a change in the machine's load touches all alike.
     for (const [u, b] of [[bareUrl, undefined], [appUrl, profile], [appUrl, batch]] as const) await autocannon(u, b, 1);
-    const sums = { bare: 0, profile: 0, batch: 0 };
+    const sums = { bare: 0, barePost: 0, profile: 0, batch: 0 };
     const each = Math.max(1, Math.round(SECONDS / ROUNDS));
     for (let r = 0; r < ROUNDS; r++) {
       sums.bare += await autocannon(bareUrl, undefined, each);
+      sums.barePost += await autocannon(bareUrl, profile, each);
       sums.profile += await autocannon(appUrl, profile, each);
       sums.batch += await autocannon(appUrl, batch, each);
     }
@@ -119,6 +124,7 @@ export async function measureServer(): Promise<ServerFigures> {
     const ownProfile = await hammer(port, '/api/v2', profile, 1);
     return {
       barePerSec: sums.bare / ROUNDS,
+      barePostPerSec: sums.barePost / ROUNDS,
       profilePerSec: sums.profile / ROUNDS,
       batchPerSec: sums.batch / ROUNDS,
       profileRatio: sums.profile / sums.bare,
