@@ -2,7 +2,9 @@
 // has the key: in a browser and on iOS no event ever comes, and the plug-in's code is never fetched.
 import { isNative, nativePlatform } from './native';
 
-const app = async () => (await import('@capacitor/app')).App;
+// The module is awaited, never the plug-in: a plug-in is a proxy whose every property (then
+// included) is a native call.
+const app = () => import('@capacitor/app');
 
 export interface BackButtonService {
   /** Calls the listener at each press of the phone's back key; gives the function that stops it. */
@@ -20,7 +22,7 @@ export const backButton: BackButtonService = {
     let remove: (() => Promise<void>) | undefined;
     // While a listener is registered the shell leaves the key to the app: no web view history, no exit.
     void app()
-      .then((a) => a.addListener('backButton', () => listener()))
+      .then(({ App }) => App.addListener('backButton', () => listener()))
       .then((handle) => {
         remove = () => handle.remove();
         if (stopped) void remove();
@@ -32,7 +34,7 @@ export const backButton: BackButtonService = {
     };
   },
   async leaveApp() {
-    const a = await app();
+    const a = (await app()).App;
     try {
       await a.minimizeApp();
     } catch {

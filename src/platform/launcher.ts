@@ -3,9 +3,11 @@
 // reports not completed.
 import { isNative } from './native';
 
-// The plug-ins run only in the native shell: their code loads there, on first use.
-const appLauncher = async () => (await import('@capacitor/app-launcher')).AppLauncher;
-const browser = async () => (await import('@capacitor/browser')).Browser;
+// The plug-ins run only in the native shell: their code loads there, on first use. The modules
+// are awaited, never the plug-ins themselves: a plug-in is a proxy whose every property (then
+// included) is a native call.
+const appLauncher = () => import('@capacitor/app-launcher');
+const browser = () => import('@capacitor/browser');
 
 export interface Launcher {
   openUrl(url: string): Promise<{ completed: boolean }>;
@@ -19,7 +21,7 @@ export const launcher: Launcher = {
   async openUrl(url) {
     if (isNative()) {
       try {
-        return await (await appLauncher()).openUrl({ url });
+        return await (await appLauncher()).AppLauncher.openUrl({ url });
       } catch {
         return { completed: false };
       }
@@ -29,15 +31,15 @@ export const launcher: Launcher = {
   },
   async openSystemBrowser(url) {
     if (isNative()) {
-      if (WEB_SCHEMES.test(url) && /^https?:/i.test(url)) await (await browser()).open({ url, windowName: '_system' });
-      else await (await appLauncher()).openUrl({ url }).catch(() => undefined);
+      if (WEB_SCHEMES.test(url) && /^https?:/i.test(url)) await (await browser()).Browser.open({ url, windowName: '_system' });
+      else await (await appLauncher()).AppLauncher.openUrl({ url }).catch(() => undefined);
       return;
     }
     window.open(url, '_blank', 'noopener');
   },
   async openInAppBrowser(url, toolbarColor) {
     if (isNative()) {
-      await (await browser()).open({ url, toolbarColor });
+      await (await browser()).Browser.open({ url, toolbarColor });
       return;
     }
     window.open(url, '_blank', 'noopener');
