@@ -1,7 +1,7 @@
 // The road-test score sheet an instructor fills in while a new driver drives.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonTextarea } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
 import { loginToken, sessionEnded } from '@/backoffice/CommandClient';
@@ -68,6 +68,7 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
   // The PDF writer loads while the form is open and builds one throwaway document when the page
   // is idle, so that Submit meets a writer that has already started.
   useEffect(() => preparePdfWriter(warmUpWriter), []);
+  const reloadAfterToast = useRef(false);
   const instructor = SessionStore.get('username') ?? '';
   const { items, total } = score(marks);
 
@@ -94,7 +95,8 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
         update: orientationUpdate,
         sessionEnded: (r) => sessionEnded(r, token),
         showError: toast.show,
-        reload: () => restartApp(),
+        // A message is read before the app reloads: the reload waits for its toast to close.
+        reload: (afterMessage) => (afterMessage ? (reloadAfterToast.current = true) : restartApp()),
       },
     );
     if (outcome === 'kept') setSubmitting(false);
@@ -148,7 +150,14 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
       <IonButton className="eval-submit" expand="block" disabled={submitting} onClick={() => void submit()}>
         Submit
       </IonButton>
-      <ErrorToast {...toast} duration={2000} />
+      <ErrorToast
+        {...toast}
+        duration={2000}
+        onDidDismiss={() => {
+          toast.onDidDismiss();
+          if (reloadAfterToast.current) restartApp();
+        }}
+      />
     </div>
   );
 }
