@@ -1,7 +1,8 @@
-import { IonBadge, IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { restartApp } from '@/app/restart';
 import { ScreenHeader } from './ScreenHeader';
+import './plainFields.css';
 
 export interface MenuItem {
   caption: string;
@@ -38,20 +39,25 @@ export function MenuScreen({ title, backTo, items, background, children }: Props
   );
 }
 
+/**
+ * A menu's button: the browser's own button in the look of the toolkit's large outlined one, as the
+ * sign-in form's are (src/ui/plainFields.css), so that a menu draws without the button component.
+ * With drafts waiting, their count stands in a badge beside it.
+ */
 export function MenuButton({ caption, onClick, drafts }: { caption: string; onClick: () => void; drafts?: number }) {
   const button = (
-    <IonButton className="menu-button" expand="block" fill="outline" size="large" onClick={onClick}>
+    <button type="button" className="plain-button menu-button" onClick={onClick}>
       {caption}
-    </IonButton>
+    </button>
   );
   if (!drafts) return button;
   // Beside the button, not in it: the button's name stays its caption.
   return (
     <div className="menu-row">
       {button}
-      <IonBadge className="draft-badge" role="img" aria-label={drafts === 1 ? '1 report not sent yet' : `${drafts} reports not sent yet`}>
+      <span className="draft-badge" role="img" aria-label={drafts === 1 ? '1 report not sent yet' : `${drafts} reports not sent yet`}>
         {drafts}
-      </IonBadge>
+      </span>
     </div>
   );
 }
