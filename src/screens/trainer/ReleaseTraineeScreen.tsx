@@ -7,6 +7,8 @@ import { restartApp } from '@/app/restart';
 import { loginToken } from '@/backoffice/CommandClient';
 import { FAILURE_STATEMENT, RELEASE_STATEMENT } from '@/content/releaseStatements';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
@@ -29,6 +31,13 @@ export default function ReleaseTraineeScreen() {
   const [agreed, setAgreed] = useState(false);
   const [dialog, setDialog] = useState<'none' | 'confirm' | 'thanks'>('none');
   const sending = useRef(false);
+  // The release of a trainee is kept as a draft once his form is shown.
+  const filing = useFiling(formShown ? `release:${chosen}` : '', { outcome, days, reason, agreed }, (d) => {
+    setOutcome(d.outcome);
+    setDays(d.days);
+    setReason(d.reason);
+    setAgreed(d.agreed);
+  });
 
   async function choose(code: string) {
     setChosen(code);
@@ -44,10 +53,13 @@ export default function ReleaseTraineeScreen() {
   async function release() {
     if (sending.current) return;
     sending.current = true;
-    const r = await traineeRelease(releaseArgs(chosen, profile, { outcome, days, reason }, loginToken()));
+    const key = await filing.begin();
+    const r = await traineeRelease(releaseArgs(chosen, profile, { outcome, days, reason }, loginToken()), key);
     sending.current = false;
+    if (!filing.alive()) return;
     const message = problem(r, NOT_SENT.release);
     if (message !== undefined) return toast.show(message);
+    await filing.filed();
     setDialog('thanks');
   }
 
@@ -62,6 +74,7 @@ export default function ReleaseTraineeScreen() {
         ) : (
           <>
             <TraineesButton onClick={() => setFormShown(false)} />
+            <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
             <div className="trainer-item-row">
               <IonItem lines="none">
                 <IonCheckbox checked={pass} onIonChange={flip} labelPlacement="end">

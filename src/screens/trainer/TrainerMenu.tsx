@@ -10,7 +10,7 @@ export default function TrainerMenu() {
       items={[
         { caption: 'Training Day', to: PATHS.trainingDay, drafts: waiting.trainingDay },
         { caption: 'Trainee Profiles', to: PATHS.traineeProfile },
-        { caption: 'Release Trainee', to: PATHS.releaseTrainee },
+        { caption: 'Release Trainee', to: PATHS.releaseTrainee, drafts: waiting.release },
         { caption: 'Daily Reports', to: PATHS.dailyReports },
         { caption: 'Backing Events', to: PATHS.backingEvents },
         { caption: 'Agreements', to: PATHS.agreements },

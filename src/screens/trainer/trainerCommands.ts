@@ -63,7 +63,7 @@ export const trainingReportSubmit = (args: Args, idempotencyKey?: string) => sen
 
 export const roadTestSubmit = (args: Args) => send<{ reportId: number }>('roadTestSubmit', { ...args, loginToken: loginToken() });
 
-export const traineeRelease = (args: Args) => send('traineeRelease', args);
+export const traineeRelease = (args: Args, idempotencyKey?: string) => send('traineeRelease', args, idempotencyKey);
 
 export const trainingReportsGet = (traineeCode: string, backingOnly: boolean) =>
   send<{ reports: ReportListEntry[] }>(
