@@ -1,5 +1,7 @@
 // The road test: 39 graded skills, comments and an overall grade, filed for the trainee chosen on
 // the training day. Opened at its own route without a trainee, it says so and leads back.
+import { DraftNotice } from '@/ui/DraftNotice';
+import { useFiling } from '@/ui/useFiling';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonListHeader, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { PATHS } from '@/app/routes';
@@ -29,6 +31,11 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
   const [confirming, setConfirming] = useState(false);
   const [thanks, setThanks] = useState(false);
   const sending = useRef(false);
+  const filing = useFiling(traineeCode ? `roadTest:${traineeCode}` : '', { answers, comments, grade }, (d) => {
+    setAnswers(d.answers);
+    setComments(d.comments);
+    setGrade(d.grade);
+  });
 
   async function confirm() {
     if (sending.current) return;
@@ -40,13 +47,16 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
     const sent = gradeToSend(grade, answers);
     setGrade(sent);
     sending.current = true;
-    const r = await roadTestSubmit(roadTestArgs(traineeCode, answers, comments, sent));
+    const key = await filing.begin();
+    const r = await roadTestSubmit(roadTestArgs(traineeCode, answers, comments, sent), key);
     sending.current = false;
+    if (!filing.alive()) return;
     const message = problem(r, NOT_SENT.roadTest);
     if (message !== undefined) {
       setConfirming(false);
       return showMessage(message);
     }
+    await filing.filed();
     submittedTest();
     reportId(Number((r as { reportId?: unknown }).reportId));
     setConfirming(false);
@@ -59,6 +69,7 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
       <IonButton className="trainer-action" expand="block" fill="outline" onClick={hideTest}>
         Return to Report
       </IonButton>
+      <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
       <div className="trainer-section">
         <h2>Road Test</h2>
         <p>

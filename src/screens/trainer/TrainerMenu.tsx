@@ -8,7 +8,7 @@ export default function TrainerMenu() {
     <MenuScreen
       title="Trainer"
       items={[
-        { caption: 'Training Day', to: PATHS.trainingDay, drafts: waiting.trainingDay },
+        { caption: 'Training Day', to: PATHS.trainingDay, drafts: (waiting.trainingDay ?? 0) + (waiting.roadTest ?? 0) },
         { caption: 'Trainee Profiles', to: PATHS.traineeProfile },
         { caption: 'Release Trainee', to: PATHS.releaseTrainee, drafts: waiting.release },
         { caption: 'Daily Reports', to: PATHS.dailyReports },

@@ -61,7 +61,7 @@ export const traineeCourseAssign = (traineeCode: string, courseId: number | unde
 /** The report's arguments, built by trainingDay.ts's reportArgs without the token. */
 export const trainingReportSubmit = (args: Args, idempotencyKey?: string) => send('trainingReportSubmit', { ...args, loginToken: loginToken() }, idempotencyKey);
 
-export const roadTestSubmit = (args: Args) => send<{ reportId: number }>('roadTestSubmit', { ...args, loginToken: loginToken() });
+export const roadTestSubmit = (args: Args, idempotencyKey?: string) => send<{ reportId: number }>('roadTestSubmit', { ...args, loginToken: loginToken() }, idempotencyKey);
 
 export const traineeRelease = (args: Args, idempotencyKey?: string) => send('traineeRelease', args, idempotencyKey);
 
