@@ -103,7 +103,12 @@ test.describe('pre-trip inspection drafts', () => {
     // The Work menu shows the waiting draft beside its button, whose name stays its caption.
     await page.getByTestId('back').click();
     await expect(page.getByRole('button', { name: 'Pre-Trip Inspection', exact: true })).toBeVisible();
-    await expect(page.getByRole('img', { name: '1 report not sent yet' })).toHaveText('1');
+    await expect(page.getByRole('img', { name: '1 report not sent yet' }).first()).toHaveText('1');
+    // The list of unsent reports opens the draft.
+    await page.getByRole('button', { name: 'Unsent Reports', exact: true }).click();
+    await page.getByText('Pre-Trip Inspection').click();
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await page.getByTestId('back').click();
     await page.getByRole('tab', { name: 'Help' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByText('1 report is not sent yet. Log out and discard it?')).toBeVisible();

@@ -61,6 +61,8 @@ export default function WorkMenu() {
         { caption: 'Trailer Tracking', to: PATHS.trailerTracking },
         { caption: 'Breakdown', to: PATHS.breakdown, drafts: waiting.breakdown },
         { caption: 'Photo Upload', to: PATHS.photoUpload, drafts: waiting.tarp },
+        // Shown only while reports wait unsent on the phone.
+        ...(Object.keys(waiting).length > 0 ? [{ caption: 'Unsent Reports', to: PATHS.drafts, drafts: Object.values(waiting).reduce((a, b) => a + b, 0) }] : []),
       ]}
     />
   );
