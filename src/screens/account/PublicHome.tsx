@@ -6,7 +6,7 @@ import { lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticC
 import type { PublicInfoCallback } from '@/app/AppRoot';
 import { NavContext, type Nav } from '@/app/nav';
 import { restartApp } from '@/app/restart';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
 import { launcher } from '@/platform/launcher';
 import { MenuButton } from '@/ui/MenuScreen';

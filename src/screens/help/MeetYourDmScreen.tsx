@@ -1,7 +1,7 @@
 // The driver manager's profile: name, photo, phone number, e-mail address and a personal quote.
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { fieldText as text, type DriverManagerRecord } from '@/backoffice/records';

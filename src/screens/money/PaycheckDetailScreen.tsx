@@ -2,8 +2,8 @@
 // paycheck video until the driver has watched it to its end.
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import type { ScreenProps } from '@/app/routes';
-import { PATHS } from '@/app/routes';
+import type { ScreenProps } from '@/app/paths';
+import { PATHS } from '@/app/paths';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { settings } from '@/backoffice/settings';

@@ -2,7 +2,7 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
 import { useEffect, type MouseEvent } from 'react';
 import { SessionStore } from '@/app/SessionStore';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { settings } from '@/backoffice/settings';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
