@@ -10,7 +10,7 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
 import { AppRoot } from './app/AppRoot';
-import { SessionStore } from './app/SessionStore';
+import { SessionStore } from './backoffice/SessionStore';
 import { currentPath, onRestart } from './app/restart';
 import { beginRun } from './backoffice/CommandClient';
 import { startOfflineShell } from './platform/offlineCache';

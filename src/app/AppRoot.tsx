@@ -5,7 +5,7 @@ import { settings } from '@/backoffice/settings';
 import { configureAnalytics } from '@/platform/analytics';
 import { isNative } from '@/platform/native';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { getUserInfo } from './profileRefresh';
 import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';

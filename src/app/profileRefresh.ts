@@ -2,7 +2,7 @@
 // current load number side by side. It never shows anything; failures change nothing.
 import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
 import { driverProfile, loadDetails, userGet } from '@/backoffice/sharedCommands';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 
 const failed = (r: Outcome<unknown>) => isTransportFailure(r) || r.errcode !== undefined || r.errmsg !== undefined;
 

@@ -9,7 +9,7 @@ import { registerDeviceToken, userGet, userStateGet } from '@/backoffice/sharedC
 import { appState, type AppStateService } from '@/platform/appState';
 import { isIos } from '@/platform/device';
 import { pushService, systemAlert, type PushService } from '@/platform/push';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { checkVersion, type VersionDeps, type VersionHooks } from './versionCheck';
 
 export type { VersionHooks } from './versionCheck';

@@ -1,7 +1,7 @@
 // The one piece of the app that talks to the command endpoint. A batch of named commands goes out
 // as {cmds:[{cmd,args}]}; the answer is one result per command. Failures are values: an error
 // result carries errcode/errmsg, and a transport failure is a TransportFailure, never a throw.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { settings } from './settings';
 
 export type Args = Record<string, unknown>;

@@ -3,7 +3,7 @@
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PATHS } from '@/app/paths';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { settings } from '@/backoffice/settings';
 import { postLead } from '@/platform/recruiting';
 import { ErrorToast } from '@/ui/ErrorToast';

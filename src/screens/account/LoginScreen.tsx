@@ -3,7 +3,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import type { CallbackFunction } from '@/app/AppRoot';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { platformName } from '@/platform/device';
 import { ErrorToast } from '@/ui/ErrorToast';

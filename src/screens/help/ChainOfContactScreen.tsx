@@ -4,7 +4,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, 
 import { useEffect } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
 import { CHAIN_OF_CONTACT } from '@/content/chainOfContact';

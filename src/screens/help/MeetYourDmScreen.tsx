@@ -2,7 +2,7 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { PATHS } from '@/app/paths';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { fieldText as text, type DriverManagerRecord } from '@/backoffice/records';
 import { settings } from '@/backoffice/settings';

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import type { ScreenProps } from '@/app/paths';
 import { PATHS } from '@/app/paths';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { settings } from '@/backoffice/settings';
 import type { VideoSource } from '@/platform/video';

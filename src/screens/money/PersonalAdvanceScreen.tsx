@@ -4,7 +4,7 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCon
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { settings } from '@/backoffice/settings';
 import { userStateGet } from '@/backoffice/sharedCommands';

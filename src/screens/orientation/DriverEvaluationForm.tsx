@@ -3,7 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIco
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { loadPdfWriter } from '@/platform/pdf';
 import { ErrorToast } from '@/ui/ErrorToast';

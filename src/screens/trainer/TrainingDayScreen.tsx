@@ -5,7 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { PATHS } from '@/app/paths';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import type { LoadRecord } from '@/backoffice/records';

@@ -2,7 +2,7 @@ import { IonContent, IonItem, IonList, IonPage, IonSelect, IonSelectOption } fro
 import { useEffect, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { uploadBatch } from '@/backoffice/photos';
 import { settings } from '@/backoffice/settings';

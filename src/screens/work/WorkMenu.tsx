@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { driverProfile } from '@/backoffice/sharedCommands';
