@@ -4,7 +4,8 @@ import { IonIcon, IonPage } from '@ionic/react';
 import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useReducer } from 'react';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
-import { NavContext, type Nav } from './nav';
+import { NavContext, type Nav } from '@/ui/nav';
+import { restartApp } from './restart';
 import { matchRoute } from './routeMatch';
 import { ROUTES, tabsFor } from './routes';
 import { initialShell, shellReducer, shownPath } from './shellState';
@@ -48,6 +49,7 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
     path: p,
     back: (defaultRoute) => dispatch({ type: 'backTapped', defaultRoute }),
     push: (to) => dispatch({ type: 'pushed', path: to }),
+    restart: restartApp,
   });
 
   return (

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useNav } from '@/app/nav';
+import { useNav } from './nav';
 
 interface Props {
   title: string;

@@ -4,12 +4,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PublicInfoCallback } from '@/app/AppRoot';
-import { NavContext, type Nav } from '@/app/nav';
 import { restartApp } from '@/app/restart';
 import type { ScreenProps } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
 import { launcher } from '@/platform/launcher';
 import { MenuButton } from '@/ui/MenuScreen';
+import { NavContext, type Nav } from '@/ui/nav';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FULL_APPLICATION_TOOLBAR, fullApplicationAddress } from './publicArea';
 
@@ -24,7 +24,7 @@ const SUBS: Record<Sub, LazyExoticComponent<ComponentType<ScreenProps>>> = {
 
 export default function PublicHome({ parentCallback }: { parentCallback: PublicInfoCallback }) {
   const [sub, setSub] = useState<Sub | null>(null);
-  const nav = useMemo<Nav>(() => ({ path: '/', back: () => restartApp('/'), push: () => undefined }), []);
+  const nav = useMemo<Nav>(() => ({ path: '/', back: () => restartApp('/'), push: () => undefined, restart: restartApp }), []);
 
   if (sub !== null) {
     const Screen = SUBS[sub];
