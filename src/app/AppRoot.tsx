@@ -10,9 +10,10 @@ import { getUserInfo } from './profileRefresh';
 import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';
 import { currentPath } from './restart';
+import type { PublicInfoCallback } from '@/screens/account/PublicHome';
 // The sign-in screen is the first screen of most starts: it comes with the first chunk rather than
 // after it (its sub-views still load when opened). The other top-level screens load on demand.
-import LoginScreen from '@/screens/account/LoginScreen';
+import LoginScreen, { type CallbackFunction } from '@/screens/account/LoginScreen';
 
 // The other three top-level screens load lazily, each inside a boundary that offers "Try again" when its
 // code cannot be fetched.
@@ -40,9 +41,6 @@ function afterFirstPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
   setTimeout(once, 1000);
 }
-
-export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
-export type PublicInfoCallback = (publicArea: boolean) => void;
 
 interface Flags {
   isAuthed: boolean;

@@ -2,7 +2,6 @@
 // to sign-up, the three reset stages, the apply form and the legal documents.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import type { CallbackFunction } from '@/app/AppRoot';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { platformName } from '@/platform/device';
@@ -21,6 +20,9 @@ const loadDocumentModal = () => import('./DocumentModal');
 const loadSignUpModal = () => import('./SignUpModal');
 const loadResetStages = () => import('./ResetStages');
 const loadApplyModal = () => import('./ApplyModal');
+
+/** How the screen tells the shell the outcome of a sign-in (or a move to the public area). */
+export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
 
 export type LoginView = 'signIn' | 'reset1' | 'reset2' | 'reset3';
 

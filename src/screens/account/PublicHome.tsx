@@ -3,7 +3,6 @@
 // sub-screen shows in place of the home; its back control restarts the app, which comes back here.
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import type { PublicInfoCallback } from '@/app/AppRoot';
 import { restartApp } from '@/app/restart';
 import type { ScreenProps } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
@@ -12,6 +11,9 @@ import { MenuButton } from '@/ui/MenuScreen';
 import { NavContext, type Nav } from '@/ui/nav';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FULL_APPLICATION_TOOLBAR, fullApplicationAddress } from './publicArea';
+
+/** How the public home tells the shell to leave it (Logout). */
+export type PublicInfoCallback = (publicArea: boolean) => void;
 
 type Sub = 'safety' | 'maintenance' | 'driver' | 'about';
 
