@@ -1,7 +1,7 @@
 // The trailer tracking screen's state as a pure reducer: the profile, the driver's position, the
 // trailer marker, the map's centre and zoom, the modal and its views, the report form and the
 // toast. The screen sends the commands and reports their answers here as actions.
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/mapTypes';
 import { distanceKm, lastPingText, MILES_PER_KM, zoomFor } from './trailerRules';
 
 export interface TrackingProfile {
