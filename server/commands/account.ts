@@ -44,7 +44,7 @@ async function hashing<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-const userLogin = command({
+export const userLogin = command({
   name: 'userLogin',
   access: 'public',
   args: z.object({ username: text(100), password: text(200), platform: text(20).optional() }),

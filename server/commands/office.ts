@@ -2,7 +2,7 @@
 // these commands; the phone app never does.
 import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
-import { catalogue } from './index.js';
+import { userLogin } from './account.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
 import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
@@ -18,9 +18,8 @@ const officeLogin = command({
   access: 'public',
   args: z.object({ username: z.string().max(100), password: z.string().max(200) }),
   async runAsync({ username, password }, ctx) {
-    const signIn = catalogue.get('userLogin');
-    if (!signIn?.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
-    const answer = (await signIn.runAsync({ username, password, platform: 'console' }, ctx)) as {
+    if (!userLogin.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
+    const answer = (await userLogin.runAsync({ username, password, platform: 'console' }, ctx)) as {
       loginToken?: string;
       type?: string;
       userId?: number;
