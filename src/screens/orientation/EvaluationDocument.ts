@@ -2,6 +2,7 @@
 // tables in two columns with deductions in red, the score lines and the notes.
 import type { jsPDF } from 'jspdf';
 import type { CellHookData, UserOptions } from 'jspdf-autotable';
+import type { PdfWriter } from '@/platform/pdf';
 import { CATEGORIES, passText, points, type Category, type EvaluationItem } from './evaluation';
 
 export interface EvaluationInput {
@@ -20,11 +21,6 @@ export interface EvaluationInput {
   notes: string;
   items: EvaluationItem[];
   total: number;
-}
-
-export interface PdfWriter {
-  jsPDF: typeof jsPDF;
-  autoTable: (doc: jsPDF, options: UserOptions) => void;
 }
 
 export interface RenderedDocument {
