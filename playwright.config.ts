@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
@@ -8,7 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   // A stray test.only fails the run on CI instead of running one test and passing.
   forbidOnly: !!process.env.CI,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
+  // Each worker runs a browser and a back office: half the machine's cores by default.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : Math.max(1, Math.floor(os.availableParallelism() / 2)),
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
