@@ -61,7 +61,7 @@ export default tseslint.config(
           policies: [
             may('shell', ['shell', 'screens', 'ui', 'backoffice', 'platform', 'content', 'assets']),
             may('screens', ['screens', 'ui', 'backoffice', 'platform', 'content', 'assets'], ['shellApi']),
-            may('ui', ['ui', 'backoffice', 'platform']),
+            may('ui', ['ui', 'backoffice', 'platform', 'content']),
             may('backoffice', ['backoffice', 'platform']),
             may('platform', ['platform']),
             may('content', ['content', 'assets'], ['settings']),
