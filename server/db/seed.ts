@@ -36,7 +36,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedConsoleEvaluations(db, ids, settings.dataDir);
     seedTrailers(db, ids);
     seedConsoleTrailers(db, ids);
-    seedMoney(db, ids);
+    seedMoney(db, ids, settings.carrierTimeZone);
     seedConsoleMoney(db, ids);
     seedHelp(db);
     seedConsoleLeads(db);
