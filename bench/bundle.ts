@@ -29,9 +29,9 @@ export function loginClosure(manifest: Record<string, ManifestEntry>, roots: str
   return files;
 }
 
-export const LOGIN_ROOTS = ['index.html', 'src/screens/account/LoginScreen.tsx'];
+const LOGIN_ROOTS = ['index.html', 'src/screens/account/LoginScreen.tsx'];
 
-export function readManifest(outDir: string): Record<string, ManifestEntry> {
+function readManifest(outDir: string): Record<string, ManifestEntry> {
   return JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
 }
 

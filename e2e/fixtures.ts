@@ -119,7 +119,7 @@ export async function sent(wire: SentCommand[], cmd: string, n = 1): Promise<Sen
   return wire.filter((c) => c.cmd === cmd)[n - 1];
 }
 
-export type ScriptedAnswer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
+type ScriptedAnswer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
 export type Script = Record<string, (args: Record<string, unknown>, n: number) => ScriptedAnswer>;
 
 /** Answers the scripted commands; every other command goes to the real back office. */

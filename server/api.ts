@@ -9,7 +9,7 @@ import type { ServerSettings } from './settings.js';
 import { runCommand } from './commands/dispatch.js';
 
 export const MAX_BATCH = 25;
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 const OVER_BUDGET = JSON.stringify({ errcode: 'REJECTED', errmsg: 'The answer grew too large. Please ask for less at once.' });

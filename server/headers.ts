@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerSettings } from './settings.js';
 
 /** The policy: the app's own code, plus the video, maps and analytics hosts it loads on demand. */
-export function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): string {
+function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com', 'https://maps.googleapis.com', 'https://www.googletagmanager.com'],

@@ -17,7 +17,7 @@ function list(name: string, dflt: string[]): string[] {
 }
 
 /** The trailer request mailboxes, in the order the e-mails name them: asset management, night tracking, weekend tracking. */
-export const TRAILER_MAILBOXES = ['assets@karvell.example', 'nighttracking@karvell.example', 'weekendtracking@karvell.example'];
+const TRAILER_MAILBOXES = ['assets@karvell.example', 'nighttracking@karvell.example', 'weekendtracking@karvell.example'];
 
 export interface ServerSettings {
   port: number;

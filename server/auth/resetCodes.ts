@@ -9,11 +9,11 @@ import { countEvents, recordEvent } from './throttle.js';
 import { hmac } from './secret.js';
 import { isoNow } from '../commands/common.js';
 
-export const CODE_SENT = 'reset_sent';
-export const CODE_SENT_ADDR = 'reset_sent_addr';
-export const CODE_WRONG = 'reset_wrong';
+const CODE_SENT = 'reset_sent';
+const CODE_SENT_ADDR = 'reset_sent_addr';
+const CODE_WRONG = 'reset_wrong';
 /** A code-request limit of an address is this many times the one of an account name. */
-export const ADDRESS_FACTOR = 5;
+const ADDRESS_FACTOR = 5;
 
 const SPENT_TEXT = 'A Karvell Driver verification code was sent here. It is no longer valid.';
 
@@ -29,7 +29,7 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** The texts of messages that carried the user's reset code lose it: the code is dead. */
-export function spendMessages(db: DB, userId: number | null): void {
+function spendMessages(db: DB, userId: number | null): void {
   if (userId === null) return;
   sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);
 }

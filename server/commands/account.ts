@@ -15,7 +15,7 @@ const BAD_LOGIN = new CommandError('BADLOGIN', 'Incorrect username or password.'
 const SIGN_IN_TYPES = new Set(['driver', 'trainer', 'instructor', 'admin']);
 const SIGN_UP = 'sign_up_addr';
 
-export const BUSY = new CommandError('REJECTED', 'The server is busy. Please try again in a minute.');
+const BUSY = new CommandError('REJECTED', 'The server is busy. Please try again in a minute.');
 const LOCKED = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait an hour or reset your password.');
 const SLOW_DOWN = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait a few minutes or reset your password.');
 const EXPIRED = new CommandError('BADPWRESET', 'Your code has expired. Please exit and request a new one.');

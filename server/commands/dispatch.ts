@@ -7,7 +7,7 @@ import { CommandError, type Command, type Context, type Result } from './types.j
 import { catalogue } from './index.js';
 import { nestedTooDeep } from './common.js';
 
-export const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
+const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
 function describeIssues(error: z.ZodError): string {
   const issue = error.issues[0];

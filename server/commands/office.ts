@@ -7,7 +7,7 @@ import { command, CommandError, notFound, rejected, type Command, type Context }
 import { idLike } from './common.js';
 import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
 
-export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
+const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
 /**
  * Sign-in of the console: the app's own sign-in (its throttles, limits and password rules) decides

@@ -7,7 +7,7 @@ import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
 
-export interface PhotoRef {
+interface PhotoRef {
   file: string;
   mediaType: string;
 }

@@ -14,7 +14,7 @@ import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
 import { seedHelp } from './seed/help.js';
 
-export { DEMO_USERS };
+;
 
 export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boolean> {
   const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;

@@ -7,7 +7,7 @@ import type { DB } from '../db/index.js';
 import { isoNow } from '../commands/common.js';
 import { answerFor, checkLead, DUPLICATE_MESSAGE, type Answer, type Lead } from './validate.js';
 
-export const LEAD_PATH = '/php/leadscors.php';
+const LEAD_PATH = '/php/leadscors.php';
 
 const FIELDS = ['firstname', 'lastname', 'email', 'phone', 'zip', 'state', 'CDL', 'ref'];
 

@@ -49,7 +49,7 @@ interface Flags {
 }
 
 /** The flags of a start, from the session store: a token signs in, user_type "registered" opens the public area. */
-export function startFlags(): Flags {
+function startFlags(): Flags {
   return {
     isAuthed: SessionStore.get('token') !== null,
     publicInfo: SessionStore.get('user_type') === 'registered',
@@ -58,7 +58,7 @@ export function startFlags(): Flags {
 }
 
 /** The top-level screen for the flags, by the first rule that holds. */
-export function screenFor(flags: Flags): 'update' | 'shell' | 'public' | 'login' {
+function screenFor(flags: Flags): 'update' | 'shell' | 'public' | 'login' {
   if (!flags.isUpdated) return 'update';
   if (flags.isAuthed) return 'shell';
   if (flags.publicInfo) return 'public';

@@ -82,7 +82,7 @@ export interface Tab {
 
 const STAFF = ['trainer', 'instructor', 'admin'] as const;
 
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   { caption: 'Work', route: '/Work' },
   { caption: 'Money', route: '/Money' },
   { caption: 'Inbox', route: '/Inbox' },

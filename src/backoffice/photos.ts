@@ -16,8 +16,8 @@ export interface PhotoEntry {
   data: string;
 }
 
-export const TAKE_PHOTO = 'Take photo';
-export const TAKE_ANOTHER_PHOTO = 'Take another photo';
+const TAKE_PHOTO = 'Take photo';
+const TAKE_ANOTHER_PHOTO = 'Take another photo';
 
 /** The photo button's caption: it changes for good once a photo has been taken during the visit. */
 export const photoCaption = (photoTaken: boolean): string => (photoTaken ? TAKE_ANOTHER_PHOTO : TAKE_PHOTO);

@@ -4,7 +4,7 @@ import type { LatLng } from './geolocation';
 
 export type { LatLng };
 
-export interface MarkerIcon {
+interface MarkerIcon {
   url: string;
   /** Size on screen in CSS pixels; the point of the icon (bottom middle) stands on the position. */
   width: number;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useNav } from './nav';
 import { ScreenHeader } from './ScreenHeader';
 
-export interface MenuItem {
+interface MenuItem {
   caption: string;
   /** A route to start the app at; or an action of the screen's own. */
   to?: string;

@@ -7,7 +7,7 @@ const ALLOWED_ATTR = [...new Set(Object.values(DOCUMENT_ATTRIBUTES).flat())];
 const ALLOWED_URI_REGEXP = new RegExp(`^(?:${DOCUMENT_LINK_SCHEMES.join('|')}):`, 'i');
 
 /** Harmless formatting only: no script, no style, no event attribute, links only to web, mail and phone. */
-export function sanitize(html: string): string {
+function sanitize(html: string): string {
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS: DOCUMENT_TAGS,
     ALLOWED_ATTR,

@@ -22,20 +22,20 @@ export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>
 }
 
 /** Forgets the lazy component of a loader, so that the next render imports it again. */
-export function forgetScreen(load: Loader): void {
+function forgetScreen(load: Loader): void {
   made.delete(load);
 }
 
 /** Whether an error means that code could not be fetched (as Chromium, Firefox, Safari and Vite word it). */
-export function isMissingCode(error: unknown): boolean {
+function isMissingCode(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /dynamically imported module|module script failed|Failed to fetch|Unable to preload|ChunkLoadError|Load failed|NetworkError/i.test(text);
 }
 
-export const MISSING_CODE_TEXT = 'No connection. This screen could not be loaded; it opens when you have a signal again.';
-export const BROKEN_SCREEN_TEXT = 'Something went wrong on this screen.';
+const MISSING_CODE_TEXT = 'No connection. This screen could not be loaded; it opens when you have a signal again.';
+const BROKEN_SCREEN_TEXT = 'Something went wrong on this screen.';
 
-export function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: boolean; onRetry: () => void; inline?: boolean }) {
+function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: boolean; onRetry: () => void; inline?: boolean }) {
   const message = (
     <div className="screen-failure" role="alert" data-testid="screen-failure">
       <h1>This screen could not be opened.</h1>

@@ -14,7 +14,7 @@ import defaultPicture from '@/assets/default-dm.svg';
 import '@/screens/work/loads/loads.css';
 
 /** What the card shows when the manager has no profile in the back office. */
-export const FALLBACK_DM: Required<DriverManagerRecord> = {
+const FALLBACK_DM: Required<DriverManagerRecord> = {
   dmName: "Sorry your DM hasn't submitted a profile",
   dmEmail: 'N/A',
   dmPhone: 'N/A',
@@ -23,7 +23,7 @@ export const FALLBACK_DM: Required<DriverManagerRecord> = {
 };
 
 /** The manager's picture: one per manager under the photo base, named by his code in lower case. */
-export const dmPhotoAddress = (dmCode: string) => `${settings.BASE_URL_DM_PHOTOS}/${encodeURIComponent(dmCode.toLowerCase())}.png`;
+const dmPhotoAddress = (dmCode: string) => `${settings.BASE_URL_DM_PHOTOS}/${encodeURIComponent(dmCode.toLowerCase())}.png`;
 
 export default function MeetYourDmScreen() {
   const [dm, setDm] = useState<DriverManagerRecord>({});

@@ -27,7 +27,7 @@ import { markRetrieved, mergeMessages, messagesOf, sentNowTime, toBubbles, type 
 import { initialPaging, pageAnswered, pageRequest, REFRESH_LENGTH, refreshAnswered } from './paging';
 import './inbox.css';
 
-export const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
+const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */
 const FOOT_THRESHOLD = 100;
 

@@ -51,7 +51,7 @@ export function cashAdvance(amount: number | null | undefined, comment: string |
   return CommandClient.send<{ status: string }>('cashAdvance', { amount, comment, ...own() });
 }
 
-export const PAYCHECK_PAGE_LENGTH = 5;
+const PAYCHECK_PAGE_LENGTH = 5;
 
 export function paycheckHistory(start: number): Promise<Outcome<{ paychecks: PaycheckEntry[] }>> {
   return CommandClient.send<{ paychecks: PaycheckEntry[] }>('paycheckHistory', {

@@ -20,7 +20,7 @@ interface Props {
   governmentId: string | number;
 }
 
-export const CONFIRM_FIRST = 'Please confirm you are ready to perform an evaluation, and you have explained all rules and requirements.';
+const CONFIRM_FIRST = 'Please confirm you are ready to perform an evaluation, and you have explained all rules and requirements.';
 const AUTOMATIC_FAILURES = ['Speeding 10+ MPH over', 'Speeding in a School Zone', 'Runs Stop Light', 'Runs Stop Sign', 'Unsafe Action (Please note)', 'Stops on Crossing'];
 
 function ScoringInfo() {

@@ -56,7 +56,7 @@ function itemRows(items: readonly EvaluationItem[], category: Category): Array<A
 }
 
 /** Lays the evaluation out on one page. */
-export function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInput): void {
+function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInput): void {
   const lastY = () => (doc as jsPDF & { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
   const table = (options: UserOptions) => writer.autoTable(doc, { styles: { fontSize: FONT_SIZE, overflow: 'linebreak' }, ...options });
 

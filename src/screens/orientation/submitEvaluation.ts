@@ -60,7 +60,7 @@ export function evaluationRecord(e: EvaluationInput): EvaluationRecord {
   };
 }
 
-export function documentFiling(e: EvaluationInput, doc: RenderedDocument): DocumentFiling {
+function documentFiling(e: EvaluationInput, doc: RenderedDocument): DocumentFiling {
   return { ssn: String(e.governmentId), filename: documentFileName(e.name, e.total), fileSize: doc.size, fileData: doc.base64 };
 }
 

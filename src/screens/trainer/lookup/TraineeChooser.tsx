@@ -53,7 +53,7 @@ export function TraineeChooser({ list, onChoose, noCourseText = false }: Props) 
   );
 }
 
-export function NoTraineesNotice() {
+function NoTraineesNotice() {
   return (
     <IonCard data-testid="no-trainees">
       <IonCardHeader>

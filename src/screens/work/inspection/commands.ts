@@ -44,7 +44,7 @@ export const fetchProfile = () => checked(() => driverProfile());
 export const fetchUserId = () => checked<UserRecord>(() => userGet());
 export const fetchLoad = (unit: string) => checked(() => loadDetails({ unit, username: SessionStore.driverCode() }));
 
-export const MAINTENANCE_CONFIRMATION = 'Your breakdown event has been reported. The maintenance team will contact you shortly.';
+const MAINTENANCE_CONFIRMATION = 'Your breakdown event has been reported. The maintenance team will contact you shortly.';
 
 /** The maintenance confirmation, posted into the driver's own inbox. */
 export function maintenanceMessage(toUserId: number | string | undefined, subject: '' | 'breakdown') {

@@ -32,7 +32,7 @@ export interface PreplannedLoad {
   unitNumber?: string | number;
 }
 
-export const HISTORY_PAGE_LENGTH = 10;
+const HISTORY_PAGE_LENGTH = 10;
 
 export function loadHistory(start: number): Promise<Outcome<{ loads: LoadHistoryEntry[] }>> {
   return CommandClient.send<{ loads: LoadHistoryEntry[] }>('loadHistory', {
