@@ -1,6 +1,6 @@
 // Test fixtures: a real back office per worker on a temporary database, serving the built app, and
 // helpers to sign in and to read what the app sent.
-import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -134,4 +134,20 @@ export async function script(page: Page, answers: Script) {
     if (result === 'abort') return route.abort('internetdisconnected');
     return route.fulfill({ json: { results: [result] } });
   });
+}
+
+/**
+ * Takes a photo: taps the photo button (of the screen, or of the part given), hands the file chooser
+ * the picture and waits until its thumbnail is listed and drawn, so that what follows sees the
+ * photo. No file is the camera cancelled: it waits until the camera's file picker has closed.
+ */
+export async function takePhoto(page: Page, file: string | null, within: Page | Locator = page): Promise<void> {
+  const thumbnails = within.locator('.photo-strip .photo-thumb img');
+  const before = await thumbnails.count();
+  const chooser = page.waitForEvent('filechooser');
+  await within.getByRole('button', { name: /Take (another )?photo/ }).click();
+  await (await chooser).setFiles(file ?? []);
+  if (file === null) return expect(page.locator('input[type="file"]')).toHaveCount(0);
+  await expect(thumbnails).toHaveCount(before + 1);
+  await expect.poll(() => thumbnails.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
 }

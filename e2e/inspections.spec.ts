@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, readStore, sent, type SentCommand, type Server } from './fixtures';
+import { test, expect, openAs, readStore, sent, takePhoto, type SentCommand, type Server } from './fixtures';
 
 const FILES = { A: 'e2e/files/a.jpg', B: 'e2e/files/b.jpg', C: 'e2e/files/c.jpg' } as const;
 type Letter = keyof typeof FILES;
@@ -105,12 +105,6 @@ async function watchUploads(page: Page) {
 
 const field = (u: Upload, name: string) => u.parts.find((p) => p.name === name)?.data.toString();
 const letterOf = (data: Buffer) => (Object.keys(FILES) as Letter[]).find((l) => bytesOf(l).equals(data));
-
-async function takePhoto(page: Page, letter: Letter | null, caption: RegExp = /Take (another )?photo/) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: caption }).click();
-  await (await chooser).setFiles(letter ? FILES[letter] : []);
-}
 
 /** The thumbnails' pictures, read back by their colour (A red, B blue, C green). */
 async function thumbnails(page: Page, alt: string): Promise<string[]> {
@@ -289,7 +283,7 @@ test.describe('breakdown report', () => {
     await openBreakdown(page, server);
     await page.getByRole('button', { name: 'None of these apply' }).click();
     await expect(page.getByRole('button', { name: 'Take photo' })).toBeVisible();
-    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, l);
+    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, FILES[l]);
     await expect.poll(() => thumbnails(page, 'breakdown img')).toEqual(['C', 'B', 'A']);
     await page.getByRole('button', { name: 'X' }).nth(1).click();
     await expect.poll(() => thumbnails(page, 'breakdown img')).toEqual(['C', 'A']);
@@ -385,7 +379,7 @@ test.describe('breakdown report', () => {
     );
     await openBreakdown(page, server);
     await page.getByRole('button', { name: 'None of these apply' }).click();
-    await takePhoto(page, 'A');
+    await takePhoto(page, FILES.A);
     for (let attempt = 1; attempt <= 2; attempt++) {
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Photo upload error')).toBeVisible();
@@ -411,10 +405,9 @@ test.describe('photo upload', () => {
   test('without a type nothing is sent; cancelling the camera changes nothing', async ({ page, server, wire }) => {
     await openScreen(page, server, 'DRV1001', '/Work/photoupload');
     await takePhoto(page, null);
-    await page.waitForTimeout(200);
     await expect(page.getByRole('button', { name: 'Take photo' })).toBeVisible();
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(0);
-    await takePhoto(page, 'A');
+    await takePhoto(page, FILES.A);
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(1);
     const mark = wire.length;
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -425,8 +418,8 @@ test.describe('photo upload', () => {
   test('tarp photos: one generic report, forms of three parts, one notice per photo received', async ({ page, server, wire }) => {
     const watch = await watchUploads(page);
     await openScreen(page, server, 'DRV1001', '/Work/photoupload');
-    await takePhoto(page, 'A');
-    await takePhoto(page, 'B');
+    await takePhoto(page, FILES.A);
+    await takePhoto(page, FILES.B);
     await choose(page, 'Tarp Load');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Your photo has been submitted.')).toBeVisible();
@@ -459,7 +452,7 @@ test.describe('photo upload', () => {
     let fail = false;
     await page.route('**/php/u.php', (route) => (fail ? route.abort('connectionrefused') : route.fulfill({ status: 500, body: 'boom' })));
     await openScreen(page, server, 'DRV1001', '/Work/photoupload');
-    await takePhoto(page, 'C');
+    await takePhoto(page, FILES.C);
     await choose(page, 'Tarp Load');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Photo upload error')).toBeVisible();
@@ -470,7 +463,7 @@ test.describe('photo upload', () => {
 
     fail = true;
     await page.goto('/Work/photoupload');
-    await takePhoto(page, 'C');
+    await takePhoto(page, FILES.C);
     await choose(page, 'Breakdown');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Photo upload error')).toBeVisible();
@@ -480,7 +473,7 @@ test.describe('photo upload', () => {
 
   test('without a current load: "No active load found" and no report', async ({ page, server, wire }) => {
     await openScreen(page, server, 'DRV1002', '/Work/photoupload');
-    await takePhoto(page, 'A');
+    await takePhoto(page, FILES.A);
     await choose(page, 'Breakdown');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('No active load found')).toBeVisible();
@@ -506,7 +499,7 @@ test.describe('tarp pay', () => {
   test('three photos A, B, C go to the tarp endpoint as C, B, A under the load number, then the thank-you', async ({ page, server, wire }) => {
     const watch = await watchUploads(page);
     await openAs(page, server, 'DRV1001', '/Training/courseoverview');
-    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, l);
+    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, FILES[l]);
     await expect.poll(() => thumbnails(page, 'tarppay img')).toEqual(['C', 'B', 'A']);
     await expect(page.getByRole('button', { name: 'X' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Submit' }).click();

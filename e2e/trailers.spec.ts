@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, sent, type SentCommand, type Server } from './fixtures';
+import { test, expect, openAs, sent, takePhoto, type SentCommand, type Server } from './fixtures';
 import { expectAccessible } from './axe';
 
 // The map's starting point (MAP_DEFAULT_POSITION), where the tests put the phone.
@@ -49,12 +49,6 @@ async function modalAccessible(page: Page) {
 }
 const cmds = (wire: SentCommand[]) => wire.map((c) => c.cmd);
 const modal = (page: Page) => page.locator('ion-modal.tracking-modal');
-
-async function takePhoto(page: Page, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await modal(page).getByRole('button', { name: /Take (another )?photo/ }).click();
-  await (await chooser).setFiles(file);
-}
 
 async function chooseType(page: Page, caption: string) {
   await modal(page).locator('ion-select').click();
@@ -232,8 +226,8 @@ test.describe('with the position set', () => {
     });
     await openTracking(page, server, 'DRV1001', { load: '884120' });
     await openReportCard(page, '53117');
-    await takePhoto(page, FILES.A);
-    await takePhoto(page, FILES.B);
+    await takePhoto(page, FILES.A, modal(page));
+    await takePhoto(page, FILES.B, modal(page));
     await expect(modal(page).getByRole('img', { name: 'trailer img' })).toHaveCount(2);
     await modal(page).getByLabel('Comments').fill('Landing gear bent');
     await modal(page).getByRole('button', { name: 'Report', exact: true }).click();
@@ -267,7 +261,7 @@ test.describe('with the position set', () => {
     await page.route('**/php/u.php', (route) => route.abort('connectionrefused'));
     await openTracking(page, server);
     await openReportCard(page, '53117');
-    await takePhoto(page, FILES.A);
+    await takePhoto(page, FILES.A, modal(page));
     await modal(page).getByRole('button', { name: 'Report', exact: true }).click();
     await expect(toast(page)).toHaveAttribute('message', 'Your report was filed, but a photo could not be uploaded. Check your signal and send the photo again.');
     await expect(modal(page)).toBeHidden();
