@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, readStore, seedStore, sent, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
+import { endSession } from '../server/auth/sessions';
 
 const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'];
 
@@ -160,7 +161,8 @@ test.describe('remember me and logout', () => {
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     expect((await readStore(page)).token).toBe(token);
     await page.unroute('**/api/v2');
-    server.db.prepare('DELETE FROM sessions').run();
+    // The session ends on the back office (its own, so that no other test's session goes with it).
+    endSession(server.db, token);
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     const store = await readStore(page);
