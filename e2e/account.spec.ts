@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, readStore, seedStore, sent, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
+import { test, expect, readStore, seedStore, sent, settled, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
 import { endSession } from '../server/auth/sessions';
 
 const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'];
@@ -151,13 +151,14 @@ test.describe('remember me and logout', () => {
     expect(await readStore(page)).toMatchObject({ save: 'false' });
   });
 
-  test('logout with an expired session still signs out; without a connection nothing changes', async ({ page, server }) => {
+  test('logout with an expired session still signs out; without a connection nothing changes', async ({ page, server, wire }) => {
     const token = await server.login('DRV1001');
     await seedStore(page, { token, username: 'DRV1001', save: 'true', type: 'driver', acknowledgedUpdate: 'true' });
     await page.goto('/Help');
     await page.route('**/api/v2', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.waitForTimeout(500);
+    await sent(wire, 'userLogout');
+    await settled(page, wire);
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     expect((await readStore(page)).token).toBe(token);
     await page.unroute('**/api/v2');

@@ -64,20 +64,48 @@ export const test = base.extend<{ wire: SentCommand[] }, { server: Server }>({
   baseURL: async ({ server }, use) => use(server.url),
   wire: async ({ page }, use) => {
     const sent: SentCommand[] = [];
+    const ofRequest = new Map<Request, SentCommand[]>();
     page.on('request', (req: Request) => {
       if (req.method() !== 'POST' || !req.url().endsWith('/api/v2')) return;
       try {
         const body = JSON.parse(req.postData() ?? '{}') as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
-        for (const c of body.cmds) sent.push({ cmd: c.cmd, args: c.args, keys: Object.keys(c.args), headers: req.headers() });
+        const batch = body.cmds.map((c) => ({ cmd: c.cmd, args: c.args, keys: Object.keys(c.args), headers: req.headers() }));
+        sent.push(...batch);
+        ofRequest.set(req, batch);
       } catch {
         // not a command batch
       }
     });
+    const settle = (req: Request) => {
+      for (const c of ofRequest.get(req) ?? []) answered.add(c);
+      ofRequest.delete(req);
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
     await use(sent);
   },
 });
 
 export { expect };
+
+/** The commands whose request has been answered (or has failed). */
+const answered = new WeakSet<SentCommand>();
+
+/**
+ * Waits until the page has settled: every command sent so far has had its answer (or failed), the
+ * page has drawn a frame since and no animation runs. What a test then finds unsent was not sent
+ * in answer to anything that came before.
+ */
+export async function settled(page: Page, wire: SentCommand[]): Promise<void> {
+  await expect.poll(() => wire.every((c) => answered.has(c))).toBe(true);
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await animationsDone(page);
+}
+
+/** Waits until no animation or transition of the page runs (a modal has opened, a toast is in); spinners turn on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
 
 /** The session store as the app persists it (Capacitor Preferences in localStorage). */
 export type StoreValues = Partial<Record<string, string>>;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, readStore, sent, takePhoto, type SentCommand, type Server } from './fixtures';
+import { test, expect, openAs, readStore, sent, settled, takePhoto, type SentCommand, type Server } from './fixtures';
 
 const FILES = { A: 'e2e/files/a.jpg', B: 'e2e/files/b.jpg', C: 'e2e/files/c.jpg' } as const;
 type Letter = keyof typeof FILES;
@@ -196,7 +196,7 @@ test.describe('pre-trip inspection', () => {
       (el as HTMLElement).click();
     });
     await expect(page.getByText('Your response has been submitted.')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     expect(wire.filter((c) => c.cmd === 'inspectionSubmission')).toHaveLength(1);
     expect(server.db.prepare('SELECT COUNT(*) FROM inspections').pluck().get()).toBe(before + 1);
     const report = JSON.parse((await sent(wire, 'inspectionSubmission')).args.reportData as string);

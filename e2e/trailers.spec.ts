@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, sent, takePhoto, type SentCommand, type Server } from './fixtures';
+import { test, expect, animationsDone, openAs, sent, settled, takePhoto, type SentCommand, type Server } from './fixtures';
 import { expectAccessible } from './axe';
 
 // The map's starting point (MAP_DEFAULT_POSITION), where the tests put the phone.
@@ -44,7 +44,7 @@ async function openTracking(page: Page, server: Server, user = 'DRV1001', extra 
 const toast = (page: Page) => page.locator('ion-toast');
 /** Axe on the open modal, once its opening animation is over. */
 async function modalAccessible(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsDone(page);
   await expectAccessible(page, 'ion-modal.tracking-modal');
 }
 const cmds = (wire: SentCommand[]) => wire.map((c) => c.cmd);
@@ -176,7 +176,7 @@ test.describe('with the position set', () => {
     await page.getByRole('button', { name: 'Request a Trailer' }).click();
     await modal(page).getByRole('button', { name: 'Send Request' }).click();
     await expect(toast(page)).toHaveAttribute('message', 'REJECTED: That address cannot be written to.');
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     expect(cmds(wire)).not.toContain('inboxSendMessage');
 
     await page.unroute('**/api/v2');
