@@ -1,24 +1,31 @@
-// Password reset codes: six digits, one live code per account name, kept only as an HMAC with the
-// server's key. Wrong codes are counted per account name over the last hour, across every code
-// sent, so asking for a new code never gives new tries. A name that is no account gets a code too
-// (never sent), so that known and unknown names answer alike at every step.
+// Password reset codes: six digits, kept only as an HMAC with the server's key. Each account name
+// has one live code per address that asked for it, and a code is checked only for that address:
+// codes asked for elsewhere never replace, use up or kill the owner's, and a stranger's guesses
+// never touch it. Wrong tries are counted on the code (it dies after a few), per address (an hour)
+// and per account name (a day); past the day's bound a code dies at its first wrong try, so the
+// owner's code still works on first use while the bound caps what a stranger may guess. A name
+// that is no account gets a code too (never sent), so that known and unknown names answer alike.
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { sql, type DB } from '../db/index.js';
 import type { ServerSettings } from '../settings.js';
-import { countEvents, recordEvent } from './throttle.js';
+import { countEvents, DAY, recordEvent } from './throttle.js';
 import { hmac } from './secret.js';
 import { isoNow } from '../commands/common.js';
 
 const CODE_SENT = 'reset_sent';
 const CODE_SENT_ADDR = 'reset_sent_addr';
 const CODE_WRONG = 'reset_wrong';
-/** A code-request limit of an address is this many times the one of an account name. */
-const ADDRESS_FACTOR = 5;
+const CODE_WRONG_ADDR = 'reset_wrong_addr';
 
 const SPENT_TEXT = 'A Karvell Driver verification code was sent here. It is no longer valid.';
 
-export type IssueOutcome = 'sent' | 'tooManyCodes' | 'tooManyWrong';
-export type CheckOutcome = { userId: number; codeHash: string } | 'none' | 'wrong' | 'expired' | 'tooManyWrong';
+export type IssueOutcome = 'sent' | 'tooManyCodes';
+export interface Checked {
+  userId: number;
+  codeHash: string;
+  address: string;
+}
+export type CheckOutcome = Checked | 'none' | 'wrong' | 'expired' | 'tooManyWrong';
 
 const codeHash = (key: string, name: string, code: string) => hmac(key, `reset:${name}:${code}`);
 
@@ -28,22 +35,36 @@ function sameHash(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** The texts of messages that carried the user's reset code lose it: the code is dead. */
-function spendMessages(db: DB, userId: number | null): void {
+/** The texts of messages that carried the user's reset codes (or the one asked for from `address`) lose them. */
+function spendMessages(db: DB, userId: number | null, address?: string): void {
   if (userId === null) return;
-  sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);
+  if (address === undefined) {
+    sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);
+  } else {
+    sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL AND reset_address = ?').run(SPENT_TEXT, userId, address);
+  }
 }
 
-function dropCode(db: DB, name: string, userId: number | null): void {
+function dropCode(db: DB, name: string, address: string, userId: number | null): void {
+  sql(db, 'DELETE FROM reset_codes WHERE username = ? AND address = ?').run(name, address);
+  spendMessages(db, userId, address);
+}
+
+/** Every code of the account dies (its password was set, or the office revoked its devices). */
+function dropAllCodes(db: DB, name: string, userId: number | null): void {
   sql(db, 'DELETE FROM reset_codes WHERE username = ?').run(name);
   spendMessages(db, userId);
 }
 
-/** Sends a new code to the account's e-mail and phone (through the outbox), within the limits. */
+/**
+ * Sends a new code for this address to the account's e-mail and phone (through the outbox). Wrong
+ * guesses never stop a request; the number of codes is bounded per address (an hour) and per
+ * account (an hour and a day), which bounds the account's outbox.
+ */
 export function issueCode(db: DB, settings: ServerSettings, name: string, address: string, now = Date.now()): IssueOutcome {
-  if (countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) return 'tooManyWrong';
+  if (countEvents(db, CODE_SENT_ADDR, address, now) >= settings.resetCodesPerHourPerAddress) return 'tooManyCodes';
   if (countEvents(db, CODE_SENT, name, now) >= settings.resetCodesPerHour) return 'tooManyCodes';
-  if (countEvents(db, CODE_SENT_ADDR, address, now) >= settings.resetCodesPerHour * ADDRESS_FACTOR) return 'tooManyCodes';
+  if (countEvents(db, CODE_SENT, name, now, DAY) >= settings.resetCodesPerDay) return 'tooManyCodes';
   recordEvent(db, CODE_SENT, name, now);
   recordEvent(db, CODE_SENT_ADDR, address, now);
   const user = sql(db, 'SELECT id, email, phone FROM users WHERE username = ? AND disabled = 0').get(name) as
@@ -52,53 +73,58 @@ export function issueCode(db: DB, settings: ServerSettings, name: string, addres
   const userId = user?.id ?? null;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expires = now + settings.resetCodeMinutes * 60_000;
-  spendMessages(db, userId);
+  spendMessages(db, userId, address);
   sql(db,
-    `INSERT INTO reset_codes (username, user_id, code_hash, expires_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(username) DO UPDATE SET user_id = excluded.user_id, code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
-  ).run(name, userId, codeHash(settings.secretKey, name, code), expires);
+    `INSERT INTO reset_codes (username, address, user_id, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?, 0)
+     ON CONFLICT (username, address) DO UPDATE SET user_id = excluded.user_id, code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
+  ).run(name, address, userId, codeHash(settings.secretKey, name, code), expires);
   if (!user) return 'sent';
   const body = `Your Karvell Driver verification code is ${code}. It expires in ${settings.resetCodeMinutes} minutes.`;
   const outbox = sql(db,
-    'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at, secret_until) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at, secret_until, reset_address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  if (user.email) outbox.run('email', JSON.stringify([user.email]), 'Your verification code', body, user.id, isoNow(), expires);
-  if (user.phone) outbox.run('sms', JSON.stringify([user.phone]), '', body, user.id, isoNow(), expires);
+  if (user.email) outbox.run('email', JSON.stringify([user.email]), 'Your verification code', body, user.id, isoNow(), expires, address);
+  if (user.phone) outbox.run('sms', JSON.stringify([user.phone]), '', body, user.id, isoNow(), expires, address);
   return 'sent';
 }
 
 /**
- * Checks a code without using it up. A wrong one is counted; when the count reaches the limit the
- * code dies. Run it in a transaction that commits also when the command refuses.
+ * Checks a code of this address without using it up. A wrong one is counted on the code, the
+ * address and the account; the code dies at its last try, or at its first wrong try once the
+ * account has had its day's wrong codes. Run it in a transaction that commits also when the
+ * command refuses.
  */
-export function checkCode(db: DB, settings: ServerSettings, name: string, code: string, now = Date.now()): CheckOutcome {
-  const row = sql(db, 'SELECT user_id AS userId, code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ?').get(name) as
-    | { userId: number | null; codeHash: string; expiresAt: number }
-    | undefined;
-  if (countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) {
-    if (row) dropCode(db, name, row.userId);
-    return 'tooManyWrong';
+export function checkCode(db: DB, settings: ServerSettings, name: string, code: string, address: string, now = Date.now()): CheckOutcome {
+  if (countEvents(db, CODE_WRONG_ADDR, address, now) >= settings.resetCodeGuessesPerHour) return 'tooManyWrong';
+  const row = sql(db,
+    'SELECT user_id AS userId, code_hash AS codeHash, expires_at AS expiresAt, wrong_tries AS wrongTries FROM reset_codes WHERE username = ? AND address = ?',
+  ).get(name, address) as { userId: number | null; codeHash: string; expiresAt: number; wrongTries: number } | undefined;
+  if (!row) {
+    // Nothing to guess at from here; counted on the address alone, so that it answers like a wrong code.
+    recordEvent(db, CODE_WRONG_ADDR, address, now);
+    return 'none';
   }
-  if (!row) return 'none';
   if (row.expiresAt < now) {
-    dropCode(db, name, row.userId);
+    dropCode(db, name, address, row.userId);
     return 'expired';
   }
-  if (row.userId === null || !sameHash(codeHash(settings.secretKey, name, code), row.codeHash)) {
-    recordEvent(db, CODE_WRONG, name, now);
-    if (countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) dropCode(db, name, row.userId);
-    return 'wrong';
+  if (row.userId !== null && sameHash(codeHash(settings.secretKey, name, code), row.codeHash)) {
+    return { userId: row.userId, codeHash: row.codeHash, address };
   }
-  return { userId: row.userId, codeHash: row.codeHash };
+  const pastDayBound = countEvents(db, CODE_WRONG, name, now, DAY) >= settings.resetCodeGuessesPerDay;
+  recordEvent(db, CODE_WRONG, name, now);
+  recordEvent(db, CODE_WRONG_ADDR, address, now);
+  if (pastDayBound || row.wrongTries + 1 >= settings.resetCodeTries) dropCode(db, name, address, row.userId);
+  else sql(db, 'UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE username = ? AND address = ?').run(name, address);
+  return 'wrong';
 }
 
-/** Uses the code up: true when it is still the one that was checked. */
-export function useCode(db: DB, name: string, checked: { userId: number; codeHash: string }, now = Date.now()): boolean {
-  const row = sql(db, 'SELECT code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ? AND user_id = ?').get(name, checked.userId) as
-    | { codeHash: string; expiresAt: number }
-    | undefined;
+/** Uses the code up, with every other code of the account: true when it is still the one that was checked. */
+export function useCode(db: DB, name: string, checked: Checked, now = Date.now()): boolean {
+  const row = sql(db, 'SELECT code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ? AND address = ? AND user_id = ?')
+    .get(name, checked.address, checked.userId) as { codeHash: string; expiresAt: number } | undefined;
   if (!row || row.expiresAt < now || !sameHash(row.codeHash, checked.codeHash)) return false;
-  dropCode(db, name, checked.userId);
+  dropAllCodes(db, name, checked.userId);
   return true;
 }
 

@@ -3,7 +3,8 @@
 // so parallel requests cannot all pass a check made before any of them was counted.
 import { sql, sqlValue, type DB } from '../db/index.js';
 
-const HOUR = 3_600_000;
+export const HOUR = 3_600_000;
+export const DAY = 24 * HOUR;
 /** Failures of an account that cost nothing; after them each attempt waits twice as long. */
 export const FREE_FAILURES = 5;
 const MAX_DELAY_MS = 5 * 60_000;
@@ -69,18 +70,26 @@ export function clearFailures(db: DB, username: string): void {
   sql(db, 'DELETE FROM login_failures WHERE username = ?').run(username);
 }
 
-/** Events of a kind and key in the last hour. */
-export function countEvents(db: DB, kind: string, key: string, now = Date.now()): number {
-  return sqlValue(db, 'SELECT COUNT(*) FROM rate_events WHERE kind = ? AND key = ? AND at > ?').get(kind, key, now - HOUR) as number;
+/** Events of a kind and key in the last hour (or the last `windowMs`). */
+export function countEvents(db: DB, kind: string, key: string, now = Date.now(), windowMs = HOUR): number {
+  return sqlValue(db, 'SELECT COUNT(*) FROM rate_events WHERE kind = ? AND key = ? AND at > ?').get(kind, key, now - windowMs) as number;
 }
 
-export function recordEvent(db: DB, kind: string, key: string, now = Date.now()): void {
-  sql(db, 'INSERT INTO rate_events (kind, key, at) VALUES (?, ?, ?)').run(kind, key, now);
+/** Records an event; gives its id, so that an attempt that never got to its costly work can be taken back. */
+export function recordEvent(db: DB, kind: string, key: string, now = Date.now()): number {
+  return Number(sql(db, 'INSERT INTO rate_events (kind, key, at) VALUES (?, ?, ?)').run(kind, key, now).lastInsertRowid);
 }
+
+export function dropEvent(db: DB, id: number): void {
+  sql(db, 'DELETE FROM rate_events WHERE id = ?').run(id);
+}
+
+/** Events counted over a day rather than an hour; every other kind is dropped after an hour. */
+const DAY_KINDS = ['reset_wrong', 'reset_sent'] as const;
 
 /** Drops what no limit looks at any more. */
 export function pruneLimits(db: DB, now = Date.now()): void {
   sql(db, 'DELETE FROM login_failures WHERE at <= ?').run(now - HOUR);
-  sql(db, 'DELETE FROM rate_events WHERE at <= ?').run(now - HOUR);
+  sql(db, `DELETE FROM rate_events WHERE at <= ? OR (at <= ? AND kind NOT IN (${DAY_KINDS.map(() => '?').join(', ')}))`).run(now - DAY, now - HOUR, ...DAY_KINDS);
   sql(db, 'DELETE FROM login_addresses WHERE last_at <= ?').run(now - KNOWN_ADDRESS_MS);
 }

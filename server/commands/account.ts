@@ -3,17 +3,20 @@
 // full hash queue refuses at once with "BUSY".
 import { z } from 'zod';
 import { sql, type DB } from '../db/index.js';
-import { beginSignIn, cancelAttempt, clearFailures, countEvents, recordEvent, signInSucceeded } from '../auth/throttle.js';
+import { beginSignIn, cancelAttempt, clearFailures, countEvents, dropEvent, recordEvent, signInSucceeded } from '../auth/throttle.js';
+import { deviceSpent, deviceUsed, DEVICE_WRONG, issueDevice, liveDevice, revokeDevices } from '../auth/devices.js';
 import { containsCarrierName, dummyPasswordHash, hashPassword, HashQueueFull, verifyPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
 import { checkCode, issueCode, useCode } from '../auth/resetCodes.js';
-import { command, CommandError, type Command } from './types.js';
+import { command, CommandError, type Command, type Context } from './types.js';
 import { isoNow } from './common.js';
 
 const text = (max: number) => z.string().max(max);
 const BAD_LOGIN = new CommandError('BADLOGIN', 'Incorrect username or password.');
 const SIGN_IN_TYPES = new Set(['driver', 'trainer', 'instructor', 'admin']);
 const SIGN_UP = 'sign_up_addr';
+/** The platform the office console's sign-in names. */
+export const CONSOLE_PLATFORM = 'console';
 
 const BUSY = new CommandError('REJECTED', 'The server is busy. Please try again in a minute.');
 const LOCKED = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait an hour or reset your password.');
@@ -44,34 +47,59 @@ async function hashing<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Where a sign-in stands before its password is checked: counted on its device credential (a live
+ * one of the account lifts the account's and the address's limits) or on the account and address.
+ */
+type Attempt = { device: string; event: number } | { known: boolean; attempt: number };
+
+function beginAttempt(db: DB, settings: Context['settings'], name: string, user: UserRow | undefined, address: string, credential: unknown): Attempt {
+  const device = user ? liveDevice(db, credential, user.id, settings.deviceCredentialDays) : undefined;
+  if (device && !deviceSpent(db, device, settings.maxLoginFailuresPerDevice)) {
+    return { device, event: recordEvent(db, DEVICE_WRONG, device) };
+  }
+  const limits = { perAccount: settings.maxLoginFailuresPerHour, perAddress: settings.maxLoginFailuresPerAddress };
+  const verdict = beginSignIn(db, name, user?.id, address, limits);
+  if ('refused' in verdict) throw verdict.refused === 'delay' ? SLOW_DOWN : LOCKED;
+  return verdict;
+}
+
 export const userLogin = command({
   name: 'userLogin',
   access: 'public',
-  args: z.object({ username: text(100), password: text(200), platform: text(20).optional() }),
-  async runAsync({ username, password }, { db, settings, address }) {
+  args: z.object({ username: text(100), password: text(200), platform: text(20).optional(), deviceCredential: text(200).optional() }),
+  async runAsync({ username, password, platform, deviceCredential }, { db, settings, address }) {
     const name = accountName(username);
     if (containsCarrierName(password)) {
       throw new CommandError('BADLOGIN', 'Your password is no longer valid, please reset it to log in');
     }
     const user = sql(db, 'SELECT id, username, password_hash, type, disabled FROM users WHERE username = ?').get(name) as UserRow | undefined;
-    const limits = { perAccount: settings.maxLoginFailuresPerHour, perAddress: settings.maxLoginFailuresPerAddress };
-    const verdict = db.transaction(() => beginSignIn(db, name, user?.id, address, limits))();
-    if ('refused' in verdict) throw verdict.refused === 'delay' ? SLOW_DOWN : LOCKED;
+    const attempt = db.transaction(() => beginAttempt(db, settings, name, user, address, deviceCredential))();
+    // A known phone's check goes first, then one from the account's own addresses, then the rest.
+    const lane = 'device' in attempt ? 'device' : attempt.known ? 'known' : 'other';
     let ok: boolean;
     try {
-      // From one of the account's own addresses the check goes ahead of a flood's hashes.
-      ok = await hashing(async () => verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost)), verdict.known));
+      ok = await hashing(async () => verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost)), lane));
     } catch (err) {
-      db.transaction(() => cancelAttempt(db, verdict.attempt))();
+      db.transaction(() => ('device' in attempt ? dropEvent(db, attempt.event) : cancelAttempt(db, attempt.attempt)))();
       throw err;
     }
-    // A wrong password leaves the attempt counted.
+    // A wrong password leaves the attempt counted (on the device alone when it came with one).
     if (!user || !ok) throw BAD_LOGIN;
     if (user.disabled) throw new CommandError('DISABLEDUSER', 'User does not exist.');
     return db.transaction(() => {
       signInSucceeded(db, name, user.id, address);
-      if (!SIGN_IN_TYPES.has(user.type)) return { userId: user.id, type: user.type };
-      return { loginToken: createSession(db, user.id), type: user.type, userId: user.id };
+      let credential: string | undefined;
+      if ('device' in attempt) {
+        deviceUsed(db, attempt.device);
+        credential = deviceCredential as string;
+      } else if (platform !== CONSOLE_PLATFORM) {
+        // The console keeps nothing beyond its tab, so it is given none (it may still present one).
+        credential = issueDevice(db, user.id);
+      }
+      const device = credential === undefined ? {} : { deviceCredential: credential };
+      if (!SIGN_IN_TYPES.has(user.type)) return { userId: user.id, type: user.type, ...device };
+      return { loginToken: createSession(db, user.id), type: user.type, userId: user.id, ...device };
     })();
   },
 });
@@ -124,7 +152,6 @@ const userGetResetToken = command({
     if (!name) throw new CommandError('MISSINGARGS', 'Please enter your username.');
     // The same answers whether or not the user exists, so the form tells nobody which names are real.
     const outcome = committed(db, () => issueCode(db, settings, name, address));
-    if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
     if (outcome === 'tooManyCodes') throw TOO_MANY_CODES;
     return {};
   },
@@ -134,8 +161,8 @@ const userResetTokenVerify = command({
   name: 'userResetTokenVerify',
   access: 'public',
   args: z.object({ username: text(100), resetToken: text(20) }),
-  async runAsync({ username, resetToken }, { db, settings }) {
-    const outcome = committed(db, () => checkCode(db, settings, accountName(username), resetToken));
+  async runAsync({ username, resetToken }, { db, settings, address }) {
+    const outcome = committed(db, () => checkCode(db, settings, accountName(username), resetToken, address));
     if (outcome === 'expired') throw EXPIRED;
     if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
     return { match: typeof outcome === 'object' };
@@ -146,12 +173,12 @@ const userResetPassword = command({
   name: 'userResetPassword',
   access: 'public',
   args: z.object({ username: text(100), resetToken: text(20), password: text(200) }),
-  async runAsync({ username, resetToken, password }, { db, settings }) {
+  async runAsync({ username, resetToken, password }, { db, settings, address }) {
     if (containsCarrierName(password)) throw new CommandError('BADPWRESET', 'Password cannot contain the phrase `karvell`');
     if (!password) throw new CommandError('BADPWRESET', 'Please enter a new password.');
     const name = accountName(username);
     // The code first: only a right code costs a hash.
-    const checked = committed(db, () => checkCode(db, settings, name, resetToken));
+    const checked = committed(db, () => checkCode(db, settings, name, resetToken, address));
     if (checked === 'expired') throw EXPIRED;
     if (checked === 'tooManyWrong') throw TOO_MANY_WRONG;
     if (checked === 'none' || checked === 'wrong') throw WRONG_CODE;
@@ -160,8 +187,10 @@ const userResetPassword = command({
       // Used up here, so two requests with the same code set the password once.
       if (!useCode(db, name, checked)) throw EXPIRED;
       sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, checked.userId);
-      // A new password ends every session that the old one opened, and lifts the sign-in limits.
+      // A new password ends every session that the old one opened, revokes every device
+      // credential (a lost phone no longer passes the limits), and lifts the sign-in limits.
       sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(checked.userId);
+      revokeDevices(db, checked.userId);
       clearFailures(db, name);
       return {};
     })();

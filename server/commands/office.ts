@@ -2,7 +2,8 @@
 // these commands; the phone app never does.
 import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
-import { userLogin } from './account.js';
+import { revokeDevices } from '../auth/devices.js';
+import { CONSOLE_PLATFORM, userLogin } from './account.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
 import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
@@ -16,13 +17,14 @@ const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for offi
 const officeLogin = command({
   name: 'officeLogin',
   access: 'public',
-  args: z.object({ username: z.string().max(100), password: z.string().max(200) }),
-  async runAsync({ username, password }, ctx) {
+  args: z.object({ username: z.string().max(100), password: z.string().max(200), deviceCredential: z.string().max(200).optional() }),
+  async runAsync({ username, password, deviceCredential }, ctx) {
     if (!userLogin.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
-    const answer = (await userLogin.runAsync({ username, password, platform: 'console' }, ctx)) as {
+    const answer = (await userLogin.runAsync({ username, password, platform: CONSOLE_PLATFORM, deviceCredential }, ctx)) as {
       loginToken?: string;
       type?: string;
       userId?: number;
+      deviceCredential?: string;
     };
     if (!isOfficeType(answer.type) || typeof answer.userId !== 'number') {
       // A driver's password was right, but the console is not his: the session just made ends.
@@ -39,7 +41,8 @@ const officeLogin = command({
         type: Context['user']['type'];
       };
       audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
-      return { loginToken, username: user.username, name: user.name, type: user.type };
+      const device = answer.deviceCredential === undefined ? {} : { deviceCredential: answer.deviceCredential };
+      return { loginToken, username: user.username, name: user.name, type: user.type, ...device };
     })();
   },
 });
@@ -148,4 +151,20 @@ const officeSendMessage = command({
   },
 });
 
-export const officeCommands: Command[] = [officeLogin, officeWhoAmI, officeConversations, officeConversation, officeReply, officeSendMessage];
+/**
+ * Revokes every device credential of a user (a lost or sold phone): his next sign-ins meet the
+ * account's limits again until a sign-in gives the phone a new one. Sessions are left alone.
+ */
+const officeRevokeDevices = command({
+  name: 'officeRevokeDevices',
+  access: OFFICE_TYPES,
+  args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')) }),
+  run({ driverCode }, ctx) {
+    const driver = driverByCode(ctx.db, driverCode);
+    const revoked = revokeDevices(ctx.db, driver.id);
+    audit(ctx, 'revokeDevices', driver.username, `${revoked} revoked`);
+    return { revoked };
+  },
+});
+
+export const officeCommands: Command[] = [officeLogin, officeWhoAmI, officeConversations, officeConversation, officeReply, officeSendMessage, officeRevokeDevices];
