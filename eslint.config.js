@@ -18,11 +18,12 @@ const layers = [
   { type: 'assets', pattern: 'src/assets' },
   { type: 'console', pattern: 'src/console' },
 ];
-// Files of a higher layer that lower ones may read: of the shell, the screens' paths (a leaf) and
-// the restart; the build's settings.
+// Files of a higher layer that lower ones may read: of the shell, the screens' paths (a leaf), the
+// restart and the phone's back key (a home with sub-screens offers its step); the build's settings.
 const files = [
   { pattern: 'src/app/paths.ts', category: 'shellApi' },
   { pattern: 'src/app/restart.ts', category: 'shellApi' },
+  { pattern: 'src/app/backKey.ts', category: 'shellApi' },
   { pattern: 'src/backoffice/settings.ts', category: 'settings' },
 ];
 const may = (from, to, toFiles = []) => ({

@@ -11,6 +11,11 @@ export interface Nav {
   push(path: string): void;
   /** Starts the app afresh at a path (menu buttons and in-screen links). */
   restart(path: string): void;
+  /**
+   * A screen's back control offers its step, so that the phone's back key takes the same one while
+   * the screen shows; gives the function that withdraws it.
+   */
+  offerBack?(step: () => void): () => void;
 }
 
 export const NavContext = createContext<Nav>({

@@ -17,6 +17,8 @@ export interface ConversationSummary {
   unread: boolean;
   lastFrom: string | null;
   lastBody: string | null;
+  /** Whether the driver's phone is registered for notifications: a reply then reaches him as one. */
+  hasDevice: boolean;
 }
 
 interface Message {
