@@ -10,7 +10,7 @@ const FRESH_MS = 2000;
 let last: { dir: string; at: number; free: number } | undefined;
 
 /** Bytes free for this process on the disk of the folder (read at most every two seconds). */
-export function freeBytes(dir: string, now = Date.now()): number {
+function freeBytes(dir: string, now = Date.now()): number {
   if (last && last.dir === dir && now - last.at < FRESH_MS) return last.free;
   const st = fs.statfsSync(dir);
   last = { dir, at: now, free: st.bavail * st.bsize };
