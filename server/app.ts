@@ -97,7 +97,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     db.close();
     throw err;
   }
-  const metrics = createMetrics();
+  const metrics = createMetrics({ dataDir: settings.dataDir, databaseFile: settings.databaseFile });
   timeTransactions(db, (seconds) => metrics.databaseSeconds.observe(seconds));
 
   const app = Fastify({

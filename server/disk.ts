@@ -40,6 +40,12 @@ function databaseBytes(file: string): number {
   return total;
 }
 
+/** Free bytes on the data folder's disk and the database's size, fresh (for the metrics). */
+export function diskReading(dir: string, databaseFile: string): { freeBytes: number; databaseBytes: number } {
+  forgetDiskReading();
+  return { freeBytes: freeBytes(dir), databaseBytes: databaseBytes(databaseFile) };
+}
+
 interface DiskState {
   freeMb: number;
   databaseMb: number;
