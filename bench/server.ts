@@ -23,7 +23,7 @@ const CONCURRENCY = 16;
 export const dropLines = { write: () => undefined };
 
 /** Requests a second over `seconds`, CONCURRENCY at a time on kept-alive connections. */
-export function hammer(port: number, pathName: string, body: string | undefined, seconds = SECONDS): Promise<number> {
+function hammer(port: number, pathName: string, body: string | undefined, seconds = SECONDS): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const until = Date.now() + seconds * 1000;
   let done = 0;
@@ -55,7 +55,7 @@ export function hammer(port: number, pathName: string, body: string | undefined,
 }
 
 /** Requests a second that autocannon (its own process, so that it never shares the server's thread) reaches on kept-alive connections. */
-export async function autocannon(url: string, body: string | undefined, seconds: number, connections = CONCURRENCY * 4): Promise<number> {
+async function autocannon(url: string, body: string | undefined, seconds: number, connections = CONCURRENCY * 4): Promise<number> {
   const args = [AUTOCANNON, '-j', '-c', String(connections), '-d', String(seconds), '-p', '1'];
   if (body) args.push('-m', 'POST', '-H', 'content-type=application/json', '-b', body);
   const { stdout } = await run(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 });

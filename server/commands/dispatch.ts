@@ -9,7 +9,7 @@ import { nestedTooDeep } from './common.js';
 import { keepReserve, PUBLIC_WRITES, spendBudget, WRITE_BUDGETS } from './budgets.js';
 import { claimKey, keepAnswer, KEY_REUSED, requestHash } from '../idempotency.js';
 
-export const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
+const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
 function describeIssues(error: z.ZodError): string {
   const issue = error.issues[0];

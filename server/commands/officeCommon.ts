@@ -26,7 +26,7 @@ export function audit(ctx: Context, action: string, target: string, detail = '')
   );
 }
 
-export const DEFAULT_PAGE = 25;
+const DEFAULT_PAGE = 25;
 /** Paging of every console list: the first row wanted and how many (at most 100). */
 export const paging = {
   start: z.number().int().min(0).max(10_000_000).default(0),

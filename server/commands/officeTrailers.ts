@@ -10,7 +10,7 @@ import { driverCodeArg, OFFICE_TYPES, page, paging, stmt, stmtValue } from './of
  * The subject under which the app e-mails a trailer request. The photo upload's tarp notices go
  * out under the same subject; a request's text names the unit it asks a trailer for.
  */
-export const TRAILER_REQUEST_SUBJECT = 'Trailer request';
+const TRAILER_REQUEST_SUBJECT = 'Trailer request';
 const IS_REQUEST = `instr(o.body, ' is requesting a trailer with unit ') > 0`;
 
 const userIdOf = (db: DB, code: string) => stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;

@@ -9,7 +9,7 @@ import { tarpDecisionNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
 import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
 
-export interface PhotoRef {
+interface PhotoRef {
   file: string;
   mediaType: string;
 }

@@ -7,7 +7,7 @@ import { draftBackend, type DraftBackend, type StoredDraft } from '@/platform/dr
 import { newSubmissionKey } from './CommandClient';
 
 /** The most the drafts of this phone may take, photos included. */
-export const DRAFT_BOUND_BYTES = 100 * 1024 * 1024;
+const DRAFT_BOUND_BYTES = 100 * 1024 * 1024;
 export const DRAFTS_FULL = 'This phone has no more room for unsent reports. Send or discard one, then try again.';
 
 export type DraftPhoto = StoredDraft['photos'][number];

@@ -52,7 +52,7 @@ async function request<T>(mode: IDBTransactionMode, fn: (store: IDBObjectStore) 
   });
 }
 
-export const indexedDbDrafts: DraftBackend = {
+const indexedDbDrafts: DraftBackend = {
   get: (id) => request('readonly', (s) => s.get(id) as IDBRequest<StoredDraft | undefined>),
   put: async (draft) => void (await request('readwrite', (s) => s.put(draft))),
   remove: async (id) => void (await request('readwrite', (s) => s.delete(id))),

@@ -1,7 +1,7 @@
 // How many drafts of the signed-in user wait on the phone, per form (a form's name up to its first
 // ":", so that the training day's drafts of every trainee count together).
 import { useEffect, useState } from 'react';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { drafts } from '@/backoffice/drafts';
 
 export function useDraftCounts(): Record<string, number> {

@@ -4,7 +4,7 @@
 // every repeat of it; an answer is classified (ended, no connection, refused, done) and dropped
 // when the screen is gone.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import type { Outcome } from '@/backoffice/CommandClient';
 import { drafts, type DraftPhoto } from '@/backoffice/drafts';
 import { classify, type Classified } from '@/backoffice/outcome';

@@ -6,22 +6,8 @@ import { intParam, type Route } from '../routes';
 import { shortTime } from '../format';
 import { useCommand } from '../useCommand';
 import { FilterForm, Loading, Pager, TextField } from '../ui';
-import { ConversationPanel } from './ConversationPanel';
+import { ConversationPanel, type ConversationSummary } from './ConversationPanel';
 import { NewMessageForm } from './NewMessageForm';
-
-export interface ConversationSummary {
-  conversationId: number;
-  driverCode: string;
-  driverName: string;
-  subject: string;
-  type: string;
-  lastMessageAt: string;
-  unread: boolean;
-  lastFrom: string | null;
-  lastBody: string | null;
-  /** Whether the driver's phone is registered for notifications: a reply then reaches him as one. */
-  hasDevice: boolean;
-}
 
 /** A bell, struck through when the driver has no phone registered: whether he hears of a reply. */
 function DeviceMark({ on }: { on: boolean }) {

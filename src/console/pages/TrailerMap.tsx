@@ -1,7 +1,8 @@
 // The trailers' last known positions on a map: the same map module as the phone app (Google Maps
 // with a key, the built-in map on the tile address without), loaded only with this page.
 import { useEffect, useRef, useState } from 'react';
-import { openMap, type MapMarker, type MapView } from '@/platform/map';
+import { openMap } from '@/platform/map';
+import type { MapMarker, MapView } from '@/platform/mapTypes';
 import { consoleConfig } from '../config';
 
 export interface TrailerPoint {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { logoutQuestion } from '@/backoffice/drafts';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { MenuScreen } from '@/ui/MenuScreen';

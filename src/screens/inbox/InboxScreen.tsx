@@ -1,6 +1,6 @@
 // The driver's inbox: his conversations with the office, newest first, page by page; a thread
 // opens as chat bubbles where he replies; the round button starts a new conversation.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { drafts } from '@/backoffice/drafts';
 import { DraftNotice } from '@/ui/DraftNotice';
 import { useFiling } from '@/ui/useFiling';
@@ -39,7 +39,7 @@ import './inbox.css';
 const loadConversation = () => import('./ConversationModal').then((m) => ({ default: m.ConversationModal }));
 const AHEAD = ['pointerdown', 'keydown', 'focusin'] as const;
 
-export const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
+const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */
 const FOOT_THRESHOLD = 100;
 

@@ -2,9 +2,9 @@
 // shows the draft as it was left. Sending stays the driver's tap on the form.
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { draftNotice, drafts } from '@/backoffice/drafts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 
