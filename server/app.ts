@@ -50,7 +50,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
   hashQueue.limit = settings.hashQueueLength;
   const db = openDatabase(settings.databaseFile);
-  migrate(db);
+  await migrate(db);
   await seedIfEmpty(db, settings);
 
   const app = Fastify({
@@ -78,10 +78,10 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
   });
 
-  const stopHousekeeping = startHousekeeping(db, settings);
+  const stopHousekeeping = await startHousekeeping(db, settings);
   app.addHook('onClose', async () => {
     stopHousekeeping();
-    db.close();
+    await db.close();
   });
 
   // The phone app runs in a web view of its own origin; only those origins may call, and no

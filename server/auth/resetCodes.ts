@@ -29,31 +29,31 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** The texts of messages that carried the user's reset code lose it: the code is dead. */
-export function spendMessages(db: DB, userId: number | null): void {
+export async function spendMessages(db: DB, userId: number | null): Promise<void> {
   if (userId === null) return;
-  sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);
+  await sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);
 }
 
-function dropCode(db: DB, name: string, userId: number | null): void {
-  sql(db, 'DELETE FROM reset_codes WHERE username = ?').run(name);
-  spendMessages(db, userId);
+async function dropCode(db: DB, name: string, userId: number | null): Promise<void> {
+  await sql(db, 'DELETE FROM reset_codes WHERE username = ?').run(name);
+  await spendMessages(db, userId);
 }
 
 /** Sends a new code to the account's e-mail and phone (through the outbox), within the limits. */
-export function issueCode(db: DB, settings: ServerSettings, name: string, address: string, now = Date.now()): IssueOutcome {
-  if (countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) return 'tooManyWrong';
-  if (countEvents(db, CODE_SENT, name, now) >= settings.resetCodesPerHour) return 'tooManyCodes';
-  if (countEvents(db, CODE_SENT_ADDR, address, now) >= settings.resetCodesPerHour * ADDRESS_FACTOR) return 'tooManyCodes';
-  recordEvent(db, CODE_SENT, name, now);
-  recordEvent(db, CODE_SENT_ADDR, address, now);
-  const user = sql(db, 'SELECT id, email, phone FROM users WHERE username = ? AND disabled = 0').get(name) as
+export async function issueCode(db: DB, settings: ServerSettings, name: string, address: string, now = Date.now()): Promise<IssueOutcome> {
+  if (await countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) return 'tooManyWrong';
+  if (await countEvents(db, CODE_SENT, name, now) >= settings.resetCodesPerHour) return 'tooManyCodes';
+  if (await countEvents(db, CODE_SENT_ADDR, address, now) >= settings.resetCodesPerHour * ADDRESS_FACTOR) return 'tooManyCodes';
+  await recordEvent(db, CODE_SENT, name, now);
+  await recordEvent(db, CODE_SENT_ADDR, address, now);
+  const user = await sql(db, 'SELECT id, email, phone FROM users WHERE username = ? AND disabled = 0').get(name) as
     | { id: number; email: string; phone: string }
     | undefined;
   const userId = user?.id ?? null;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expires = now + settings.resetCodeMinutes * 60_000;
-  spendMessages(db, userId);
-  sql(db,
+  await spendMessages(db, userId);
+  await sql(db,
     `INSERT INTO reset_codes (username, user_id, code_hash, expires_at) VALUES (?, ?, ?, ?)
      ON CONFLICT(username) DO UPDATE SET user_id = excluded.user_id, code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
   ).run(name, userId, codeHash(settings.secretKey, name, code), expires);
@@ -62,8 +62,8 @@ export function issueCode(db: DB, settings: ServerSettings, name: string, addres
   const outbox = sql(db,
     'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at, secret_until) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  if (user.email) outbox.run('email', JSON.stringify([user.email]), 'Your verification code', body, user.id, isoNow(), expires);
-  if (user.phone) outbox.run('sms', JSON.stringify([user.phone]), '', body, user.id, isoNow(), expires);
+  if (user.email) await outbox.run('email', JSON.stringify([user.email]), 'Your verification code', body, user.id, isoNow(), expires);
+  if (user.phone) await outbox.run('sms', JSON.stringify([user.phone]), '', body, user.id, isoNow(), expires);
   return 'sent';
 }
 
@@ -71,39 +71,39 @@ export function issueCode(db: DB, settings: ServerSettings, name: string, addres
  * Checks a code without using it up. A wrong one is counted; when the count reaches the limit the
  * code dies. Run it in a transaction that commits also when the command refuses.
  */
-export function checkCode(db: DB, settings: ServerSettings, name: string, code: string, now = Date.now()): CheckOutcome {
-  const row = sql(db, 'SELECT user_id AS userId, code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ?').get(name) as
+export async function checkCode(db: DB, settings: ServerSettings, name: string, code: string, now = Date.now()): Promise<CheckOutcome> {
+  const row = await sql(db, 'SELECT user_id AS userId, code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ?').get(name) as
     | { userId: number | null; codeHash: string; expiresAt: number }
     | undefined;
-  if (countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) {
-    if (row) dropCode(db, name, row.userId);
+  if (await countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) {
+    if (row) await dropCode(db, name, row.userId);
     return 'tooManyWrong';
   }
   if (!row) return 'none';
   if (row.expiresAt < now) {
-    dropCode(db, name, row.userId);
+    await dropCode(db, name, row.userId);
     return 'expired';
   }
   if (row.userId === null || !sameHash(codeHash(settings.secretKey, name, code), row.codeHash)) {
-    recordEvent(db, CODE_WRONG, name, now);
-    if (countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) dropCode(db, name, row.userId);
+    await recordEvent(db, CODE_WRONG, name, now);
+    if (await countEvents(db, CODE_WRONG, name, now) >= settings.resetCodeGuessesPerHour) await dropCode(db, name, row.userId);
     return 'wrong';
   }
   return { userId: row.userId, codeHash: row.codeHash };
 }
 
 /** Uses the code up: true when it is still the one that was checked. */
-export function useCode(db: DB, name: string, checked: { userId: number; codeHash: string }, now = Date.now()): boolean {
-  const row = sql(db, 'SELECT code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ? AND user_id = ?').get(name, checked.userId) as
+export async function useCode(db: DB, name: string, checked: { userId: number; codeHash: string }, now = Date.now()): Promise<boolean> {
+  const row = await sql(db, 'SELECT code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ? AND user_id = ?').get(name, checked.userId) as
     | { codeHash: string; expiresAt: number }
     | undefined;
   if (!row || row.expiresAt < now || !sameHash(row.codeHash, checked.codeHash)) return false;
-  dropCode(db, name, checked.userId);
+  await dropCode(db, name, checked.userId);
   return true;
 }
 
 /** Drops expired codes and the texts that carried them. */
-export function pruneCodes(db: DB, now = Date.now()): void {
-  sql(db, 'DELETE FROM reset_codes WHERE expires_at < ?').run(now);
-  sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE secret_until IS NOT NULL AND secret_until < ?').run(SPENT_TEXT, now);
+export async function pruneCodes(db: DB, now = Date.now()): Promise<void> {
+  await sql(db, 'DELETE FROM reset_codes WHERE expires_at < ?').run(now);
+  await sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE secret_until IS NOT NULL AND secret_until < ?').run(SPENT_TEXT, now);
 }

@@ -2,7 +2,7 @@
 // sends a message counts the attempt against its limits first (server/auth/throttle.ts), and a
 // full hash queue refuses at once with "BUSY".
 import { z } from 'zod';
-import { sql, type DB } from '../db/index.js';
+import { inTransaction, sql, type DB } from '../db/index.js';
 import { beginSignIn, cancelAttempt, clearFailures, countEvents, recordEvent, signInSucceeded } from '../auth/throttle.js';
 import { containsCarrierName, dummyPasswordHash, hashPassword, HashQueueFull, verifyPassword } from '../auth/passwords.js';
 import { createSession, endSession } from '../auth/sessions.js';
@@ -53,26 +53,26 @@ const userLogin = command({
     if (containsCarrierName(password)) {
       throw new CommandError('BADLOGIN', 'Your password is no longer valid, please reset it to log in');
     }
-    const user = sql(db, 'SELECT id, username, password_hash, type, disabled FROM users WHERE username = ?').get(name) as UserRow | undefined;
+    const user = await sql(db, 'SELECT id, username, password_hash, type, disabled FROM users WHERE username = ?').get(name) as UserRow | undefined;
     const limits = { perAccount: settings.maxLoginFailuresPerHour, perAddress: settings.maxLoginFailuresPerAddress };
-    const verdict = db.transaction(() => beginSignIn(db, name, user?.id, address, limits))();
+    const verdict = await inTransaction(db, async () => await beginSignIn(db, name, user?.id, address, limits));
     if ('refused' in verdict) throw verdict.refused === 'delay' ? SLOW_DOWN : LOCKED;
     let ok: boolean;
     try {
       // From one of the account's own addresses the check goes ahead of a flood's hashes.
       ok = await hashing(async () => verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost)), verdict.known));
     } catch (err) {
-      db.transaction(() => cancelAttempt(db, verdict.attempt))();
+      await inTransaction(db, async () => await cancelAttempt(db, verdict.attempt));
       throw err;
     }
     // A wrong password leaves the attempt counted.
     if (!user || !ok) throw BAD_LOGIN;
     if (user.disabled) throw new CommandError('DISABLEDUSER', 'User does not exist.');
-    return db.transaction(() => {
-      signInSucceeded(db, name, user.id, address);
+    return await inTransaction(db, async () => {
+      await signInSucceeded(db, name, user.id, address);
       if (!SIGN_IN_TYPES.has(user.type)) return { userId: user.id, type: user.type };
-      return { loginToken: createSession(db, user.id), type: user.type, userId: user.id };
-    })();
+      return { loginToken: await createSession(db, user.id), type: user.type, userId: user.id };
+    });
   },
 });
 
@@ -94,26 +94,26 @@ const userCreate = command({
     }
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw new CommandError('BADTYPE', 'Please enter a valid email address.');
     if (containsCarrierName(password)) throw new CommandError('BADARGS', 'Password cannot contain the phrase `Karvell`');
-    const exists = () => sql(db, 'SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
-    if (exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
+    const exists = async () => await sql(db, 'SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
+    if (await exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
     // Counted before the hash: a flood of sign-ups from one address hashes only a few times an hour.
-    db.transaction(() => {
-      if (countEvents(db, SIGN_UP, address) >= settings.signUpsPerHourPerAddress) throw TOO_MANY_SIGN_UPS;
-      recordEvent(db, SIGN_UP, address);
-    })();
+    await inTransaction(db, async () => {
+      if (await countEvents(db, SIGN_UP, address) >= settings.signUpsPerHourPerAddress) throw TOO_MANY_SIGN_UPS;
+      await recordEvent(db, SIGN_UP, address);
+    });
     const hash = await hashing(() => hashPassword(password, settings.scryptCost));
-    return db.transaction(() => {
-      if (exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
+    return await inTransaction(db, async () => {
+      if (await exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
       // Whatever type is asked for, a sign-up makes a driver.
-      const info = sql(db, `INSERT INTO users (username, password_hash, type, email, phone, created_at) VALUES (?, ?, 'driver', ?, ?, ?)`)
+      const info = await sql(db, `INSERT INTO users (username, password_hash, type, email, phone, created_at) VALUES (?, ?, 'driver', ?, ?, ?)`)
         .run(name, hash, email.trim(), phone.trim(), isoNow());
       return { userId: Number(info.lastInsertRowid) };
-    })();
+    });
   },
 });
 
 /** Runs a reset step in its own transaction, which commits what it counted also when it refuses. */
-const committed = <T>(db: DB, step: () => T): T => db.transaction(step)();
+const committed = async <T>(db: DB, step: () => T): Promise<T> => await inTransaction(db, step);
 
 const userGetResetToken = command({
   name: 'userGetResetToken',
@@ -123,7 +123,7 @@ const userGetResetToken = command({
     const name = accountName(username);
     if (!name) throw new CommandError('MISSINGARGS', 'Please enter your username.');
     // The same answers whether or not the user exists, so the form tells nobody which names are real.
-    const outcome = committed(db, () => issueCode(db, settings, name, address));
+    const outcome = await committed(db, async () => await issueCode(db, settings, name, address));
     if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
     if (outcome === 'tooManyCodes') throw TOO_MANY_CODES;
     return {};
@@ -135,7 +135,7 @@ const userResetTokenVerify = command({
   access: 'public',
   args: z.object({ username: text(100), resetToken: text(20) }),
   async runAsync({ username, resetToken }, { db, settings }) {
-    const outcome = committed(db, () => checkCode(db, settings, accountName(username), resetToken));
+    const outcome = await committed(db, async () => await checkCode(db, settings, accountName(username), resetToken));
     if (outcome === 'expired') throw EXPIRED;
     if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
     return { match: typeof outcome === 'object' };
@@ -151,20 +151,20 @@ const userResetPassword = command({
     if (!password) throw new CommandError('BADPWRESET', 'Please enter a new password.');
     const name = accountName(username);
     // The code first: only a right code costs a hash.
-    const checked = committed(db, () => checkCode(db, settings, name, resetToken));
+    const checked = await committed(db, async () => await checkCode(db, settings, name, resetToken));
     if (checked === 'expired') throw EXPIRED;
     if (checked === 'tooManyWrong') throw TOO_MANY_WRONG;
     if (checked === 'none' || checked === 'wrong') throw WRONG_CODE;
     const hash = await hashing(() => hashPassword(password, settings.scryptCost));
-    return db.transaction(() => {
+    return await inTransaction(db, async () => {
       // Used up here, so two requests with the same code set the password once.
-      if (!useCode(db, name, checked)) throw EXPIRED;
-      sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, checked.userId);
+      if (!await useCode(db, name, checked)) throw EXPIRED;
+      await sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, checked.userId);
       // A new password ends every session that the old one opened, and lifts the sign-in limits.
-      sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(checked.userId);
-      clearFailures(db, name);
+      await sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(checked.userId);
+      await clearFailures(db, name);
       return {};
-    })();
+    });
   },
 });
 
@@ -172,8 +172,8 @@ const userLogout = command({
   name: 'userLogout',
   access: 'public',
   args: z.object({}),
-  run(_args, { db, loginToken }) {
-    endSession(db, loginToken);
+  async run(_args, { db, loginToken }) {
+    await endSession(db, loginToken);
     return {};
   },
 });

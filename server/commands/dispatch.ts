@@ -37,14 +37,14 @@ export async function runCommand(
       const run = def.run;
       // The session check, the arguments and the handler in one transaction: one read of the
       // database's state, and nothing written when the handler refuses.
-      return inTransaction(base.db, () => {
-        const user = signedIn(def, loginToken, base);
+      return await inTransaction(base.db, async () => {
+        const user = await signedIn(def, loginToken, base);
         if ('errcode' in user) return user;
         if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
         return run(parsed.data, { ...base, user, loginToken });
       });
     }
-    const user = signedIn(def, loginToken, base);
+    const user = await signedIn(def, loginToken, base);
     if ('errcode' in user) return user;
     if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
     return await def.runAsync(parsed.data, { ...base, user, loginToken });
@@ -59,9 +59,9 @@ export async function runCommand(
 const PUBLIC_USER: Context['user'] = { id: 0, username: '', type: 'public', dmCode: null, unit: null };
 
 /** The session's user when the command needs one, or the refusal to answer. */
-function signedIn(def: Command, loginToken: unknown, base: Omit<Context, 'user' | 'loginToken'>): Context['user'] | { errcode: string; errmsg: string } {
+async function signedIn(def: Command, loginToken: unknown, base: Omit<Context, 'user' | 'loginToken'>): Promise<Context['user'] | { errcode: string; errmsg: string }> {
   if (def.access === 'public') return PUBLIC_USER;
-  const found = sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes, base.settings.sessionMaxDays);
+  const found = await sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes, base.settings.sessionMaxDays);
   if (!found) return NOT_LOGGED_IN;
   if (def.access !== 'user' && !def.access.includes(found.type)) return { errcode: 'REJECTED', errmsg: 'You are not allowed to do this.' };
   return found;

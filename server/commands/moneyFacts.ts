@@ -1,7 +1,5 @@
 // Money arithmetic of the back office: amounts are whole cents everywhere and become text only at
 // the edge, in one format ("1234.56"); the pay period an advance counts against.
-import type { Statement } from 'better-sqlite3';
-import type { DB } from '../db/index.js';
 
 /** Cents as the text the app shows after "$": 123456 gives "1234.56", -5 gives "-0.05". */
 export function centsText(cents: number): string {
@@ -36,13 +34,3 @@ export function payPeriodStart(now: Date): Date {
   return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - sinceMonday));
 }
 
-const cache = new WeakMap<DB, Map<string, Statement>>();
-
-/** A statement prepared once per database handle and reused on every call. */
-export function stmt(db: DB, sql: string): Statement {
-  let byText = cache.get(db);
-  if (!byText) cache.set(db, (byText = new Map()));
-  let s = byText.get(sql);
-  if (!s) byText.set(sql, (s = db.prepare(sql)));
-  return s;
-}

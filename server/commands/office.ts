@@ -5,7 +5,8 @@ import { createSession, endSession } from '../auth/sessions.js';
 import { catalogue } from './index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
-import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
+import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging } from './officeCommon.js';
+import { sql, sqlValue, inTransaction } from '../db/index.js';
 
 export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
@@ -27,21 +28,21 @@ const officeLogin = command({
     };
     if (!isOfficeType(answer.type) || typeof answer.userId !== 'number') {
       // A driver's password was right, but the console is not his: the session just made ends.
-      if (answer.loginToken) endSession(ctx.db, answer.loginToken);
+      if (answer.loginToken) await endSession(ctx.db, answer.loginToken);
       throw OFFICE_ONLY;
     }
     const userId = answer.userId;
-    return ctx.db.transaction(() => {
-      const loginToken = answer.loginToken ?? createSession(ctx.db, userId);
-      const user = stmt(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
+    return await inTransaction(ctx.db, async () => {
+      const loginToken = answer.loginToken ?? await createSession(ctx.db, userId);
+      const user = await sql(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
         id: number;
         username: string;
         name: string;
         type: Context['user']['type'];
       };
-      audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
+      await audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
       return { loginToken, username: user.username, name: user.name, type: user.type };
-    })();
+    });
   },
 });
 
@@ -50,8 +51,8 @@ const officeWhoAmI = command({
   name: 'officeWhoAmI',
   access: OFFICE_TYPES,
   args: z.object({}),
-  run(_args, { db, user }) {
-    const row = stmt(db, 'SELECT username, name, type FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
+  async run(_args, { db, user }) {
+    const row = await sql(db, 'SELECT username, name, type FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
     return row;
   },
 });
@@ -80,22 +81,22 @@ const officeConversations = command({
   name: 'officeConversations',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.optional(), ...paging }),
-  run({ driverCode, start, length }, { db }) {
+  async run({ driverCode, start, length }, { db }) {
     let rows: ConversationRow[];
     if (driverCode) {
-      const driverId = stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(driverCode) as number | undefined;
+      const driverId = await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(driverCode) as number | undefined;
       if (driverId === undefined) return { conversations: [], more: false };
-      rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.driver_id = ? ${CONVERSATION_ORDER}`).all(driverId, length + 1, start) as ConversationRow[];
+      rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.driver_id = ? ${CONVERSATION_ORDER}`).all(driverId, length + 1, start) as ConversationRow[];
     } else {
-      rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} ${CONVERSATION_ORDER}`).all(length + 1, start) as ConversationRow[];
+      rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} ${CONVERSATION_ORDER}`).all(length + 1, start) as ConversationRow[];
     }
     const p = page(rows, length);
     return { conversations: p.rows.map(shape), more: p.more };
   },
 });
 
-function conversationOf(ctx: Context, conversationId: number): ConversationRow {
-  const row = stmt(ctx.db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined;
+async function conversationOf(ctx: Context, conversationId: number): Promise<ConversationRow> {
+  const row = await sql(ctx.db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined;
   if (!row) throw notFound('That conversation does not exist.');
   return row;
 }
@@ -107,14 +108,14 @@ const officeConversation = command({
   name: 'officeConversation',
   access: OFFICE_TYPES,
   args: z.object({ conversationId: idLike }),
-  run({ conversationId }, ctx) {
-    const conv = conversationOf(ctx, conversationId);
+  async run({ conversationId }, ctx) {
+    const conv = await conversationOf(ctx, conversationId);
     // The newest messages of a very long thread, shown oldest first; the answer says when older ones exist.
-    const newest = stmt(
+    const newest = await sql(
       ctx.db,
       `SELECT id, created, type, from_username AS fromUsername, body FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ?`,
     ).all(conversationId, THREAD_LIMIT + 1);
-    if (conv.unread) stmt(ctx.db, 'UPDATE conversations SET office_unread = 0 WHERE id = ?').run(conversationId);
+    if (conv.unread) await sql(ctx.db, 'UPDATE conversations SET office_unread = 0 WHERE id = ?').run(conversationId);
     return { conversation: { ...shape(conv), unread: false }, messages: newest.slice(0, THREAD_LIMIT).reverse(), olderNotShown: newest.length > THREAD_LIMIT };
   },
 });
@@ -126,11 +127,11 @@ const officeReply = command({
   name: 'officeReply',
   access: OFFICE_TYPES,
   args: z.object({ conversationId: idLike, body: messageBody }),
-  run({ conversationId, body }, ctx) {
-    const conv = conversationOf(ctx, conversationId);
-    const driverId = stmtValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
-    const sent = officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
-    audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
+  async run({ conversationId, body }, ctx) {
+    const conv = await conversationOf(ctx, conversationId);
+    const driverId = await sqlValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
+    const sent = await officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
+    await audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;
   },
 });
@@ -140,11 +141,11 @@ const officeSendMessage = command({
   name: 'officeSendMessage',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')), subject: z.string().trim().min(1, 'the subject is empty').max(300), body: messageBody }),
-  run({ driverCode, subject, body }, ctx) {
-    const driver = driverByCode(ctx.db, driverCode);
+  async run({ driverCode, subject, body }, ctx) {
+    const driver = await driverByCode(ctx.db, driverCode);
     if (driver.username === ctx.user.username) throw rejected('You cannot write to yourself.');
-    const sent = officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
-    audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
+    const sent = await officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
+    await audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
     return sent;
   },
 });

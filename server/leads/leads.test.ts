@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
 import { answerFor, checkLead } from './validate.js';
+import { sql } from '../db/index.js';
 
 const GOOD = { firstname: 'Maria', lastname: "O'Neil-Park", email: 'maria.park@example.com', phone: '(515) 555-0188', zip: '50309', state: 'IA', CDL: 'No' };
 
@@ -64,20 +65,20 @@ describe('POST /php/leadscors.php', () => {
     const f = Object.entries({ ...GOOD, ...over });
     return ref === undefined ? f : [...f, ['ref', ref]];
   };
-  const rows = () => s.db.prepare('SELECT source, first_name, email, has_cdl, ref, referrer_username FROM recruiting_leads ORDER BY id').all();
+  const rows = async () => await sql(s.db, 'SELECT source, first_name, email, has_cdl, ref, referrer_username FROM recruiting_leads ORDER BY id').all();
 
   it('stores an application and answers its id in results[0].userId', async () => {
     const res = await post(lead({ email: 'apply.one@example.com', CDL: 'Yes' }));
     expect(res.statusCode).toBe(200);
     const id = (res.json() as { results: Array<{ userId: number }> }).results[0].userId;
     expect(id).toEqual(expect.any(Number));
-    expect(s.db.prepare('SELECT source, has_cdl, ref FROM recruiting_leads WHERE id = ?').get(id)).toEqual({ source: 'apply', has_cdl: 1, ref: null });
+    expect(await sql(s.db, 'SELECT source, has_cdl, ref FROM recruiting_leads WHERE id = ?').get(id)).toEqual({ source: 'apply', has_cdl: 1, ref: null });
   });
 
   it('accepts a referral with status 222 and keeps the referring user name as sent', async () => {
     const res = await post(lead({ email: 'referred.one@example.com' }, 'DriverAppReferral-drv1001'));
     expect(res.statusCode).toBe(222);
-    expect(rows().at(-1)).toEqual({ source: 'referral', first_name: 'Maria', email: 'referred.one@example.com', has_cdl: 0, ref: 'DriverAppReferral-drv1001', referrer_username: 'drv1001' });
+    expect((await rows()).at(-1)).toEqual({ source: 'referral', first_name: 'Maria', email: 'referred.one@example.com', has_cdl: 0, ref: 'DriverAppReferral-drv1001', referrer_username: 'drv1001' });
   });
 
   it.each([
@@ -88,11 +89,11 @@ describe('POST /php/leadscors.php', () => {
     ['a field sent twice', [...lead({ email: 'x3@example.com' }), ['zip', '50310']] as Array<[string, string]>, 400, 'The field zip was sent twice.'],
     ['an overlong field', lead({ email: 'x4@example.com', firstname: 'A'.repeat(400) }), 400, 'The field firstname is too long.'],
   ])('refuses %s clearly and stores nothing', async (_case, fields, status, errmsg) => {
-    const before = rows().length;
+    const before = (await rows()).length;
     const res = await post(fields);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ results: [{ errcode: status === 409 ? 'DUPLICATE' : 'BADARGS', errmsg }] });
-    expect(rows()).toHaveLength(before);
+    expect(await rows()).toHaveLength(before);
   });
 
   it('keeps leads out of the log', async () => {

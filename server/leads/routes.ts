@@ -3,7 +3,7 @@
 // one per e-mail address; nothing of it is logged.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { DB } from '../db/index.js';
+import { sql, inTransaction, type DB } from '../db/index.js';
 import { isoNow } from '../commands/common.js';
 import { answerFor, checkLead, DUPLICATE_MESSAGE, type Answer, type Lead } from './validate.js';
 
@@ -22,14 +22,14 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB }): Promis
   await app.register(multipart, {
     limits: { files: 0, fields: FIELDS.length, parts: FIELDS.length, fieldSize: 300, fieldNameSize: 20, headerPairs: 20 },
   });
-  const insert = db.prepare(
+  const insert = sql(db, 
     `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  function store(lead: Lead): Answer {
+  async function store(lead: Lead): Promise<Answer> {
     try {
-      const info = insert.run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
+      const info = await insert.run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
         lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, isoNow());
       return answerFor(lead.source, { id: Number(info.lastInsertRowid) });
     } catch (err) {
@@ -59,6 +59,6 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB }): Promis
     }
     const checked = checkLead(fields);
     if (!checked.ok) return send(reply, refusal(400, checked.errmsg));
-    return send(reply, db.transaction(() => store(checked.lead))());
+    return send(reply, await inTransaction(db, async () => await store(checked.lead)));
   });
 }
