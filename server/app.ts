@@ -5,12 +5,12 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { migrate, openDatabase, type DB } from './db/index.js';
+import { migrate, openFromSettings, startupWork, type DB } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { loadSettings, type ServerSettings } from './settings.js';
 import { loggerOptions, requestLog } from './log.js';
 import { securityHeaders } from './headers.js';
-import { serverKey } from './auth/secret.js';
+import { serverKey, sharedServerKey } from './auth/secret.js';
 import { hashQueue } from './auth/passwords.js';
 import { startHousekeeping } from './housekeeping.js';
 import { checkTimeZone } from './training/rules.js';
@@ -30,6 +30,8 @@ export interface BuiltApp {
 export interface BuildOptions {
   /** Where the log goes (standard output by default); tests read it to check what is logged. */
   logStream?: { write(line: string): void };
+  /** The PostgreSQL schema of the tables (tests give each file its own); the database's default otherwise. */
+  schema?: string;
 }
 
 /**
@@ -47,11 +49,20 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   const settings = loadSettings(overrides);
   checkTimeZone(settings.carrierTimeZone);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
   hashQueue.limit = settings.hashQueueLength;
-  const db = openDatabase(settings.databaseFile);
-  await migrate(db);
-  await seedIfEmpty(db, settings);
+  const db = openFromSettings(settings, options.schema);
+  try {
+    // Once across every process on the database: the others wait, then find it done.
+    await startupWork(db, async () => {
+      await migrate(db);
+      // On PostgreSQL the processes share the reset-code key through the database.
+      settings.secretKey = db.engine === 'sqlite' ? serverKey(settings.secretKey, settings.dataDir) : await sharedServerKey(db, settings.secretKey);
+      await seedIfEmpty(db, settings);
+    });
+  } catch (err) {
+    await db.close().catch(() => undefined);
+    throw err;
+  }
 
   const app = Fastify({
     logger: options.logStream ? { ...loggerOptions(settings.logLevel), stream: options.logStream } : loggerOptions(settings.logLevel),

@@ -92,7 +92,7 @@ const HALF_WRITTEN = [
      (SELECT COUNT(*) FROM inspections WHERE id = p.id) + (SELECT COUNT(*) FROM trailer_rejections WHERE id = p.id)
      + (SELECT COUNT(*) FROM generic_reports WHERE id = p.id) <> 1`,
   'SELECT COUNT(*) FROM conversations c WHERE NOT EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = c.id)',
-  'SELECT COUNT(*) FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE m.driver_id IS NOT c.driver_id',
+  'SELECT COUNT(*) FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE m.driver_id IS DISTINCT FROM c.driver_id',
 ];
 
 describe('the command endpoint under fuzzing', () => {

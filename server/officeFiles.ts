@@ -32,7 +32,7 @@ export async function officeFileRoutes(app: FastifyInstance, opts: { db: DB; set
     const name = req.params.name;
     const source = SOURCES.find((s) => s.name.test(name));
     const row = source ? (await sql(db, source.sql).get(name) as { mediaType: string; folder: string; filename: string | null } | undefined) : undefined;
-    const file = row ? path.join(settings.dataDir, row.folder, name) : '';
+    const file = row ? path.join(settings.uploadDir, row.folder, name) : '';
     if (!source || !row || !fs.existsSync(file)) return reply.code(404).send({ error: 'Not found' });
     reply.header('content-type', row.mediaType);
     reply.header('x-content-type-options', 'nosniff');

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { DEMO_PASSWORD, testServer, type TestServer } from './testkit.js';
+import { DEMO_PASSWORD, onPostgres, testServer, type TestServer } from './testkit.js';
 import { sql, sqlValue, inTransaction, openDatabase, sqliteConnection } from './db/index.js';
 import { sha256 } from './auth/sessions.js';
 import { sweep } from './housekeeping.js';
@@ -90,7 +90,7 @@ describe('the password hash queue', () => {
 });
 
 describe('storage', () => {
-  it('opens with synchronous FULL every time, and keeps the files private', async () => {
+  it.skipIf(onPostgres)('opens with synchronous FULL every time, and keeps the files private', async () => {
     const file = path.join(s.dataDir, 'second.sqlite');
     await openDatabase(file).close();
     const again = openDatabase(file);
@@ -170,7 +170,7 @@ describe('the log', () => {
 });
 
 describe('the inbox', () => {
-  it('reads a page through the index, in order, without sorting all of a driver\'s messages', async () => {
+  it.skipIf(onPostgres)('reads a page through the index, in order, without sorting all of a driver\'s messages', async () => {
     const plan = await sql(s.db, `EXPLAIN QUERY PLAN SELECT m.id FROM messages m JOIN conversations c ON c.id = m.conversation_id
                 WHERE m.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT 20 OFFSET 0`)
       .all(1) as Array<{ detail: string }>;

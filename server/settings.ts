@@ -24,6 +24,15 @@ export interface ServerSettings {
   host: string;
   dataDir: string;
   databaseFile: string;
+  /** postgres://user:pass@host:port/db runs the back office on PostgreSQL; empty: the SQLite file. */
+  databaseUrl: string;
+  /** PostgreSQL connections each process keeps at most. */
+  dbPoolSize: number;
+  /** Milliseconds a PostgreSQL statement may run, and a new connection may take, before it fails. */
+  dbStatementTimeoutMs: number;
+  dbConnectTimeoutMs: number;
+  /** The folder of the files the back office stores (uploads/, documents/, demo-photos/); every process of one back office shares it. */
+  uploadDir: string;
   /** Minutes of inactivity after which a session token stops working. */
   sessionIdleMinutes: number;
   /** Password of every demo user created by the seed. */
@@ -90,6 +99,11 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     host: process.env.HOST ?? '0.0.0.0',
     dataDir,
     databaseFile: process.env.DATABASE_FILE ?? path.join(dataDir, 'karvell.sqlite'),
+    databaseUrl: process.env.DATABASE_URL ?? '',
+    dbPoolSize: num('DB_POOL_SIZE', 10),
+    dbStatementTimeoutMs: num('DB_STATEMENT_TIMEOUT_MS', 15_000),
+    dbConnectTimeoutMs: num('DB_CONNECT_TIMEOUT_MS', 5_000),
+    uploadDir: process.env.UPLOAD_DIR || dataDir,
     sessionIdleMinutes: num('SESSION_IDLE_MINUTES', 7 * 24 * 60),
     demoPassword: process.env.DEMO_PASSWORD ?? 'Truck2026!',
     trailerRequestRecipients: list('TRAILER_REQUEST_RECIPIENTS', TRAILER_MAILBOXES),

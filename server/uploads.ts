@@ -134,7 +134,7 @@ async function quotaRefusal(db: DB, settings: ServerSettings, userId: number, di
 
 export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
   const { db, settings } = opts;
-  const dir = path.join(settings.dataDir, 'uploads');
+  const dir = path.join(settings.uploadDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
   // A temporary file can only outlive its request if the process died mid-upload.
   for (const f of fs.readdirSync(dir)) if (f.endsWith('.part')) removeQuietly(path.join(dir, f));

@@ -2,10 +2,13 @@
 // arguments and runs the handler. Never throws: every outcome is a result object.
 import type { z } from 'zod';
 import { sessionUser } from '../auth/sessions.js';
-import { inTransaction } from '../db/index.js';
+import { databaseUnavailable, inTransaction } from '../db/index.js';
 import { CommandError, type Command, type Context, type Result } from './types.js';
 import { catalogue } from './index.js';
 import { nestedTooDeep } from './common.js';
+
+/** The answer while the database cannot be reached; the process stays up and serves again once it is back. */
+export const DATABASE_AWAY = { errcode: 'DBSYSERR', errmsg: 'The back office cannot reach its records just now. Please try again in a few minutes.' };
 
 export const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
@@ -50,6 +53,10 @@ export async function runCommand(
     return await def.runAsync(parsed.data, { ...base, user, loginToken });
   } catch (err) {
     if (err instanceof CommandError) return { errcode: err.errcode, errmsg: err.errmsg, ...err.extra };
+    if (databaseUnavailable(err)) {
+      base.log.warn({ cmd: def.name, err: err instanceof Error ? err.message : String(err) }, 'database unavailable');
+      return DATABASE_AWAY;
+    }
     // The details go to the log (never the arguments); the app sees a generic failure.
     base.log.error({ cmd: def.name, err: err instanceof Error ? err.message : String(err) }, 'command failed');
     return { errcode: 'DBSYSERR', errmsg: 'System Error.' };

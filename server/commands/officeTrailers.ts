@@ -11,7 +11,7 @@ import { driverCodeArg, OFFICE_TYPES, page, paging } from './officeCommon.js';
  * out under the same subject; a request's text names the unit it asks a trailer for.
  */
 export const TRAILER_REQUEST_SUBJECT = 'Trailer request';
-const IS_REQUEST = `instr(o.body, ' is requesting a trailer with unit ') > 0`;
+const IS_REQUEST = `o.body LIKE '% is requesting a trailer with unit %'`;
 
 const userIdOf = async (db: DB, code: string) => await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;
 

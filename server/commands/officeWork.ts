@@ -51,7 +51,7 @@ async function tarpPhotos(db: DB, row: TarpRow): Promise<PhotoRef[]> {
   return await sql(
     db,
     `SELECT file_name AS file, media_type AS mediaType FROM console_photos
-     WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (? IS NULL OR created_at < ?)
+     WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (CAST(? AS TEXT) IS NULL OR created_at < ?)
      ORDER BY picture_serial, id LIMIT 50`,
   ).all(row.userId, row.loadNumber, row.createdAt, next ?? null, next ?? null) as PhotoRef[];
 }

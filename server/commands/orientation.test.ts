@@ -142,7 +142,7 @@ describe('ending orientation', () => {
   it('marks the driver completed with his result, and he leaves the list', async () => {
     expect(await names('INS3001', window(inDays(1), inDays(1)))).toEqual(['Tomas Herrera']);
     expect(await as('INS3001', 'orientationUpdate', { ssn: '900427703', passed: 0, completed: 1 })).toEqual({});
-    expect(await sql(s.db, "SELECT passed, completed, completed_at IS NOT NULL AS at FROM orientation_drivers WHERE government_id = '900427703'").get()).toEqual({ passed: 0, completed: 1, at: 1 });
+    expect(await sql(s.db, "SELECT passed, completed, CASE WHEN completed_at IS NOT NULL THEN 1 ELSE 0 END AS at FROM orientation_drivers WHERE government_id = '900427703'").get()).toEqual({ passed: 0, completed: 1, at: 1 });
     expect(await names('INS3001', window(inDays(1), inDays(1)))).toEqual([]);
   });
 

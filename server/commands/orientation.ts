@@ -147,7 +147,7 @@ const tenstreetDocument = command({
   async run(a, ctx) {
     const id = await driverId(ctx, a.ssn);
     const bytes = pdfBytes(a.fileData, a.fileSize);
-    const dir = path.join(ctx.settings.dataDir, 'documents');
+    const dir = path.join(ctx.settings.uploadDir, 'documents');
     const storedName = `${randomBytes(16).toString('hex')}.pdf`;
     const row = await sql(ctx.db, SQL.insertDocument).run({
       driverId: id,

@@ -185,7 +185,7 @@ const dmGet = command({
     const dms = dmCode
       ? (await sql(db,
             `SELECT name AS dmName, phone AS dmPhone, email AS dmEmail, quote AS dmQuote, dm_code AS dmCode
-             FROM driver_managers WHERE dm_code = ? COLLATE NOCASE`,
+             FROM driver_managers WHERE lower(dm_code) = lower(?)`,
           )
           .all(dmCode) as Row[])
       : [];

@@ -9,6 +9,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isUnavailable, migratePostgres, openPostgres, syncSequences, withStartupLock } from './postgres.js';
 
 export type Param = unknown;
 export type Engine = 'sqlite' | 'postgres';
@@ -271,7 +272,7 @@ export function migrations(until?: string): Migration[] {
  */
 export async function migrate(db: DB, until?: string): Promise<string[]> {
   const raw = sqliteConnection(db);
-  if (!raw) throw new Error('Only SQLite databases are migrated here');
+  if (!raw) return migratePostgres(db, migrations(until));
   raw.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(raw.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const applied: string[] = [];
@@ -292,4 +293,43 @@ export async function migrate(db: DB, until?: string): Promise<string[]> {
     applied.push(m.name);
   }
   return applied;
+}
+
+/** Where the back office keeps its data: a SQLite file, or a PostgreSQL database by URL. */
+export interface DatabaseSettings {
+  databaseFile: string;
+  databaseUrl: string;
+  dbPoolSize: number;
+  dbStatementTimeoutMs: number;
+  dbConnectTimeoutMs: number;
+}
+
+/** Opens the database the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
+export function openFromSettings(settings: DatabaseSettings, schema?: string): DB {
+  if (!settings.databaseUrl) return openDatabase(settings.databaseFile);
+  return openPostgres({
+    url: settings.databaseUrl,
+    poolSize: settings.dbPoolSize,
+    statementTimeoutMs: settings.dbStatementTimeoutMs,
+    connectTimeoutMs: settings.dbConnectTimeoutMs,
+    schema,
+  });
+}
+
+/**
+ * Runs the start-up work (migrations, demo data) once across every process on the database: on
+ * PostgreSQL under an advisory lock, on SQLite (one process) as it is.
+ */
+export async function startupWork<T>(db: DB, work: () => Promise<T>): Promise<T> {
+  if (db.engine === 'sqlite') return work();
+  return withStartupLock(db, async () => {
+    const result = await work();
+    await syncSequences(db);
+    return result;
+  });
+}
+
+/** Whether the error says that the database cannot be reached (down, restarting, refusing). */
+export function databaseUnavailable(err: unknown): boolean {
+  return isUnavailable(err);
 }

@@ -31,10 +31,10 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     await seedWork(db, ids);
     await seedInspections(db, ids);
     await seedInbox(db, ids);
-    await seedConsole(db, ids, settings.dataDir);
+    await seedConsole(db, ids, settings.uploadDir);
     await seedTraining(db, ids, settings.carrierTimeZone);
     await seedOrientation(db);
-    await seedConsoleEvaluations(db, ids, settings.dataDir);
+    await seedConsoleEvaluations(db, ids, settings.uploadDir);
     await seedTrailers(db, ids);
     await seedConsoleTrailers(db, ids);
     await seedMoney(db, ids);

@@ -14,7 +14,7 @@ const FIELDS = ['firstname', 'lastname', 'email', 'phone', 'zip', 'state', 'CDL'
 const refusal = (status: number, errmsg: string): Answer => ({ status, body: { results: [{ errcode: 'BADARGS', errmsg }] } });
 
 function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return typeof err === 'object' && err !== null && ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((err as { code?: string }).code));
 }
 
 export async function leadRoutes(app: FastifyInstance, opts: { db: DB }): Promise<void> {
