@@ -1,7 +1,10 @@
 // A shell that survives missing code: each lazily loaded screen sits in a boundary that catches a
 // screen whose code could not be fetched (offline on its first opening) or that failed while
 // drawing. It shows a plain message with "Try again"; a tap, or the connection coming back,
-// imports the screen afresh. The tab bar lies outside the boundary and stays usable.
+// imports the screen afresh. The tab bar lies outside the boundary and stays usable. Chromium keeps
+// a module whose fetch failed in its module map for the life of the page, so a fresh import of it
+// (or of a chunk that imports it) fails again without asking the network: when a retry fails that
+// way while the phone has a signal, the page reloads at its address, which opens the same screen.
 import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -60,8 +63,18 @@ interface Props {
 export class ScreenBoundary extends Component<Props, { error: unknown; attempt: number }> {
   state = { error: undefined as unknown, attempt: 0 };
 
+  /** The attempt that a retry started; a missing-code failure of that attempt reloads the page. */
+  private retriedAttempt = -1;
+
   static getDerivedStateFromError(error: unknown) {
     return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (this.retriedAttempt === this.state.attempt && isMissingCode(error) && navigator.onLine) {
+      this.retriedAttempt = -1;
+      window.location.reload();
+    }
   }
 
   componentDidMount() {
@@ -78,6 +91,7 @@ export class ScreenBoundary extends Component<Props, { error: unknown; attempt: 
 
   retry = () => {
     for (const l of this.props.loaders ?? []) forgetScreen(l);
+    this.retriedAttempt = this.state.attempt + 1;
     this.setState((s) => ({ error: undefined, attempt: s.attempt + 1 }));
   };
 
