@@ -88,6 +88,9 @@ class PostgresDriver implements EngineDriver {
     // A connection that breaks while idle (the database restarts) leaves the pool; the next query
     // opens a new one.
     this.pool.on('error', () => undefined);
+    // A connection that breaks while it is handed out fails its query; the error event it also
+    // raises must not end the process.
+    this.pool.on('connect', (client) => client.on('error', () => undefined));
   }
 
   /** Forgets which tables have ids (after migrations). */
