@@ -11,6 +11,7 @@ import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
 import { measurePdf } from './pdf';
+import { measureEngines, printEngines } from './engines';
 
 const fmt = (n: number) => n.toFixed(1);
 
@@ -99,3 +100,7 @@ const pdf = await measurePdf();
 console.log(
   `evaluation PDF: ${pdf.nodeMs.toFixed(0)} ms in Node, ${pdf.phoneMs.toFixed(0)} ms in Chromium at 4x CPU slowdown (phone class; budget 300 ms), ${fmt(pdf.bytes / 1024)} KB`,
 );
+
+const enginesUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL ?? '';
+if (enginesUrl) printEngines(await measureEngines(enginesUrl));
+else console.log('engines (SQLite and PostgreSQL with 1, 2, 4 processes): skipped; set BENCH_DATABASE_URL=postgres://... (or run npm run bench:engines with it)');

@@ -55,7 +55,7 @@ const userLogin = command({
     }
     const user = await sql(db, 'SELECT id, username, password_hash, type, disabled FROM users WHERE username = ?').get(name) as UserRow | undefined;
     const limits = { perAccount: settings.maxLoginFailuresPerHour, perAddress: settings.maxLoginFailuresPerAddress };
-    const verdict = await inTransaction(db, async () => await beginSignIn(db, name, user?.id, address, limits));
+    const verdict = await inTransaction(db, async () => await beginSignIn(db, name, user?.id, address, limits), { locks: [`signin:${address}`, `signin-user:${name}`] });
     if ('refused' in verdict) throw verdict.refused === 'delay' ? SLOW_DOWN : LOCKED;
     let ok: boolean;
     try {
@@ -97,10 +97,14 @@ const userCreate = command({
     const exists = async () => await sql(db, 'SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
     if (await exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
     // Counted before the hash: a flood of sign-ups from one address hashes only a few times an hour.
-    await inTransaction(db, async () => {
-      if (await countEvents(db, SIGN_UP, address) >= settings.signUpsPerHourPerAddress) throw TOO_MANY_SIGN_UPS;
-      await recordEvent(db, SIGN_UP, address);
-    });
+    await inTransaction(
+      db,
+      async () => {
+        if (await countEvents(db, SIGN_UP, address) >= settings.signUpsPerHourPerAddress) throw TOO_MANY_SIGN_UPS;
+        await recordEvent(db, SIGN_UP, address);
+      },
+      { locks: [`signup:${address}`] },
+    );
     const hash = await hashing(() => hashPassword(password, settings.scryptCost));
     return await inTransaction(db, async () => {
       if (await exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
@@ -112,8 +116,11 @@ const userCreate = command({
   },
 });
 
-/** Runs a reset step in its own transaction, which commits what it counted also when it refuses. */
-const committed = async <T>(db: DB, step: () => T): Promise<T> => await inTransaction(db, step);
+/**
+ * Runs a reset step in its own transaction, which commits what it counted also when it refuses;
+ * the counters of the account name (and of the address) are held while it runs.
+ */
+const committed = async <T>(db: DB, locks: string[], step: () => Promise<T>): Promise<T> => await inTransaction(db, step, { locks });
 
 const userGetResetToken = command({
   name: 'userGetResetToken',
@@ -123,7 +130,7 @@ const userGetResetToken = command({
     const name = accountName(username);
     if (!name) throw new CommandError('MISSINGARGS', 'Please enter your username.');
     // The same answers whether or not the user exists, so the form tells nobody which names are real.
-    const outcome = await committed(db, async () => await issueCode(db, settings, name, address));
+    const outcome = await committed(db, [`reset:${name}`, `reset-address:${address}`], async () => await issueCode(db, settings, name, address));
     if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
     if (outcome === 'tooManyCodes') throw TOO_MANY_CODES;
     return {};
@@ -135,7 +142,7 @@ const userResetTokenVerify = command({
   access: 'public',
   args: z.object({ username: text(100), resetToken: text(20) }),
   async runAsync({ username, resetToken }, { db, settings }) {
-    const outcome = await committed(db, async () => await checkCode(db, settings, accountName(username), resetToken));
+    const outcome = await committed(db, [`reset:${accountName(username)}`], async () => await checkCode(db, settings, accountName(username), resetToken));
     if (outcome === 'expired') throw EXPIRED;
     if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
     return { match: typeof outcome === 'object' };
@@ -151,7 +158,7 @@ const userResetPassword = command({
     if (!password) throw new CommandError('BADPWRESET', 'Please enter a new password.');
     const name = accountName(username);
     // The code first: only a right code costs a hash.
-    const checked = await committed(db, async () => await checkCode(db, settings, name, resetToken));
+    const checked = await committed(db, [`reset:${name}`], async () => await checkCode(db, settings, name, resetToken));
     if (checked === 'expired') throw EXPIRED;
     if (checked === 'tooManyWrong') throw TOO_MANY_WRONG;
     if (checked === 'none' || checked === 'wrong') throw WRONG_CODE;

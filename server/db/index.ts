@@ -33,7 +33,7 @@ export interface EngineDriver {
   readonly engine: Engine;
   query(conn: unknown, text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): Promise<unknown>;
   /** Runs the work in one transaction; the work is handed the connection to bind. */
-  transaction<T>(work: (conn: unknown) => Promise<T>): Promise<T>;
+  transaction<T>(work: (conn: unknown) => Promise<T>, locks?: string[]): Promise<T>;
   /** Runs a script of several statements (migrations), outside the statement cache. */
   script(conn: unknown, text: string): Promise<void>;
   close(): Promise<void>;
@@ -119,13 +119,22 @@ export function sqlRows(db: DB, text: string): Statement {
   return cached(db, 'array', text);
 }
 
+export interface TransactionOptions {
+  /**
+   * Names the work holds for the whole transaction, for a counter that is read and then written
+   * (attempts per address): on PostgreSQL the transaction takes a lock on each name first and
+   * reads what others committed before it got them; on SQLite every transaction runs alone anyway.
+   */
+  locks?: string[];
+}
+
 /**
  * Runs the work in one transaction of this handle: everything it asks of the handle, until its
  * promise settles, is part of the transaction; a thrown error rolls it all back. Work that runs
  * inside a transaction already joins that one. PostgreSQL may run the work again after a
  * serialization failure, so it must not do anything outside the database it cannot repeat.
  */
-export async function inTransaction<T>(db: DB, work: () => Promise<T> | T): Promise<T> {
+export async function inTransaction<T>(db: DB, work: () => Promise<T> | T, options: TransactionOptions = {}): Promise<T> {
   if (db.connection() !== undefined) return work();
   return db.driver.transaction(async (conn) => {
     const b: Bound = { db, conn, open: true };
@@ -134,7 +143,7 @@ export async function inTransaction<T>(db: DB, work: () => Promise<T> | T): Prom
     } finally {
       b.open = false;
     }
-  });
+  }, options.locks);
 }
 
 /** Runs a script of several statements (a migration) on the handle, inside a transaction when in one. */

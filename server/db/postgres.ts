@@ -1,7 +1,8 @@
 // The PostgreSQL engine of the query layer (DATABASE_URL=postgres://...): a pool of connections,
 // statements prepared once per connection under a name of their own, every transaction
-// SERIALIZABLE and run again after a serialization failure, migrations and the demo seed under
-// an advisory lock so that processes starting together run them once.
+// SERIALIZABLE and run again after a serialization failure (or, for the limits' counters, under
+// named locks), migrations and the demo seed under an advisory lock so that processes starting
+// together run them once.
 import pg from 'pg';
 import { DB, type EngineDriver, type Migration, type Param } from './index.js';
 
@@ -26,7 +27,7 @@ const types = {
 /** The key of the advisory lock held while migrations and the demo seed run. */
 const STARTUP_LOCK = 7_214_021;
 /** Tries of a transaction that meets a serialization failure or a deadlock. */
-const TRIES = 8;
+const TRIES = 12;
 
 /**
  * The SQL text for PostgreSQL: `?` placeholders become $1, $2 ...; camel-case aliases and names
@@ -140,12 +141,19 @@ class PostgresDriver implements EngineDriver {
     return verb === 'get' ? rows[0] : rows;
   }
 
-  async transaction<T>(work: (conn: unknown) => Promise<T>): Promise<T> {
+  async transaction<T>(work: (conn: unknown) => Promise<T>, locks: string[] = []): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       const client = await this.pool.connect();
       let broken = false;
       try {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        if (locks.length > 0) {
+          // The counters' own locks, in one order everywhere; each statement after them reads
+          // what the transactions that held them before committed.
+          await client.query('BEGIN ISOLATION LEVEL READ COMMITTED');
+          for (const name of [...new Set(locks)].sort()) await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);
+        } else {
+          await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        }
         const result = await work(client);
         await client.query('COMMIT');
         return result;
@@ -153,7 +161,8 @@ class PostgresDriver implements EngineDriver {
         await client.query('ROLLBACK').catch(() => (broken = true));
         const code = (err as { code?: string }).code;
         if (code && RETRYABLE.has(code) && attempt < TRIES) {
-          await new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * attempt));
+          // Apart at random, a little longer each time, so that the ones that collided do not again.
+          await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(2 ** attempt, 250)));
           continue;
         }
         throw err;
