@@ -8,7 +8,8 @@ const handlerTests = (fs.readdirSync('server', { recursive: true }) as string[])
   .filter((f) => f.endsWith('.test.ts') && fs.readFileSync(`server/${f}`, 'utf8').includes('testkit'))
   .map((f) => `server/${f}`);
 const postgresUrl = process.env.TEST_DATABASE_URL ?? '';
-if (!postgresUrl && !process.env.VITEST_WORKER_ID) {
+if (!postgresUrl && !process.env.VITEST_WORKER_ID && !process.env.KARVELL_PG_NOTICE) {
+  process.env.KARVELL_PG_NOTICE = 'shown';
   process.stdout.write(
     '\nPostgreSQL: skipped. The handler tests ran on SQLite only; to run them on PostgreSQL too, set\n' +
       'TEST_DATABASE_URL=postgres://user:pass@host:port/db (an empty database the tests may create schemas in), or run .ci/run.\n\n',
@@ -20,6 +21,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     testTimeout: 20000,
+    // A test server on PostgreSQL migrates and seeds a schema of its own, slower on a busy machine.
+    hookTimeout: postgresUrl ? 30000 : 10000,
     projects: [
       {
         extends: true,

@@ -127,7 +127,8 @@ async function runConfig(what: string, processes: number, env: (dataDir: string)
   const common = (port: number, dataDir: string) => ({
     PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, UPLOAD_DIR: path.join(shared, 'files'), STATIC_DIR: path.join(shared, 'none'),
     LOG_LEVEL: 'warn', SCRYPT_COST: String(2 ** 12), UPLOAD_FILES_PER_HOUR: '100000', UPLOAD_MB_PER_HOUR: '100000', UPLOAD_MIN_FREE_MB: '1',
-    MAX_CONNECTIONS: '5000', HASH_QUEUE_LENGTH: '1000', MAX_LOGIN_FAILURES_PER_ADDRESS: '100000', ...env(dataDir),
+    MAX_CONNECTIONS: '5000', HASH_QUEUE_LENGTH: '1000', MAX_LOGIN_FAILURES_PER_ADDRESS: '100000',
+    WRITES_PER_MINUTE: '1000000', WRITES_PER_HOUR: '1000000', MESSAGES_PER_MINUTE: '1000000', MESSAGES_PER_HOUR: '1000000', ...env(dataDir),
   });
   let children: ChildProcess[] = [];
   try {

@@ -22,7 +22,8 @@ export async function measureHelp(): Promise<{ sanitizePerSec: number; listsPerS
   const sanitizePerSec = await rate(() => sanitizeDocumentHtml(doc));
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-help-'));
-  const { app } = await build({ dataDir, databaseFile: path.join(dataDir, 'b.sqlite'), logLevel: 'silent', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 12 });
+  // The lead limits are lifted: this measures the cost of storing a lead, not the limits.
+  const { app } = await build({ dataDir, databaseFile: path.join(dataDir, 'b.sqlite'), logLevel: 'silent', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 12, leadsPerHour: 1e9, leadsPerHourPerAddress: 1e9 });
   try {
     const lists = JSON.stringify({ cmds: [{ cmd: 'maintenanceVideos', args: { username: null, loginToken: null } }, { cmd: 'maintenanceDocsList', args: { username: null, loginToken: null } }] });
     const listsPerSec = await rate(() => app.inject({ method: 'POST', url: '/api/v2', payload: lists, headers: { 'content-type': 'application/json' } }));

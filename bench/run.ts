@@ -5,7 +5,7 @@ import { measurePictures } from './pictures';
 import { lighthouseMedians, serve, servedKb, viteBuild } from './delivery';
 import { measureServer } from './server';
 import { measureConsole, measureConsoleBundle } from './console';
-import { measureDrivers, measureFlood } from './security';
+import { measureDeviceFlood, measureDrivers, measureFlood } from './security';
 import { measureTrainer } from './trainer';
 import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
@@ -78,6 +78,11 @@ const flood = await measureFlood();
 console.log(
   `sign-in with 400 hostile requests in flight: ${(flood.ownerMs / 1000).toFixed(2)} s (${flood.ownerAnswer}); ` +
     `the flood answered in ${(flood.drainMs / 1000).toFixed(1)} s: ${Object.entries(flood.hostileAnswers).map(([k, n]) => `${n} ${k}`).join(', ')}`,
+);
+const deviceFlood = await measureDeviceFlood();
+console.log(
+  `owner's sign-in with his device credential from a new address, 400 hostile sign-ins in flight: ${(deviceFlood.ownerMs / 1000).toFixed(2)} s (${deviceFlood.ownerAnswer}; target < 2 s), ` +
+    `${(deviceFlood.ownerMs / deviceFlood.quietMs).toFixed(1)}x the quiet ${(deviceFlood.quietMs / 1000).toFixed(2)} s; the flood: ${Object.entries(deviceFlood.hostileAnswers).map(([k, n]) => `${n} ${k}`).join(', ')}`,
 );
 const trainer = await measureTrainer();
 console.log(`trainer commands (in process): ${trainer.map(([cmd, n]) => `${cmd} ${Math.round(n)}/s`).join(', ')}`);

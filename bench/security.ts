@@ -2,7 +2,9 @@
 // - 200 simulated drivers, each signed in once, then a mix of reads and inbox writes, as requests a
 //   second and the 99th percentile, beside the same number of clients on a bare Fastify route;
 // - a real sign-in's time while 400 hostile requests (wrong passwords, made-up reset codes,
-//   sign-ups, code requests, from 400 addresses) are in flight, at the production hash cost.
+//   sign-ups, code requests, from 400 addresses) are in flight, at the production hash cost;
+// - the owner's sign-in with his phone's device credential, from an address he never used, while
+//   400 hostile sign-ins from 400 addresses (made-up names and made-up credentials) are in flight.
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -186,6 +188,58 @@ export async function measureFlood(): Promise<FloodFigures> {
       hostileAnswers,
       drainMs: performance.now() - start,
     };
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export interface DeviceFloodFigures {
+  ownerMs: number;
+  ownerAnswer: string;
+  hostileAnswers: Record<string, number>;
+  /** The same sign-in with nothing in flight, for the ratio. */
+  quietMs: number;
+}
+
+/** The owner's sign-in with his device credential from a new address while 400 hostile sign-ins are in flight. */
+export async function measureDeviceFlood(): Promise<DeviceFloodFigures> {
+  const dataDir = tempDir();
+  const { app } = await build(
+    { dataDir, databaseFile: path.join(dataDir, 'd.sqlite'), logLevel: 'info', staticDir: path.join(dataDir, 'none') },
+    { logStream: dropLines },
+  );
+  const call = async (address: string, name: string, args: Record<string, unknown>) => {
+    const res = await app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: name, args }] }, remoteAddress: address });
+    return (res.json() as { results: Array<Record<string, unknown>> }).results[0];
+  };
+  try {
+    const password = process.env.DEMO_PASSWORD ?? 'Truck2026!';
+    const first = await call('10.98.0.1', 'userLogin', { username: 'DRV1002', password, platform: 'android' });
+    const owner = { username: 'DRV1002', password, platform: 'android', deviceCredential: first.deviceCredential };
+    let t = performance.now();
+    await call('10.98.0.2', 'userLogin', owner);
+    const quietMs = performance.now() - t;
+    const hostile = Array.from({ length: 400 }, (_, i) =>
+      call(`10.51.${i >> 8}.${i & 255}`, 'userLogin', {
+        username: i % 2 ? 'DRV1002' : `NOBODY${i}`,
+        password: `guess-${i}`,
+        platform: 'android',
+        deviceCredential: `made-up-credential-${i}-xxxxxxxxxxxxxxxxxxxx`,
+      }),
+    );
+    // The flood's hashes are running and its queue is full before the owner asks.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    t = performance.now();
+    const answer = await call('10.97.0.1', 'userLogin', owner);
+    const ownerMs = performance.now() - t;
+    const results = await Promise.all(hostile);
+    const hostileAnswers: Record<string, number> = {};
+    for (const r of results) {
+      const key = typeof r.errcode === 'string' ? `${r.errcode}${r.errmsg === 'The server is busy. Please try again in a minute.' ? ' (busy)' : ''}` : 'answered';
+      hostileAnswers[key] = (hostileAnswers[key] ?? 0) + 1;
+    }
+    return { ownerMs, quietMs, ownerAnswer: typeof answer.loginToken === 'string' ? 'signed in' : `${String(answer.errcode)}: ${String(answer.errmsg)}`, hostileAnswers };
   } finally {
     await app.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { test, expect, readStore, seedStore, sent, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
 
 const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'];
@@ -148,6 +149,32 @@ test.describe('remember me and logout', () => {
     await expect(page.getByLabel('Username / Driver Code')).toHaveValue('');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
     expect(await readStore(page)).toMatchObject({ save: 'false' });
+  });
+
+  test('the phone keeps its device credential across logout and sends it with the next sign-in', async ({ page, wire, server }) => {
+    await page.goto('/');
+    await fillSignIn(page, 'drv1202', DEMO_PASSWORD, { remember: false });
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/v2') && (r.request().postData() ?? '').includes('userLogin'));
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    const given = ((await (await answer).json()) as { results: Array<{ deviceCredential?: string }> }).results[0].deviceCredential;
+    expect(given).toMatch(/^[\w-]{43}$/);
+    await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
+    // The first sign-in had none to send.
+    expect((await sent(wire, 'userLogin')).keys).toEqual(['username', 'password', 'platform']);
+    // Kept in the secure storage, never in clear.
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(given!);
+
+    await page.getByRole('tab', { name: 'Help' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    await fillSignIn(page, 'DRV1202', DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
+    const second = await sent(wire, 'userLogin', 2);
+    expect(second.keys).toEqual(['username', 'password', 'platform', 'deviceCredential']);
+    expect(second.args.deviceCredential).toBe(given);
+    const hash = createHash('sha256').update(given!).digest('hex');
+    expect(server.db.prepare("SELECT u.username FROM device_credentials d JOIN users u ON u.id = d.user_id WHERE d.token_hash = ?").pluck().get(hash)).toBe('DRV1202');
   });
 
   test('logout with an expired session still signs out; without a connection nothing changes', async ({ page, server }) => {

@@ -18,6 +18,8 @@ import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
 import { officeFileRoutes } from './officeFiles.js';
 import { leadRoutes } from './leads/routes.js';
+import { shareConnections } from './connections.js';
+import { keepPrivate } from './fileModes.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -78,7 +80,8 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     keepAliveTimeout: settings.keepAliveSeconds * 1000,
     http: { headersTimeout: settings.headersTimeoutSeconds * 1000, connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds * 1000, 5000) / 2 },
   });
-  app.server.maxConnections = settings.maxConnections;
+  // The cap is shared out per address, idle connections closed first (connections.ts).
+  shareConnections(app.server, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
   await app.register(securityHeaders, { settings });
   await app.register(requestLog, { slowMs: settings.slowRequestMs });
 
@@ -89,7 +92,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
   });
 
-  const stopHousekeeping = await startHousekeeping(db, settings);
+  const stopHousekeeping = await startHousekeeping(db, settings, app.log);
   app.addHook('onClose', async () => {
     stopHousekeeping();
     await db.close();
@@ -115,7 +118,9 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   await app.register(commandRoutes, { db, settings });
   await app.register(uploadRoutes, { db, settings });
   await app.register(officeFileRoutes, { db, settings });
-  await app.register(leadRoutes, { db });
+  await app.register(leadRoutes, { db, settings });
+  // Every folder under the data folder 0700 and every file 0600, those of older releases included.
+  keepPrivate(settings.dataDir);
 
   const dmPhotos = path.join(here, 'assets', 'dm-photos');
   await app.register(fastifyStatic, { root: dmPhotos, prefix: '/DM-Photos/', decorateReply: false, index: false });

@@ -5,6 +5,9 @@ import type { ServerSettings } from './settings.js';
 import { pruneSessions } from './auth/sessions.js';
 import { pruneLimits } from './auth/throttle.js';
 import { pruneCodes } from './auth/resetCodes.js';
+import { pruneDevices } from './auth/devices.js';
+import { watchDisk } from './disk.js';
+import type { FastifyBaseLogger } from 'fastify';
 
 const EVERY_MS = 10 * 60_000;
 
@@ -13,14 +16,25 @@ export async function sweep(db: DB, settings: ServerSettings, now = Date.now()):
     await pruneSessions(db, settings.sessionIdleMinutes, settings.sessionMaxDays, now);
     await pruneLimits(db, now);
     await pruneCodes(db, now);
+    await pruneDevices(db, settings.deviceCredentialDays, now);
   });
 }
 
+/** How often the free disk is read, so that the office hears of it well before the reserve. */
+const DISK_EVERY_MS = 60_000;
+
 /** Starts the sweeps; the returned function stops them. */
-export async function startHousekeeping(db: DB, settings: ServerSettings): Promise<() => void> {
+export async function startHousekeeping(db: DB, settings: ServerSettings, log: FastifyBaseLogger): Promise<() => void> {
   await sweep(db, settings);
   // A sweep that fails (the database is away) is tried again at the next turn.
   const timer = setInterval(() => void sweep(db, settings).catch(() => undefined), EVERY_MS);
   timer.unref();
-  return () => clearInterval(timer);
+  const disk = () => watchDisk(settings.dataDir, settings.databaseFile, settings.diskWarnFreeMb, log);
+  disk();
+  const diskTimer = setInterval(disk, DISK_EVERY_MS);
+  diskTimer.unref();
+  return () => {
+    clearInterval(timer);
+    clearInterval(diskTimer);
+  };
 }

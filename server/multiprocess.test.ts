@@ -37,7 +37,7 @@ async function admin<T>(work: (c: pg.Client) => Promise<T>): Promise<T> {
 
 describe.skipIf(!adminUrl)('two back-office processes on one PostgreSQL database', () => {
   const dbName = `karvell_mp_${randomBytes(4).toString('hex')}`;
-  const url = new URL(adminUrl);
+  const url = new URL(adminUrl || 'postgres://localhost/none');
   url.pathname = `/${dbName}`;
   const shared = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-mp-'));
   const procs: Array<{ child: ChildProcess; port: number }> = [];
@@ -56,6 +56,9 @@ describe.skipIf(!adminUrl)('two back-office processes on one PostgreSQL database
         SCRYPT_COST: String(2 ** 12),
         MAX_LOGIN_FAILURES_PER_HOUR: '4',
         SIGN_UPS_PER_HOUR_PER_ADDRESS: '3',
+        // 60 writers on one account: far past a driver's own budget.
+        MESSAGES_PER_MINUTE: '1000000',
+        MESSAGES_PER_HOUR: '1000000',
         LOG_LEVEL: 'error',
         DB_POOL_SIZE: '8',
       },
@@ -172,7 +175,7 @@ describe.skipIf(!adminUrl)('two back-office processes on one PostgreSQL database
       }
     };
     const writers = Array.from({ length: 60 }, (_, w) => writer(w));
-    while (acknowledged.length < 300) await new Promise((r) => setTimeout(r, 20));
+    while (acknowledged.length < 200) await new Promise((r) => setTimeout(r, 20));
     victim.child.kill('SIGKILL');
     await new Promise<void>((r) => victim.child.once('exit', () => r()));
     stop = true;

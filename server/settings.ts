@@ -61,10 +61,30 @@ export interface ServerSettings {
   sessionMaxDays: number;
   /** Failed sign-ins from one address in an hour, over all accounts, before it is refused. */
   maxLoginFailuresPerAddress: number;
-  /** Reset codes one account name may be sent in an hour (five times that per address). */
+  /** Reset codes one account name may be sent in an hour and in a day (the bound of its outbox), and one address may ask for in an hour. */
   resetCodesPerHour: number;
-  /** Wrong reset codes per account name in an hour, over every code sent, before reset is refused. */
+  resetCodesPerDay: number;
+  resetCodesPerHourPerAddress: number;
+  /** Wrong tries after which a reset code dies. */
+  resetCodeTries: number;
+  /** Wrong reset codes from one address in an hour before it may check no more. */
   resetCodeGuessesPerHour: number;
+  /** Wrong reset codes per account name in a day; past it a code dies at its first wrong try. */
+  resetCodeGuessesPerDay: number;
+  /** Wrong passwords sent with one device credential in an hour before it stops lifting the account's limits. */
+  maxLoginFailuresPerDevice: number;
+  /** Days a device credential lives without a sign-in that uses it. */
+  deviceCredentialDays: number;
+  /** Budgets per user of the commands that write: messages, e-mails, everything else; a minute and an hour each. */
+  messagesPerMinute: number;
+  messagesPerHour: number;
+  emailsPerMinute: number;
+  emailsPerHour: number;
+  writesPerMinute: number;
+  writesPerHour: number;
+  /** Leads from one address, and from everyone together, in an hour. */
+  leadsPerHourPerAddress: number;
+  leadsPerHour: number;
   /** Sign-ups from one address in an hour. */
   signUpsPerHourPerAddress: number;
   /** Password hashes that may wait for their turn; beyond that a sign-in is refused at once. */
@@ -79,10 +99,14 @@ export interface ServerSettings {
   keepAliveSeconds: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections one client address may hold at most (its share of MAX_CONNECTIONS). */
+  maxConnectionsPerAddress: number;
   /** Pictures and megabytes one user may upload in an hour, and the free disk space kept. */
   uploadFilesPerHour: number;
   uploadMbPerHour: number;
   uploadMinFreeMb: number;
+  /** Free disk below which the log warns (the office is told) before the reserve is reached. */
+  diskWarnFreeMb: number;
   /** Extra sources of the content security policy: images (the map tile host) and connections. */
   cspImgSources: string[];
   cspConnectSources: string[];
@@ -118,8 +142,22 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     inboxRecipientId: process.env.INBOX_RECIPIENT_ID ?? 'KRVLOPS',
     sessionMaxDays: num('SESSION_MAX_DAYS', 90),
     maxLoginFailuresPerAddress: num('MAX_LOGIN_FAILURES_PER_ADDRESS', 50),
-    resetCodesPerHour: num('RESET_CODES_PER_HOUR', 3),
+    resetCodesPerHour: num('RESET_CODES_PER_HOUR', 4),
+    resetCodesPerDay: num('RESET_CODES_PER_DAY', 12),
+    resetCodesPerHourPerAddress: num('RESET_CODES_PER_HOUR_PER_ADDRESS', 5),
+    resetCodeTries: num('RESET_CODE_TRIES', 5),
     resetCodeGuessesPerHour: num('RESET_CODE_GUESSES_PER_HOUR', 5),
+    resetCodeGuessesPerDay: num('RESET_CODE_GUESSES_PER_DAY', 20),
+    maxLoginFailuresPerDevice: num('MAX_LOGIN_FAILURES_PER_DEVICE', 10),
+    deviceCredentialDays: num('DEVICE_CREDENTIAL_DAYS', 180),
+    messagesPerMinute: num('MESSAGES_PER_MINUTE', 20),
+    messagesPerHour: num('MESSAGES_PER_HOUR', 200),
+    emailsPerMinute: num('EMAILS_PER_MINUTE', 10),
+    emailsPerHour: num('EMAILS_PER_HOUR', 60),
+    writesPerMinute: num('WRITES_PER_MINUTE', 60),
+    writesPerHour: num('WRITES_PER_HOUR', 600),
+    leadsPerHourPerAddress: num('LEADS_PER_HOUR_PER_ADDRESS', 20),
+    leadsPerHour: num('LEADS_PER_HOUR', 1000),
     signUpsPerHourPerAddress: num('SIGN_UPS_PER_HOUR_PER_ADDRESS', 10),
     hashQueueLength: num('HASH_QUEUE_LENGTH', 32),
     secretKey: process.env.SECRET_KEY ?? '',
@@ -128,9 +166,11 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     idleTimeoutSeconds: num('IDLE_TIMEOUT_SECONDS', 30),
     keepAliveSeconds: num('KEEP_ALIVE_SECONDS', 10),
     maxConnections: num('MAX_CONNECTIONS', 2000),
+    maxConnectionsPerAddress: num('MAX_CONNECTIONS_PER_ADDRESS', 200),
     uploadFilesPerHour: num('UPLOAD_FILES_PER_HOUR', 150),
     uploadMbPerHour: num('UPLOAD_MB_PER_HOUR', 500),
     uploadMinFreeMb: num('UPLOAD_MIN_FREE_MB', 512),
+    diskWarnFreeMb: num('DISK_WARN_FREE_MB', 2048),
     cspImgSources: list('CSP_IMG_SOURCES', ['https://tile.openstreetmap.org']),
     cspConnectSources: list('CSP_CONNECT_SOURCES', []),
     slowRequestMs: num('SLOW_REQUEST_MS', 1000),

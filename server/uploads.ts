@@ -19,6 +19,7 @@ import { isoNow } from './commands/common.js';
 import { ownLoad, ownPhotoRecord, PHOTO_UPLOAD_TYPES } from './commands/inspections.js';
 import { sql } from './db/index.js';
 import { wholePicture } from './pictures.js';
+import { roomFor } from './disk.js';
 
 const MB = 1024 * 1024;
 /** Uploads of one user that may arrive at the same time. */
@@ -103,12 +104,6 @@ function removeQuietly(file: string): void {
   fs.rmSync(file, { force: true });
 }
 
-/** Bytes free for this process on the disk of the folder. */
-function freeBytes(dir: string): number {
-  const st = fs.statfsSync(dir);
-  return st.bavail * st.bsize;
-}
-
 /**
  * Uploads arriving now, per user, each counted at the largest size a picture may have until it is
  * stored: parallel uploads cannot all pass the quota check together.
@@ -126,7 +121,7 @@ async function quotaRefusal(db: DB, settings: ServerSettings, userId: number, di
   if (used.files + now >= settings.uploadFilesPerHour || used.bytes + (now + 1) * settings.uploadMaxBytes > settings.uploadMbPerHour * MB) {
     return refuse(429, 'The upload limit for this hour is reached. Please send the rest later.');
   }
-  if (freeBytes(dir) - settings.uploadMaxBytes < settings.uploadMinFreeMb * MB) {
+  if (!roomFor(dir, settings.uploadMinFreeMb, settings.uploadMaxBytes)) {
     return refuse(507, 'The server has no room for pictures right now. Please try again later.');
   }
   return undefined;
@@ -135,7 +130,7 @@ async function quotaRefusal(db: DB, settings: ServerSettings, userId: number, di
 export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
   const { db, settings } = opts;
   const dir = path.join(settings.uploadDir, 'uploads');
-  fs.mkdirSync(dir, { recursive: true });
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   // A temporary file can only outlive its request if the process died mid-upload.
   for (const f of fs.readdirSync(dir)) if (f.endsWith('.part')) removeQuietly(path.join(dir, f));
 

@@ -17,14 +17,27 @@ export class HashQueueFull extends Error {
   }
 }
 
-let running = 0;
-const waiting: Array<() => void> = [];
-/** Sign-ins from an address where the account signed in before go ahead of the rest. */
-const urgent: Array<() => void> = [];
+/**
+ * Who waits for a hash, in the order in which places are handed out: a sign-in that presents a
+ * live device credential of its account, then one from an address where the account signed in
+ * before, then everyone else (new addresses, sign-ups, resets). Each lane has its own bound, so a
+ * flood from many addresses fills only the last one and never delays the lanes ahead of it by more
+ * than the hashes already running.
+ */
+export type HashLane = 'device' | 'known' | 'other';
+const LANES: readonly HashLane[] = ['device', 'known', 'other'];
 
-async function withSlot<T>(fn: () => Promise<T>, first: boolean): Promise<T> {
+let running = 0;
+const waiting: Record<HashLane, Array<() => void>> = { device: [], known: [], other: [] };
+
+/** Hashes running and waiting per lane (for the tests and the bench). */
+export function hashLoad(): { running: number } & Record<HashLane, number> {
+  return { running, device: waiting.device.length, known: waiting.known.length, other: waiting.other.length };
+}
+
+async function withSlot<T>(fn: () => Promise<T>, lane: HashLane): Promise<T> {
   if (running >= MAX_PARALLEL) {
-    const queue = first ? urgent : waiting;
+    const queue = waiting[lane];
     if (queue.length >= hashQueue.limit) throw new HashQueueFull();
     // The slot is handed over by the hash that ends, so none is taken twice.
     await new Promise<void>((resolve) => queue.push(resolve));
@@ -34,13 +47,14 @@ async function withSlot<T>(fn: () => Promise<T>, first: boolean): Promise<T> {
   try {
     return await fn();
   } finally {
-    const next = urgent.shift() ?? waiting.shift();
+    let next: (() => void) | undefined;
+    for (const l of LANES) if ((next = waiting[l].shift())) break;
     if (next) next();
     else running--;
   }
 }
 
-function derive(password: string, salt: Buffer, n: number, first = false): Promise<Buffer> {
+function derive(password: string, salt: Buffer, n: number, lane: HashLane = 'other'): Promise<Buffer> {
   return withSlot(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -48,7 +62,7 @@ function derive(password: string, salt: Buffer, n: number, first = false): Promi
           err ? reject(err) : resolve(key),
         );
       }),
-    first,
+    lane,
   );
 }
 
@@ -59,14 +73,14 @@ export async function hashPassword(password: string, n = 2 ** 17): Promise<strin
   return ['scrypt', n, R, P, salt.toString('base64url'), key.toString('base64url')].join('$');
 }
 
-/** `first`: the check goes ahead of waiting hashes (a sign-in from one of the account's own addresses). */
-export async function verifyPassword(password: string, stored: string, first = false): Promise<boolean> {
+/** `lane`: where the check waits for its hash (see HashLane). */
+export async function verifyPassword(password: string, stored: string, lane: HashLane = 'other'): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const n = Number(parts[1]);
   const salt = Buffer.from(parts[4], 'base64url');
   const expected = Buffer.from(parts[5], 'base64url');
-  const key = await derive(password, salt, n, first);
+  const key = await derive(password, salt, n, lane);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

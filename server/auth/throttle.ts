@@ -4,6 +4,7 @@
 import { sql, sqlValue, type DB } from '../db/index.js';
 
 export const HOUR = 3_600_000;
+export const DAY = 24 * HOUR;
 /** Failures of an account that cost nothing; after them each attempt waits twice as long. */
 export const FREE_FAILURES = 5;
 export const MAX_DELAY_MS = 5 * 60_000;
@@ -69,18 +70,26 @@ export async function clearFailures(db: DB, username: string): Promise<void> {
   await sql(db, 'DELETE FROM login_failures WHERE username = ?').run(username);
 }
 
-/** Events of a kind and key in the last hour. */
-export async function countEvents(db: DB, kind: string, key: string, now = Date.now()): Promise<number> {
-  return await sqlValue(db, 'SELECT COUNT(*) FROM rate_events WHERE kind = ? AND key = ? AND at > ?').get(kind, key, now - HOUR) as number;
+/** Events of a kind and key in the last hour (or the last `windowMs`). */
+export async function countEvents(db: DB, kind: string, key: string, now = Date.now(), windowMs = HOUR): Promise<number> {
+  return await sqlValue(db, 'SELECT COUNT(*) FROM rate_events WHERE kind = ? AND key = ? AND at > ?').get(kind, key, now - windowMs) as number;
 }
 
-export async function recordEvent(db: DB, kind: string, key: string, now = Date.now()): Promise<void> {
-  await sql(db, 'INSERT INTO rate_events (kind, key, at) VALUES (?, ?, ?)').run(kind, key, now);
+/** Records an event; gives its id, so that an attempt that never got to its costly work can be taken back. */
+export async function recordEvent(db: DB, kind: string, key: string, now = Date.now()): Promise<number> {
+  return Number((await sql(db, 'INSERT INTO rate_events (kind, key, at) VALUES (?, ?, ?)').run(kind, key, now)).lastInsertRowid);
 }
+
+export async function dropEvent(db: DB, id: number): Promise<void> {
+  await sql(db, 'DELETE FROM rate_events WHERE id = ?').run(id);
+}
+
+/** Events counted over a day rather than an hour; every other kind is dropped after an hour. */
+const DAY_KINDS = ['reset_wrong', 'reset_sent'] as const;
 
 /** Drops what no limit looks at any more. */
 export async function pruneLimits(db: DB, now = Date.now()): Promise<void> {
   await sql(db, 'DELETE FROM login_failures WHERE at <= ?').run(now - HOUR);
-  await sql(db, 'DELETE FROM rate_events WHERE at <= ?').run(now - HOUR);
+  await sql(db, `DELETE FROM rate_events WHERE at <= ? OR (at <= ? AND kind NOT IN (${DAY_KINDS.map(() => '?').join(', ')}))`).run(now - DAY, now - HOUR, ...DAY_KINDS);
   await sql(db, 'DELETE FROM login_addresses WHERE last_at <= ?').run(now - KNOWN_ADDRESS_MS);
 }

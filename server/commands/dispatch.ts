@@ -6,6 +6,7 @@ import { databaseUnavailable, inTransaction } from '../db/index.js';
 import { CommandError, type Command, type Context, type Result } from './types.js';
 import { catalogue } from './index.js';
 import { nestedTooDeep } from './common.js';
+import { keepReserve, PUBLIC_WRITES, spendBudget, WRITE_BUDGETS } from './budgets.js';
 
 /** The answer while the database cannot be reached; the process stays up and serves again once it is back. */
 export const DATABASE_AWAY = { errcode: 'DBSYSERR', errmsg: 'The back office cannot reach its records just now. Please try again in a few minutes.' };
@@ -44,12 +45,15 @@ export async function runCommand(
         const user = await signedIn(def, loginToken, base);
         if ('errcode' in user) return user;
         if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
+        // Counted in the write's own transaction: a write that fails or refuses costs no budget.
+        await beforeWrite(def, user, base);
         return run(parsed.data, { ...base, user, loginToken });
       });
     }
     const user = await signedIn(def, loginToken, base);
     if ('errcode' in user) return user;
     if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
+    await inTransaction(base.db, async () => await beforeWrite(def, user, base));
     return await def.runAsync(parsed.data, { ...base, user, loginToken });
   } catch (err) {
     if (err instanceof CommandError) return { errcode: err.errcode, errmsg: err.errmsg, ...err.extra };
@@ -61,6 +65,14 @@ export async function runCommand(
     base.log.error({ cmd: def.name, err: err instanceof Error ? err.message : String(err) }, 'command failed');
     return { errcode: 'DBSYSERR', errmsg: 'System Error.' };
   }
+}
+
+/** A command that writes keeps the disk reserve, and a signed-in user's write draws on his budget. */
+async function beforeWrite(def: Command, user: Context['user'], base: Omit<Context, 'user' | 'loginToken'>): Promise<void> {
+  const kind = WRITE_BUDGETS[def.name];
+  if (kind === undefined && !PUBLIC_WRITES.has(def.name)) return;
+  keepReserve(base.settings);
+  if (kind !== undefined) await spendBudget(base.db, base.settings, kind, user.id);
 }
 
 const PUBLIC_USER: Context['user'] = { id: 0, username: '', type: 'public', dmCode: null, unit: null };

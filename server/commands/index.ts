@@ -42,7 +42,7 @@ export const officeCatalogueNames = [
   'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
   'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions',
   'officeAdvances', 'officeAdvanceDecide',
-  'officeLeads', 'officeLeadStatus', 'officeEvaluations',
+  'officeLeads', 'officeLeadStatus', 'officeEvaluations', 'officeRevokeDevices',
 ] as const;
 
 const built: Command[] = [

@@ -107,7 +107,7 @@ describe('who may use the console', () => {
 
   it('the phone app\'s sign-in gives an office user no session (a type it does not know)', async () => {
     const r = await s.call('userLogin', { username: 'OFC6001', password: 'Truck2026!' });
-    expect(r).toEqual({ userId: await userId('OFC6001'), type: 'office' });
+    expect(r).toEqual({ userId: await userId('OFC6001'), type: 'office', deviceCredential: expect.any(String) });
   });
 });
 

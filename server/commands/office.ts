@@ -2,11 +2,13 @@
 // these commands; the phone app never does.
 import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
+import { revokeDevices } from '../auth/devices.js';
+import { CONSOLE_PLATFORM } from './account.js';
 import { catalogue } from './index.js';
+import { inTransaction, sql, sqlValue } from '../db/index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
 import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging } from './officeCommon.js';
-import { sql, sqlValue, inTransaction } from '../db/index.js';
 
 export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
@@ -17,14 +19,15 @@ export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is f
 const officeLogin = command({
   name: 'officeLogin',
   access: 'public',
-  args: z.object({ username: z.string().max(100), password: z.string().max(200) }),
-  async runAsync({ username, password }, ctx) {
+  args: z.object({ username: z.string().max(100), password: z.string().max(200), deviceCredential: z.string().max(200).optional() }),
+  async runAsync({ username, password, deviceCredential }, ctx) {
     const signIn = catalogue.get('userLogin');
     if (!signIn?.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
-    const answer = (await signIn.runAsync({ username, password, platform: 'console' }, ctx)) as {
+    const answer = (await signIn.runAsync({ username, password, platform: CONSOLE_PLATFORM, deviceCredential }, ctx)) as {
       loginToken?: string;
       type?: string;
       userId?: number;
+      deviceCredential?: string;
     };
     if (!isOfficeType(answer.type) || typeof answer.userId !== 'number') {
       // A driver's password was right, but the console is not his: the session just made ends.
@@ -32,7 +35,7 @@ const officeLogin = command({
       throw OFFICE_ONLY;
     }
     const userId = answer.userId;
-    return await inTransaction(ctx.db, async () => {
+    return inTransaction(ctx.db, async () => {
       const loginToken = answer.loginToken ?? await createSession(ctx.db, userId);
       const user = await sql(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
         id: number;
@@ -41,7 +44,8 @@ const officeLogin = command({
         type: Context['user']['type'];
       };
       await audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
-      return { loginToken, username: user.username, name: user.name, type: user.type };
+      const device = answer.deviceCredential === undefined ? {} : { deviceCredential: answer.deviceCredential };
+      return { loginToken, username: user.username, name: user.name, type: user.type, ...device };
     });
   },
 });
@@ -150,4 +154,20 @@ const officeSendMessage = command({
   },
 });
 
-export const officeCommands: Command[] = [officeLogin, officeWhoAmI, officeConversations, officeConversation, officeReply, officeSendMessage];
+/**
+ * Revokes every device credential of a user (a lost or sold phone): his next sign-ins meet the
+ * account's limits again until a sign-in gives the phone a new one. Sessions are left alone.
+ */
+const officeRevokeDevices = command({
+  name: 'officeRevokeDevices',
+  access: OFFICE_TYPES,
+  args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')) }),
+  async run({ driverCode }, ctx) {
+    const driver = await driverByCode(ctx.db, driverCode);
+    const revoked = await revokeDevices(ctx.db, driver.id);
+    await audit(ctx, 'revokeDevices', driver.username, `${revoked} revoked`);
+    return { revoked };
+  },
+});
+
+export const officeCommands: Command[] = [officeLogin, officeWhoAmI, officeConversations, officeConversation, officeReply, officeSendMessage, officeRevokeDevices];

@@ -15,7 +15,7 @@ const adminUrl = process.env.TEST_DATABASE_URL ?? '';
 describe.skipIf(!adminUrl)('npm run db:copy', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-copy-'));
   const dbName = `karvell_copy_${randomBytes(4).toString('hex')}`;
-  const url = new URL(adminUrl);
+  const url = new URL(adminUrl || 'postgres://localhost/none');
   url.pathname = `/${dbName}`;
   const admin = async (text: string) => {
     const c = new pg.Client({ connectionString: adminUrl });

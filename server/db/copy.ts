@@ -1,7 +1,7 @@
 // Moves a back office from SQLite to PostgreSQL: every table of the SQLite database into an empty
 // PostgreSQL database, ids kept, identity sequences set past them, in one transaction, so that a
 // copy that fails leaves the PostgreSQL database as it was.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import pg from 'pg';
 import { migrate, openDatabase, sqliteConnection, type DB } from './index.js';
 import { openPostgres, syncSequences } from './postgres.js';

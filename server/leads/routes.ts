@@ -1,15 +1,25 @@
 // The recruiting lead endpoint (POST /php/leadscors.php): a multipart form of text fields from the
 // apply form or a driver referral. A lead that passes every check is stored in recruiting_leads,
-// one per e-mail address; nothing of it is logged.
+// one per e-mail address; nothing of it is logged. Leads are limited per address and for everyone
+// together in an hour (counted in the database, so several processes share the count), each field
+// is at most FIELD_BYTES long, and a lead keeps the free-disk reserve.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sql, inTransaction, type DB } from '../db/index.js';
+import type { ServerSettings } from '../settings.js';
 import { isoNow } from '../commands/common.js';
+import { countEvents, recordEvent } from '../auth/throttle.js';
+import { roomFor } from '../disk.js';
+import { TOO_FAST } from '../commands/budgets.js';
 import { answerFor, checkLead, DUPLICATE_MESSAGE, type Answer, type Lead } from './validate.js';
 
 export const LEAD_PATH = '/php/leadscors.php';
 
 const FIELDS = ['firstname', 'lastname', 'email', 'phone', 'zip', 'state', 'CDL', 'ref'];
+/** The longest field a lead may carry (the longest e-mail address with room to spare). */
+const FIELD_BYTES = 300;
+const LEAD_ADDR = 'lead_addr';
+const LEAD_ALL = 'lead_all';
 
 const refusal = (status: number, errmsg: string): Answer => ({ status, body: { results: [{ errcode: 'BADARGS', errmsg }] } });
 
@@ -17,11 +27,23 @@ function isUniqueViolation(err: unknown): boolean {
   return typeof err === 'object' && err !== null && ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((err as { code?: string }).code));
 }
 
-export async function leadRoutes(app: FastifyInstance, opts: { db: DB }): Promise<void> {
-  const { db } = opts;
+const tooFast = (): Answer => ({ status: 429, body: { results: [{ errcode: TOO_FAST.errcode, errmsg: TOO_FAST.errmsg }] } });
+const noRoom = (): Answer => ({ status: 507, body: { results: [{ errcode: 'REJECTED', errmsg: 'The server has no room for new data right now. Please try again later.' }] } });
+
+export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
+  const { db, settings } = opts;
   await app.register(multipart, {
-    limits: { files: 0, fields: FIELDS.length, parts: FIELDS.length, fieldSize: 300, fieldNameSize: 20, headerPairs: 20 },
+    limits: { files: 0, fields: FIELDS.length, parts: FIELDS.length, fieldSize: FIELD_BYTES, fieldNameSize: 20, headerPairs: 20 },
   });
+
+  /** Counts the lead against the address's and everyone's hourly limits; false when either is spent. */
+  async function withinRates(address: string): Promise<boolean> {
+    if (await countEvents(db, LEAD_ADDR, address) >= settings.leadsPerHourPerAddress) return false;
+    if (await countEvents(db, LEAD_ALL, '*') >= settings.leadsPerHour) return false;
+    await recordEvent(db, LEAD_ADDR, address);
+    await recordEvent(db, LEAD_ALL, '*');
+    return true;
+  }
   const insert = sql(db, 
     `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -59,6 +81,8 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB }): Promis
     }
     const checked = checkLead(fields);
     if (!checked.ok) return send(reply, refusal(400, checked.errmsg));
-    return send(reply, await inTransaction(db, async () => await store(checked.lead)));
+    if (!roomFor(settings.dataDir, settings.uploadMinFreeMb)) return send(reply, noRoom());
+    // A duplicate counts too: the limits bound what one address may try, not only what it stores.
+    return send(reply, await inTransaction(db, async () => (await withinRates(req.ip) ? await store(checked.lead) : tooFast())));
   });
 }

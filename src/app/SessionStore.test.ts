@@ -69,4 +69,24 @@ describe('SessionStore', () => {
     await SessionStore.load(f.kv, f.sec);
     expect(SessionStore.driverCode()).toBeUndefined();
   });
+
+  it('keeps device credentials per account in the secure storage only, the newest five, and reads them back at the next start', async () => {
+    const f = fakeStores();
+    await SessionStore.load(f.kv, f.sec);
+    for (let i = 1; i <= 6; i++) SessionStore.setDeviceCredential(`drv100${i}`, `cred-${i}`);
+    SessionStore.setDeviceCredential(' DRV1006 ', 'cred-6b');
+    await SessionStore.flushed();
+    expect([...f.plain.values()].join()).not.toContain('cred-');
+    await SessionStore.load(f.kv, f.sec);
+    expect(SessionStore.getDeviceCredential('drv1006')).toBe('cred-6b');
+    expect(SessionStore.getDeviceCredential('DRV1002')).toBe('cred-2');
+    expect(SessionStore.getDeviceCredential('DRV1001')).toBeUndefined();
+  });
+
+  it.each([['not json'], ['[1,2]'], ['{"DRV1001":5}']])('reads a damaged credential entry %s as none', async (text) => {
+    const f = fakeStores();
+    f.secure.set('deviceCredentials', text);
+    await SessionStore.load(f.kv, f.sec);
+    expect(SessionStore.getDeviceCredential('DRV1001')).toBeUndefined();
+  });
 });

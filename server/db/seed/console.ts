@@ -62,10 +62,10 @@ export async function seedConsole(db: DB, ids: DemoIds, dataDir: string): Promis
   const drv2 = ids.DRV1002;
   if (drv === undefined || drv2 === undefined) return;
   const folder = path.join(dataDir, 'demo-photos');
-  fs.mkdirSync(folder, { recursive: true });
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   const store = async (picture: Buffer, row: { userId: number; endpoint: 'photo' | 'tarp'; uploadType: string; recordId: number | null; load: string | null; serial: number; at: string }) => {
     const name = `${randomUUID()}.png`;
-    fs.writeFileSync(path.join(folder, name), picture);
+    fs.writeFileSync(path.join(folder, name), picture, { mode: 0o600 });
     await sql(db, 
       `INSERT INTO demo_photos (user_id, endpoint, record_id, load_number, picture_serial, file_name, media_type, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'image/png', ?)`,
@@ -174,8 +174,8 @@ export async function seedConsoleEvaluations(db: DB, ids: DemoIds, dataDir: stri
   const pdf = demoPdf(['Karvell road-test evaluation', `Driver: ${driver.name}`, 'Instructor: INS3001', 'Score: 92 - passed', `Date: ${at.slice(0, 10)}`]);
   const stored = `${randomUUID().replace(/-/g, '')}.pdf`;
   const dir = path.join(dataDir, 'documents');
-  fs.mkdirSync(dir, { recursive: true });
-  fs.writeFileSync(path.join(dir, stored), pdf);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.writeFileSync(path.join(dir, stored), pdf, { mode: 0o600 });
   await sql(db, 
     `INSERT INTO driver_documents (driver_id, uploaded_by, file_id, file_code, storage_type, category, filename, stored_name, file_size, file_type, mode, created_at)
      VALUES (?, ?, 1, 'ROADTEST', 'encoded string', 'Road Test', 'road-test-megan-coyle.pdf', ?, ?, 'application/pdf', 'NEW', ?)`,

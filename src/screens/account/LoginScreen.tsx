@@ -77,7 +77,7 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
       return;
     }
     const remember = rememberMe;
-    const r = await userLogin(username, password, platform);
+    const r = await userLogin(username, password, platform, SessionStore.getDeviceCredential(username));
     if (isTransportFailure(r)) {
       toast.show(r.description);
       return;
@@ -87,6 +87,8 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
       toast.show(outcome.message);
       return;
     }
+    // The phone keeps its device credential whatever "Remember me" says: it is no password.
+    if (typeof r.deviceCredential === 'string' && r.deviceCredential !== '') SessionStore.setDeviceCredential(username, r.deviceCredential);
     if (outcome.kind === 'accepted') {
       SessionStore.set('type', outcome.type);
       storeRemembered(remember);

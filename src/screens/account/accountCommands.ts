@@ -4,10 +4,13 @@ import { CommandClient, type Outcome } from '@/backoffice/CommandClient';
 export interface LoginAnswer {
   loginToken: string;
   type: string;
+  /** The phone's device credential for the account, to send with its later sign-ins. */
+  deviceCredential?: string;
 }
 
-export const userLogin = (username: string, password: string, platform: string): Promise<Outcome<LoginAnswer>> =>
-  CommandClient.send<LoginAnswer>('userLogin', { username, password, platform });
+/** The device credential, when the phone has one for the account, goes along as `deviceCredential`. */
+export const userLogin = (username: string, password: string, platform: string, deviceCredential?: string): Promise<Outcome<LoginAnswer>> =>
+  CommandClient.send<LoginAnswer>('userLogin', deviceCredential ? { username, password, platform, deviceCredential } : { username, password, platform });
 
 export const userCreate = (username: string, email: string, password: string, phone: string): Promise<Outcome<{ userId: number }>> =>
   CommandClient.send<{ userId: number }>('userCreate', { username, email, password, phone, type: 'driver' });
