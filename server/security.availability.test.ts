@@ -121,7 +121,8 @@ describe('device credentials', () => {
 
 describe('the hash lanes under a flood', () => {
   it('a flood from many addresses fills only the last lane; the owner with his credential and a known address still get in', async () => {
-    const q = await testServer({ hashQueueLength: 2, scryptCost: 2 ** 15, maxLoginFailuresPerAddress: 1000 });
+    // Hashes slow enough that the whole flood has arrived before the first of them ends.
+    const q = await testServer({ hashQueueLength: 2, scryptCost: 2 ** 16, maxLoginFailuresPerAddress: 1000 });
     try {
       const { deviceCredential } = await q.callFrom('10.40.0.1', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD });
       await q.callFrom('10.40.0.2', 'userLogin', { username: 'DRV1001', password: DEMO_PASSWORD });
