@@ -146,6 +146,17 @@ describe.skipIf(!adminUrl)('two back-office processes on one PostgreSQL database
     }
   });
 
+  it('checks through one process a reset code sent through the other: the key is shared', async () => {
+    const [a, b] = procs.map((p) => p.port);
+    expect(await call(a, 'userGetResetToken', { username: 'DRV1202' })).toEqual({});
+    const body = await db(async (c) =>
+      (await c.query<{ body: string }>("SELECT o.body FROM outbox o JOIN users u ON u.id = o.user_id WHERE u.username = 'DRV1202' ORDER BY o.id DESC LIMIT 1")).rows[0].body,
+    );
+    const code = /\b(\d{6})\b/.exec(body)?.[1];
+    expect(code).toBeDefined();
+    expect(await call(b, 'userResetTokenVerify', { username: 'DRV1202', resetToken: code })).toEqual({ match: true });
+  });
+
   it('lets parallel sign-ups through both processes pass the address limit no more often than it allows', async () => {
     const [a, b] = procs.map((p) => p.port);
     const answers = await Promise.all(
