@@ -26,7 +26,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'sqlite', include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'] },
+        test: { name: 'sqlite', include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'tools/**/*.test.ts'] },
       },
       ...(postgresUrl
         ? [{ extends: true as const, test: { name: 'postgres', include: handlerTests, env: { KARVELL_TEST_ENGINE: 'postgres', TEST_DATABASE_URL: postgresUrl } } }]

@@ -20,6 +20,8 @@ import { officeFileRoutes } from './officeFiles.js';
 import { leadRoutes } from './leads/routes.js';
 import { shareConnections } from './connections.js';
 import { keepPrivate } from './fileModes.js';
+import { transportFromSettings } from './push/transport.js';
+import { createPushWorker, type PushWorker } from './push/worker.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -27,6 +29,8 @@ export interface BuiltApp {
   app: FastifyInstance;
   db: DB;
   settings: ServerSettings;
+  /** The push worker of this process (started unless the options say otherwise). */
+  push: PushWorker;
 }
 
 export interface BuildOptions {
@@ -34,6 +38,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** The PostgreSQL schema of the tables (tests give each file its own); the database's default otherwise. */
   schema?: string;
+  /** Whether the push worker starts with the app (default true); tests that drive it say false. */
+  startPushWorker?: boolean;
 }
 
 /**
@@ -93,8 +99,12 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   });
 
   const stopHousekeeping = await startHousekeeping(db, settings, app.log);
+  // Notifications leave from the push outbox, never from inside a command's transaction.
+  const push = createPushWorker(db, transportFromSettings(settings, app.log), app.log);
+  if (options.startPushWorker !== false) push.start();
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    await push.stop();
     await db.close();
   });
 
@@ -152,5 +162,5 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  return { app, db, settings };
+  return { app, db, settings, push };
 }

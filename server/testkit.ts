@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build, type BuildOptions } from './app.js';
 import type { ServerSettings } from './settings.js';
+import { openFromSettings } from './db/index.js';
 
 export const DEMO_PASSWORD = 'Truck2026!';
 
@@ -82,7 +83,9 @@ export async function testServer(overrides: Partial<ServerSettings> = {}, option
     if (schema) await dropSchema(schema);
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
-  return { ...built, dataDir, post, batch, call, callFrom, login, officeLogin, close };
+  /** A second handle on the same database, as a second process has. */
+  const openAnother = () => openFromSettings(built.settings, schema);
+  return { ...built, dataDir, post, batch, call, callFrom, login, officeLogin, openAnother, close };
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;

@@ -8,6 +8,8 @@ import { catalogue } from './index.js';
 import { inTransaction, sql, sqlValue } from '../db/index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
+import { officeMessageNotification, officeReplyNotification } from '../push/notifications.js';
+import { queuePush } from '../push/outbox.js';
 import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging } from './officeCommon.js';
 
 export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
@@ -71,14 +73,17 @@ interface ConversationRow {
   unread: number;
   lastFrom: string | null;
   lastBody: string | null;
+  hasDevice: number;
 }
 
 const CONVERSATION_COLUMNS = `c.id AS conversationId, u.username AS driverCode, u.name AS driverName, c.subject, c.type,
-  c.last_message_at AS lastMessageAt, c.office_unread AS unread, m.from_username AS lastFrom, substr(m.body, 1, 160) AS lastBody
+  c.last_message_at AS lastMessageAt, c.office_unread AS unread, m.from_username AS lastFrom, substr(m.body, 1, 160) AS lastBody,
+  CASE WHEN EXISTS (SELECT 1 FROM device_tokens d WHERE d.user_id = c.driver_id) THEN 1 ELSE 0 END AS hasDevice
   FROM conversations c JOIN users u ON u.id = c.driver_id LEFT JOIN messages m ON m.id = c.last_message_id`;
 const CONVERSATION_ORDER = 'ORDER BY c.office_unread DESC, c.last_message_at DESC, c.id DESC LIMIT ? OFFSET ?';
 
-const shape = (r: ConversationRow) => ({ ...r, unread: r.unread === 1 });
+// hasDevice: whether the driver's phone is registered for notifications, so that staff know he hears of a reply.
+const shape = (r: ConversationRow) => ({ ...r, unread: r.unread === 1, hasDevice: r.hasDevice === 1 });
 
 /** Conversations, unread first, then newest first; of one driver when a code is given. */
 const officeConversations = command({
@@ -135,6 +140,7 @@ const officeReply = command({
     const conv = await conversationOf(ctx, conversationId);
     const driverId = await sqlValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
     const sent = await officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
+    await queuePush(ctx.db, driverId, officeReplyNotification(body));
     await audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;
   },
@@ -149,6 +155,7 @@ const officeSendMessage = command({
     const driver = await driverByCode(ctx.db, driverCode);
     if (driver.username === ctx.user.username) throw rejected('You cannot write to yourself.');
     const sent = await officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
+    await queuePush(ctx.db, driver.id, officeMessageNotification(body));
     await audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
     return sent;
   },

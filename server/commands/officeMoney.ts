@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { eligibility } from './money.js';
+import { advanceDecisionNotification } from '../push/notifications.js';
+import { queuePush } from '../push/outbox.js';
 import { audit, driverCodeArg, OFFICE_TYPES, page, paging } from './officeCommon.js';
 import { sql } from '../db/index.js';
 
@@ -68,6 +70,7 @@ const officeAdvanceDecide = command({
       at,
       advanceId,
     );
+    await queuePush(ctx.db, row.userId, advanceDecisionNotification(decision, row.amountCents));
     await audit(ctx, `advance.${decision.toLowerCase()}`, `advance ${advanceId}`, `${row.driverCode} ${row.amountCents} cents${reason ? `: ${reason}` : ''}`);
     return { advanceId, status: decision, decidedAt: at };
   },
