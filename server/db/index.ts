@@ -146,6 +146,25 @@ export async function inTransaction<T>(db: DB, work: () => Promise<T> | T, optio
   }, options.locks);
 }
 
+/**
+ * Runs a step of a transaction that may fail without undoing the rest (a unique key that is taken):
+ * PostgreSQL gives up a whole transaction at its first error, so the step runs in a savepoint that
+ * alone is rolled back. Outside a transaction it just runs.
+ */
+export async function withSavepoint<T>(db: DB, step: () => Promise<T>): Promise<T> {
+  if (db.connection() === undefined) return step();
+  await runScript(db, 'SAVEPOINT step');
+  try {
+    const result = await step();
+    await runScript(db, 'RELEASE SAVEPOINT step');
+    return result;
+  } catch (err) {
+    await runScript(db, 'ROLLBACK TO SAVEPOINT step');
+    await runScript(db, 'RELEASE SAVEPOINT step');
+    throw err;
+  }
+}
+
 /** Runs a script of several statements (a migration) on the handle, inside a transaction when in one. */
 export function runScript(db: DB, text: string): Promise<void> {
   return db.driver.script(db.connection(), text);

@@ -5,7 +5,7 @@
 // is at most FIELD_BYTES long, and a lead keeps the free-disk reserve.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { sql, inTransaction, type DB } from '../db/index.js';
+import { sql, inTransaction, withSavepoint, type DB } from '../db/index.js';
 import type { ServerSettings } from '../settings.js';
 import { isoNow } from '../commands/common.js';
 import { countEvents, recordEvent } from '../auth/throttle.js';
@@ -51,8 +51,11 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
 
   async function store(lead: Lead): Promise<Answer> {
     try {
-      const info = await insert.run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
-        lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, isoNow());
+      // In a savepoint: a duplicate must not undo the rates counted before it.
+      const info = await withSavepoint(db, () =>
+        insert.run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
+          lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, isoNow()),
+      );
       return answerFor(lead.source, { id: Number(info.lastInsertRowid) });
     } catch (err) {
       if (isUniqueViolation(err)) return answerFor(lead.source, { errcode: 'DUPLICATE', errmsg: DUPLICATE_MESSAGE[lead.source] });
