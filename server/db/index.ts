@@ -50,6 +50,8 @@ const bound = new AsyncLocalStorage<Bound>();
 /** A database handle: give it to `sql`, `sqlValue`, `sqlRows` and `inTransaction`. */
 export class DB {
   readonly statements = new Map<string, Statement>();
+  /** Given the duration of every transaction (the metrics' database time), when set. */
+  observe: ((seconds: number) => void) | undefined;
   constructor(readonly driver: EngineDriver) {}
 
   get engine(): Engine {
@@ -136,6 +138,22 @@ export interface TransactionOptions {
  */
 export async function inTransaction<T>(db: DB, work: () => Promise<T> | T, options: TransactionOptions = {}): Promise<T> {
   if (db.connection() !== undefined) return work();
+  const observe = db.observe;
+  if (!observe) return runTransaction(db, work, options);
+  const start = performance.now();
+  try {
+    return await runTransaction(db, work, options);
+  } finally {
+    observe((performance.now() - start) / 1000);
+  }
+}
+
+/** Hands the duration of every `inTransaction` of this handle to `observe` (the metrics' database time). */
+export function timeTransactions(db: DB, observe: (seconds: number) => void): void {
+  db.observe = observe;
+}
+
+function runTransaction<T>(db: DB, work: () => Promise<T> | T, options: TransactionOptions): Promise<T> {
   return db.driver.transaction(async (conn) => {
     const b: Bound = { db, conn, open: true };
     try {
@@ -298,6 +316,12 @@ export function migrations(until?: string): Migration[] {
  * off, so a migration may rebuild a table the SQLite way (create, copy, drop, rename) without the
  * drop cascading; every foreign key is checked before the transaction commits.
  */
+/** Migrations of this build that the database has not applied (none once the start has migrated). */
+export async function pendingMigrations(db: DB): Promise<string[]> {
+  const done = new Set((await sqlValue(db, 'SELECT name FROM schema_migrations').all()) as string[]);
+  return migrations().map((m) => m.name).filter((f) => !done.has(f));
+}
+
 export async function migrate(db: DB, until?: string): Promise<string[]> {
   const raw = sqliteConnection(db);
   if (!raw) return migratePostgres(db, migrations(until));
