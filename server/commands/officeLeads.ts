@@ -7,7 +7,7 @@ import { audit, OFFICE_TYPES, page, paging } from './officeCommon.js';
 import { sql } from '../db/index.js';
 
 const LEAD_COLUMNS = `id AS leadId, source, first_name AS firstName, last_name AS lastName, email, phone, zip, state, has_cdl AS hasCdl,
-  referrer_username AS referrer, status, created_at AS createdAt FROM recruiting_leads`;
+  referrer_username AS referrer, referrer_known AS referrerKnown, status, created_at AS createdAt FROM recruiting_leads`;
 
 const officeLeads = command({
   name: 'officeLeads',
@@ -30,7 +30,7 @@ const officeLeads = command({
       start,
     ) as Array<Record<string, unknown>>;
     const p = page(rows, length);
-    return { leads: p.rows.map((r) => ({ ...r, hasCdl: r.hasCdl === 1 })), more: p.more };
+    return { leads: p.rows.map((r) => ({ ...r, hasCdl: r.hasCdl === 1, referrerKnown: r.referrerKnown === null ? null : r.referrerKnown === 1 })), more: p.more };
   },
 });
 

@@ -5,7 +5,7 @@
 // is at most FIELD_BYTES long, and a lead keeps the free-disk reserve.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { sql, inTransaction, withSavepoint, type DB } from '../db/index.js';
+import { sql, sqlValue, inTransaction, withSavepoint, type DB } from '../db/index.js';
 import type { ServerSettings } from '../settings.js';
 import { isoNow } from '../commands/common.js';
 import { countEvents, recordEvent } from '../auth/throttle.js';
@@ -44,17 +44,21 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
     await recordEvent(db, LEAD_ALL, '*');
     return true;
   }
-  const insert = sql(db, 
-    `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const INSERT = `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, referrer_known, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  const DRIVER = `SELECT 1 FROM users WHERE username = ? AND type IN ('driver', 'trainer') AND disabled = 0`;
+
+  /** Whether a referral names an enabled driver (or trainer); null for an application. Never part of the answer. */
+  const referrerKnown = async (lead: Lead): Promise<0 | 1 | null> =>
+    lead.referrerUsername === null ? null : (await sqlValue(db, DRIVER).get(lead.referrerUsername.toUpperCase())) === undefined ? 0 : 1;
 
   async function store(lead: Lead): Promise<Answer> {
     try {
+      const known = await referrerKnown(lead);
       // In a savepoint: a duplicate must not undo the rates counted before it.
-      const info = await withSavepoint(db, () =>
-        insert.run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
-          lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, isoNow()),
+      const info = await withSavepoint(db, async () =>
+        await sql(db, INSERT).run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
+          lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, known, isoNow()),
       );
       return answerFor(lead.source, { id: Number(info.lastInsertRowid) });
     } catch (err) {

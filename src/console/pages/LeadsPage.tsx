@@ -18,6 +18,8 @@ interface Lead {
   state: string;
   hasCdl: boolean;
   referrer: string | null;
+  /** Whether the referrer is a driver of the carrier; null for an application. */
+  referrerKnown: boolean | null;
   status: 'new' | 'contacted' | 'closed';
   createdAt: string;
 }
@@ -108,7 +110,10 @@ export default function LeadsPage({ route }: { route: Route }) {
                       <td>
                         {l.firstName} {l.lastName}
                       </td>
-                      <td>{l.source === 'referral' ? `Referral${l.referrer ? ` by ${l.referrer}` : ''}` : 'Application'}</td>
+                      <td>
+                        {l.source === 'referral' ? `Referral${l.referrer ? ` by ${l.referrer}` : ''}` : 'Application'}
+                        {l.source === 'referral' && l.referrerKnown === false && <div className="error">Unknown referrer: no driver has this name</div>}
+                      </td>
                       <td>
                         <a href={`mailto:${l.email}`}>{l.email}</a>
                         <div>
