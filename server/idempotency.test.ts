@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './testkit.js';
+import { onPostgres, testServer, type TestServer } from './testkit.js';
+import { sql, sqlValue } from './db/index.js';
 import { WRITE_BUDGETS } from './commands/budgets.js';
 import { ROAD_TEST_SKILLS } from './training/rules.js';
 import { idempotencyKeyOf, IDEMPOTENCY_KEPT_MS } from './idempotency.js';
@@ -21,9 +22,16 @@ const as = (user: string, cmd: string, args: R = {}) => s.call(cmd, { ...args, l
 
 /** Every row of every table a command may write (sessions and counters move on every request). */
 const SKIPPED = new Set(['sessions', 'rate_events', 'login_failures', 'login_addresses', 'idempotency_keys', 'schema_migrations']);
-function snapshot(): Record<string, unknown[]> {
-  const tables = s.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
-  return Object.fromEntries(tables.filter((t) => !SKIPPED.has(t)).map((t) => [t, s.db.prepare(`SELECT * FROM "${t}"`).all()]));
+async function snapshot(): Promise<Record<string, unknown[]>> {
+  const tables = (await sqlValue(
+    s.db,
+    onPostgres
+      ? "SELECT table_name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  ).all()) as string[];
+  const out: Record<string, unknown[]> = {};
+  for (const t of tables.filter((n) => !SKIPPED.has(n)).sort()) out[t] = await sql(s.db, `SELECT * FROM "${t}"`).all();
+  return out;
 }
 
 const clean = JSON.stringify({ 'PM on current equipment': false, 'Service Breaks': false, isIssue: false });
@@ -39,14 +47,13 @@ const pdf = Buffer.from('%PDF-1.3\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n'
 const evalReport = JSON.stringify({ 'Mirror Use': { description: 'Mirror Use', category: 'General', status: true, value: 0 } });
 
 let nextTrainee = 0;
-function trainee(): string {
+async function trainee(): Promise<string> {
   const code = `TK${String(++nextTrainee).padStart(3, '0')}`;
-  s.db
-    .prepare(
-      `INSERT INTO trainees (code, name, dm_code, trainer_id, course_id, course_day, date_created)
+  await sql(
+    s.db,
+    `INSERT INTO trainees (code, name, dm_code, trainer_id, course_id, course_day, date_created)
        VALUES (?, 'Test Trainee', 'JMORRIS', (SELECT id FROM users WHERE username = 'TRN2001'), 1, 3, '2026-12-01T00:00:00.000Z')`,
-    )
-    .run(code);
+  ).run(code);
   return code;
 }
 
@@ -71,11 +78,11 @@ const WRITES: Array<[string, string, () => Promise<R> | R]> = [
   ['trailerConnect', 'DRV1202', () => ({ trailerNumber: '53402', unitNumber: '4788', driverCode: 'DRV1202' })],
   ['preplannedLoadAccept', 'DRV1001', () => ({ username: 'DRV1001', orderNumber: 'K884131', accept: 'N', comment: 'Too far' })],
   ['cashAdvance', 'DRV1007', () => ({ amount: 60, comment: 'Fuel', driverCode: 'DRV1007' })],
-  ['traineeCourseAssign', 'TRN2001', () => ({ traineeCode: trainee(), courseId: 2 })],
-  ['traineeRelease', 'TRN2001', () => ({ traineeCode: trainee(), releasedDate: '2026-12-23', trainerCode: 'TRN2001', currentCourseDay: 3, passed: 1, failureReason: '' })],
+  ['traineeCourseAssign', 'TRN2001', async () => ({ traineeCode: await trainee(), courseId: 2 })],
+  ['traineeRelease', 'TRN2001', async () => ({ traineeCode: await trainee(), releasedDate: '2026-12-23', trainerCode: 'TRN2001', currentCourseDay: 3, passed: 1, failureReason: '' })],
   ['traineeClaim', 'TRN2001', () => ({ trainerCode: 'TRN2001', traineeCode: 'TC301' })],
-  ['trainingReportSubmit', 'TRN2001', () => trainingReport(trainee())],
-  ['roadTestSubmit', 'TRN2001', () => ({ traineeCode: trainee(), ...skills(), grade: 'Pass' })],
+  ['trainingReportSubmit', 'TRN2001', async () => trainingReport(await trainee())],
+  ['roadTestSubmit', 'TRN2001', async () => ({ traineeCode: await trainee(), ...skills(), grade: 'Pass' })],
   ['orientationEvalSubmit', 'INS3001', () => ({
     name: 'Jordan Ellis', governmentId: '900318862', instructor: 'ins3001', reportData: evalReport, passed: 1, score: 95, timeIn: '2026-12-23T08:05:0',
     timeOut: '2026-12-23T09:40:0', cdl: 1, medcert: 0, evalType: 'City', notes: 'Good mirror work.',
@@ -119,29 +126,29 @@ describe('a write sent again with the same Idempotency-Key', () => {
     const key = freshKey();
     const first = await keyed(user, cmd, args, key);
     expect(first.errcode, JSON.stringify(first)).toBeUndefined();
-    const after = snapshot();
+    const after = await snapshot();
     expect(await keyed(user, cmd, args, key)).toEqual(first);
-    expect(snapshot()).toEqual(after);
+    expect(await snapshot()).toEqual(after);
   });
 
   it('with other arguments is refused with a message, and nothing is done', async () => {
     const key = freshKey();
     await keyed('DRV1001', 'inboxSendMessage', { body: 'first', subject: 's', type: 'dm' }, key);
-    const after = snapshot();
+    const after = await snapshot();
     expect(await keyed('DRV1001', 'inboxSendMessage', { body: 'second', subject: 's', type: 'dm' }, key)).toEqual({
       errcode: 'REJECTED',
       errmsg: expect.stringMatching(/different/),
     });
-    expect(snapshot()).toEqual(after);
+    expect(await snapshot()).toEqual(after);
   });
 
   it('is a key of its sender only: another user with the same key is done anew', async () => {
     const key = freshKey();
-    const count = () => s.db.prepare("SELECT COUNT(*) FROM messages WHERE body = 'shared key'").pluck().get() as number;
-    const before = count();
+    const count = async () => (await sqlValue(s.db, "SELECT COUNT(*) FROM messages WHERE body = 'shared key'").get()) as number;
+    const before = await count();
     await keyed('DRV1001', 'inboxSendMessage', { body: 'shared key', subject: 's', type: 'dm' }, key);
     await keyed('DRV1002', 'inboxSendMessage', { body: 'shared key', subject: 's', type: 'dm' }, key);
-    expect(count()).toBe(before + 2);
+    expect(await count()).toBe(before + 2);
   });
 
   it('keys each command of a batch by its place: the batch repeated files each once', async () => {
@@ -150,20 +157,20 @@ describe('a write sent again with the same Idempotency-Key', () => {
       { cmd: 'inboxSendMessage', args: { body: 'one', subject: 's', type: 'dm', loginToken: tokens.DRV1001 } },
       { cmd: 'inboxSendMessage', args: { body: 'one', subject: 's', type: 'dm', loginToken: tokens.DRV1001 } },
     ];
-    const count = () => s.db.prepare("SELECT COUNT(*) FROM messages WHERE body = 'one'").pluck().get() as number;
-    const before = count();
+    const count = async () => (await sqlValue(s.db, "SELECT COUNT(*) FROM messages WHERE body = 'one'").get()) as number;
+    const before = await count();
     const first = (await s.post({ cmds }, { 'idempotency-key': key })).json();
-    expect(count()).toBe(before + 2);
+    expect(await count()).toBe(before + 2);
     expect((await s.post({ cmds }, { 'idempotency-key': key })).json()).toEqual(first);
-    expect(count()).toBe(before + 2);
+    expect(await count()).toBe(before + 2);
   });
 
   it('two repeats at once are done once', async () => {
     const key = freshKey();
-    const before = s.db.prepare('SELECT COUNT(*) FROM inspections').pluck().get() as number;
+    const before = (await sqlValue(s.db, 'SELECT COUNT(*) FROM inspections').get()) as number;
     const [a, b] = await Promise.all([keyed('DRV1001', 'inspectionSubmission', inspection(), key), keyed('DRV1001', 'inspectionSubmission', inspection(), key)]);
     expect(a).toEqual(b);
-    expect(s.db.prepare('SELECT COUNT(*) FROM inspections').pluck().get()).toBe(before + 1);
+    expect((await sqlValue(s.db, 'SELECT COUNT(*) FROM inspections').get())).toBe(before + 1);
   });
 
   it('a refused write keeps no answer: the repeat is tried again', async () => {
@@ -171,13 +178,13 @@ describe('a write sent again with the same Idempotency-Key', () => {
     const args = { trailerNumber: '53402', unitNumber: '4788', driverCode: 'DRV1001' };
     const first = await keyed('DRV1001', 'trailerConnect', { ...args, driverCode: 'DRV9999' }, key);
     expect(first.errcode).toBeDefined();
-    expect(s.db.prepare('SELECT COUNT(*) FROM idempotency_keys WHERE idem_key = ?').pluck().get(`${key}#0`)).toBe(0);
+    expect((await sqlValue(s.db, 'SELECT COUNT(*) FROM idempotency_keys WHERE idem_key = ?').get(`${key}#0`))).toBe(0);
   });
 
   it('reads are not keyed, and a malformed key is refused whole', async () => {
     const key = freshKey();
     await keyed('DRV1001', 'inboxGetAllMessages', {}, key);
-    expect(s.db.prepare('SELECT COUNT(*) FROM idempotency_keys WHERE idem_key LIKE ?').pluck().get(`${key}%`)).toBe(0);
+    expect((await sqlValue(s.db, 'SELECT COUNT(*) FROM idempotency_keys WHERE idem_key LIKE ?').get(`${key}%`))).toBe(0);
     const res = await s.post({ cmds: [{ cmd: 'inboxSendMessage', args: { body: 'x', subject: 's', type: 'dm', loginToken: tokens.DRV1001 } }] }, { 'idempotency-key': 'a b' });
     expect(res.statusCode).toBe(400);
   });
@@ -185,11 +192,11 @@ describe('a write sent again with the same Idempotency-Key', () => {
   it('is kept a week, then swept', async () => {
     const key = freshKey();
     await keyed('DRV1001', 'genericReportSubmission', { driverCode: 'DRV1001', load: '884120', comment: 'Week' }, key);
-    const rows = () => s.db.prepare('SELECT COUNT(*) FROM idempotency_keys WHERE idem_key = ?').pluck().get(`${key}#0`);
-    sweep(s.db, s.settings, Date.now() + IDEMPOTENCY_KEPT_MS - 60_000);
-    expect(rows()).toBe(1);
-    sweep(s.db, s.settings, Date.now() + IDEMPOTENCY_KEPT_MS + 60_000);
-    expect(rows()).toBe(0);
+    const rows = async () => (await sqlValue(s.db, 'SELECT COUNT(*) FROM idempotency_keys WHERE idem_key = ?').get(`${key}#0`));
+    await sweep(s.db, s.settings, Date.now() + IDEMPOTENCY_KEPT_MS - 60_000);
+    expect(await rows()).toBe(1);
+    await sweep(s.db, s.settings, Date.now() + IDEMPOTENCY_KEPT_MS + 60_000);
+    expect(await rows()).toBe(0);
   });
 });
 

@@ -45,15 +45,15 @@ export type Claim = { kind: 'new' } | { kind: 'repeat'; answer: unknown } | { ki
  * work is to be done and its answer kept with `keepAnswer`; "repeat": the answer given before;
  * "reused": the key was used for a different request.
  */
-export function claimKey(db: DB, userId: number, key: string, hash: string, now = Date.now()): Claim {
-  const claimed = sql(db, 'INSERT INTO idempotency_keys (user_id, idem_key, request_hash, answer, created_at) VALUES (?, ?, ?, NULL, ?) ON CONFLICT (user_id, idem_key) DO NOTHING').run(
+export async function claimKey(db: DB, userId: number, key: string, hash: string, now = Date.now()): Promise<Claim> {
+  const claimed = await sql(db, 'INSERT INTO idempotency_keys (user_id, idem_key, request_hash, answer, created_at) VALUES (?, ?, ?, NULL, ?) ON CONFLICT (user_id, idem_key) DO NOTHING').run(
     userId,
     key,
     hash,
     isoNow(new Date(now)),
   );
   if (claimed.changes === 1) return { kind: 'new' };
-  const row = sql(db, 'SELECT request_hash, answer FROM idempotency_keys WHERE user_id = ? AND idem_key = ?').get(userId, key) as
+  const row = (await sql(db, 'SELECT request_hash, answer FROM idempotency_keys WHERE user_id = ? AND idem_key = ?').get(userId, key)) as
     | { request_hash: string; answer: string | null }
     | undefined;
   if (!row || row.request_hash !== hash) return { kind: 'reused' };
@@ -61,11 +61,11 @@ export function claimKey(db: DB, userId: number, key: string, hash: string, now 
 }
 
 /** Keeps the answer of a claimed key, in the same transaction as the work. */
-export function keepAnswer(db: DB, userId: number, key: string, answer: unknown): void {
-  sql(db, 'UPDATE idempotency_keys SET answer = ? WHERE user_id = ? AND idem_key = ?').run(JSON.stringify(answer), userId, key);
+export async function keepAnswer(db: DB, userId: number, key: string, answer: unknown): Promise<void> {
+  await sql(db, 'UPDATE idempotency_keys SET answer = ? WHERE user_id = ? AND idem_key = ?').run(JSON.stringify(answer), userId, key);
 }
 
 /** Removes the answers older than the time they are kept. */
-export function pruneIdempotencyKeys(db: DB, now = Date.now()): void {
-  sql(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(isoNow(new Date(now - IDEMPOTENCY_KEPT_MS)));
+export async function pruneIdempotencyKeys(db: DB, now = Date.now()): Promise<void> {
+  await sql(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(isoNow(new Date(now - IDEMPOTENCY_KEPT_MS)));
 }

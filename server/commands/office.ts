@@ -4,11 +4,12 @@ import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
 import { revokeDevices } from '../auth/devices.js';
 import { CONSOLE_PLATFORM, userLogin } from './account.js';
+import { inTransaction, sql, sqlValue } from '../db/index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike } from './common.js';
 import { officeMessageNotification, officeReplyNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
+import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging } from './officeCommon.js';
 
 const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
@@ -30,22 +31,22 @@ const officeLogin = command({
     };
     if (!isOfficeType(answer.type) || typeof answer.userId !== 'number') {
       // A driver's password was right, but the console is not his: the session just made ends.
-      if (answer.loginToken) endSession(ctx.db, answer.loginToken);
+      if (answer.loginToken) await endSession(ctx.db, answer.loginToken);
       throw OFFICE_ONLY;
     }
     const userId = answer.userId;
-    return ctx.db.transaction(() => {
-      const loginToken = answer.loginToken ?? createSession(ctx.db, userId);
-      const user = stmt(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
+    return inTransaction(ctx.db, async () => {
+      const loginToken = answer.loginToken ?? await createSession(ctx.db, userId);
+      const user = await sql(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
         id: number;
         username: string;
         name: string;
         type: Context['user']['type'];
       };
-      audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
+      await audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
       const device = answer.deviceCredential === undefined ? {} : { deviceCredential: answer.deviceCredential };
       return { loginToken, username: user.username, name: user.name, type: user.type, ...device };
-    })();
+    });
   },
 });
 
@@ -54,8 +55,8 @@ const officeWhoAmI = command({
   name: 'officeWhoAmI',
   access: OFFICE_TYPES,
   args: z.object({}),
-  run(_args, { db, user }) {
-    const row = stmt(db, 'SELECT username, name, type FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
+  async run(_args, { db, user }) {
+    const row = await sql(db, 'SELECT username, name, type FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
     return row;
   },
 });
@@ -87,22 +88,22 @@ const officeConversations = command({
   name: 'officeConversations',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.optional(), ...paging }),
-  run({ driverCode, start, length }, { db }) {
+  async run({ driverCode, start, length }, { db }) {
     let rows: ConversationRow[];
     if (driverCode) {
-      const driverId = stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(driverCode) as number | undefined;
+      const driverId = await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(driverCode) as number | undefined;
       if (driverId === undefined) return { conversations: [], more: false };
-      rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.driver_id = ? ${CONVERSATION_ORDER}`).all(driverId, length + 1, start) as ConversationRow[];
+      rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.driver_id = ? ${CONVERSATION_ORDER}`).all(driverId, length + 1, start) as ConversationRow[];
     } else {
-      rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} ${CONVERSATION_ORDER}`).all(length + 1, start) as ConversationRow[];
+      rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} ${CONVERSATION_ORDER}`).all(length + 1, start) as ConversationRow[];
     }
     const p = page(rows, length);
     return { conversations: p.rows.map(shape), more: p.more };
   },
 });
 
-function conversationOf(ctx: Context, conversationId: number): ConversationRow {
-  const row = stmt(ctx.db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined;
+async function conversationOf(ctx: Context, conversationId: number): Promise<ConversationRow> {
+  const row = await sql(ctx.db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined;
   if (!row) throw notFound('That conversation does not exist.');
   return row;
 }
@@ -114,14 +115,14 @@ const officeConversation = command({
   name: 'officeConversation',
   access: OFFICE_TYPES,
   args: z.object({ conversationId: idLike }),
-  run({ conversationId }, ctx) {
-    const conv = conversationOf(ctx, conversationId);
+  async run({ conversationId }, ctx) {
+    const conv = await conversationOf(ctx, conversationId);
     // The newest messages of a very long thread, shown oldest first; the answer says when older ones exist.
-    const newest = stmt(
+    const newest = await sql(
       ctx.db,
       `SELECT id, created, type, from_username AS fromUsername, body FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ?`,
     ).all(conversationId, THREAD_LIMIT + 1);
-    if (conv.unread) stmt(ctx.db, 'UPDATE conversations SET office_unread = 0 WHERE id = ?').run(conversationId);
+    if (conv.unread) await sql(ctx.db, 'UPDATE conversations SET office_unread = 0 WHERE id = ?').run(conversationId);
     return { conversation: { ...shape(conv), unread: false }, messages: newest.slice(0, THREAD_LIMIT).reverse(), olderNotShown: newest.length > THREAD_LIMIT };
   },
 });
@@ -133,12 +134,12 @@ const officeReply = command({
   name: 'officeReply',
   access: OFFICE_TYPES,
   args: z.object({ conversationId: idLike, body: messageBody }),
-  run({ conversationId, body }, ctx) {
-    const conv = conversationOf(ctx, conversationId);
-    const driverId = stmtValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
-    const sent = officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
-    queuePush(ctx.db, driverId, officeReplyNotification(body));
-    audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
+  async run({ conversationId, body }, ctx) {
+    const conv = await conversationOf(ctx, conversationId);
+    const driverId = await sqlValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
+    const sent = await officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
+    await queuePush(ctx.db, driverId, officeReplyNotification(body));
+    await audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;
   },
 });
@@ -148,12 +149,12 @@ const officeSendMessage = command({
   name: 'officeSendMessage',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')), subject: z.string().trim().min(1, 'the subject is empty').max(300), body: messageBody }),
-  run({ driverCode, subject, body }, ctx) {
-    const driver = driverByCode(ctx.db, driverCode);
+  async run({ driverCode, subject, body }, ctx) {
+    const driver = await driverByCode(ctx.db, driverCode);
     if (driver.username === ctx.user.username) throw rejected('You cannot write to yourself.');
-    const sent = officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
-    queuePush(ctx.db, driver.id, officeMessageNotification(body));
-    audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
+    const sent = await officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
+    await queuePush(ctx.db, driver.id, officeMessageNotification(body));
+    await audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
     return sent;
   },
 });
@@ -166,10 +167,10 @@ const officeRevokeDevices = command({
   name: 'officeRevokeDevices',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')) }),
-  run({ driverCode }, ctx) {
-    const driver = driverByCode(ctx.db, driverCode);
-    const revoked = revokeDevices(ctx.db, driver.id);
-    audit(ctx, 'revokeDevices', driver.username, `${revoked} revoked`);
+  async run({ driverCode }, ctx) {
+    const driver = await driverByCode(ctx.db, driverCode);
+    const revoked = await revokeDevices(ctx.db, driver.id);
+    await audit(ctx, 'revokeDevices', driver.username, `${revoked} revoked`);
     return { revoked };
   },
 });

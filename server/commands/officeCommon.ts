@@ -1,7 +1,7 @@
-// What the office commands share: who may send them, statements prepared once per database, the
+// What the office commands share: who may send them, the
 // audit of office actions, paging and the lookup of a driver by his code.
 import { z } from 'zod';
-import { sql, sqlValue, type DB } from '../db/index.js';
+import { sql, type DB } from '../db/index.js';
 import { notFound, type Context, type UserType } from './types.js';
 import { isoNow } from './common.js';
 
@@ -9,14 +9,9 @@ import { isoNow } from './common.js';
 export const OFFICE_TYPES: readonly UserType[] = ['office', 'admin'];
 export const isOfficeType = (type: unknown): boolean => OFFICE_TYPES.includes(type as UserType);
 
-/** The statement for this SQL text on this database, compiled on first use and kept (the back office's cache). */
-export const stmt = sql;
-/** Like `stmt`, for a query whose answer is its first column's value. */
-export const stmtValue = sqlValue;
-
 /** Records an office action: who, what, on which record, when. Runs in the command's transaction. */
-export function audit(ctx: Context, action: string, target: string, detail = ''): void {
-  stmt(ctx.db, 'INSERT INTO office_audit (user_id, username, action, target, detail, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+export async function audit(ctx: Context, action: string, target: string, detail = ''): Promise<void> {
+  await sql(ctx.db, 'INSERT INTO office_audit (user_id, username, action, target, detail, at) VALUES (?, ?, ?, ?, ?, ?)').run(
     ctx.user.id,
     ctx.user.username,
     action,
@@ -64,8 +59,8 @@ export interface DriverRow {
 }
 
 /** A user who has a driver's inbox (driver, trainer or instructor), by his code; NOTFOUND otherwise. */
-export function driverByCode(db: DB, code: string): DriverRow {
-  const row = stmt(db, `SELECT id, username, name, type FROM users WHERE username = ? AND type IN ('driver', 'trainer', 'instructor')`).get(code) as
+export async function driverByCode(db: DB, code: string): Promise<DriverRow> {
+  const row = await sql(db, `SELECT id, username, name, type FROM users WHERE username = ? AND type IN ('driver', 'trainer', 'instructor')`).get(code) as
     | DriverRow
     | undefined;
   if (!row) throw notFound(`No driver with the code ${code}.`);
@@ -73,19 +68,19 @@ export function driverByCode(db: DB, code: string): DriverRow {
 }
 
 /** Posts a message from the office into a driver's inbox, in a new conversation or an existing one. */
-export function officeMessage(
+export async function officeMessage(
   ctx: Context,
   to: { driverId: number; conversationId?: number; subject: string; type: string },
   body: string,
-): { conversationId: number; messageId: number } {
+): Promise<{ conversationId: number; messageId: number }> {
   const now = isoNow();
   const conversationId =
     to.conversationId ??
     Number(
-      stmt(ctx.db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(to.driverId, to.subject, to.type, now)
+      (await sql(ctx.db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(to.driverId, to.subject, to.type, now))
         .lastInsertRowid,
     );
-  const info = stmt(
+  const info = await sql(
     ctx.db,
     'INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, ref_id, created) VALUES (?, ?, ?, ?, ?, NULL, ?)',
   ).run(conversationId, to.type, ctx.settings.inboxRecipientId, String(to.driverId), body, now);

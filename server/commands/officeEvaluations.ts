@@ -1,9 +1,9 @@
 // Office console: the road-test evaluations that orientation instructors filed, with the PDFs filed
 // for each driver. Identity numbers of new drivers are never sent to the console.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, type DB } from '../db/index.js';
 import { command, type Command } from './types.js';
-import { OFFICE_TYPES, page, paging, stmt } from './officeCommon.js';
+import { OFFICE_TYPES, page, paging } from './officeCommon.js';
 
 interface EvaluationRow {
   evaluationId: number;
@@ -18,8 +18,8 @@ interface EvaluationRow {
   createdAt: string;
 }
 
-function documentsOf(db: DB, driverId: number) {
-  return stmt(
+async function documentsOf(db: DB, driverId: number) {
+  return await sql(
     db,
     `SELECT stored_name AS file, filename, category, file_type AS mediaType, created_at AS createdAt
      FROM driver_documents WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT 20`,
@@ -30,9 +30,9 @@ const officeEvaluations = command({
   name: 'officeEvaluations',
   access: OFFICE_TYPES,
   args: z.object({ outcome: z.enum(['all', 'passed', 'failed']).default('all'), ...paging }),
-  run({ outcome, start, length }, { db }) {
+  async run({ outcome, start, length }, { db }) {
     const filter = outcome === 'all' ? '' : `WHERE e.passed = ${outcome === 'passed' ? 1 : 0}`;
-    const rows = stmt(
+    const rows = await sql(
       db,
       `SELECT e.id AS evaluationId, e.driver_id AS driverId, d.name AS driverName, d.orientation_date AS orientationDate,
          u.username AS instructor, e.passed, e.score, e.eval_type AS evalType, e.notes, e.created_at AS createdAt
@@ -41,7 +41,7 @@ const officeEvaluations = command({
     ).all(length + 1, start) as EvaluationRow[];
     const p = page(rows, length);
     return {
-      evaluations: p.rows.map(({ driverId, passed, ...r }) => ({ ...r, passed: passed === 1, documents: documentsOf(db, driverId) })),
+      evaluations: await Promise.all(p.rows.map(async ({ driverId, passed, ...r }) => ({ ...r, passed: passed === 1, documents: await documentsOf(db, driverId) }))),
       more: p.more,
     };
   },

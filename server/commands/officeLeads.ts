@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { command, notFound, type Command } from './types.js';
 import { idLike } from './common.js';
-import { audit, OFFICE_TYPES, page, paging, stmt } from './officeCommon.js';
+import { audit, OFFICE_TYPES, page, paging } from './officeCommon.js';
+import { sql } from '../db/index.js';
 
 const LEAD_COLUMNS = `id AS leadId, source, first_name AS firstName, last_name AS lastName, email, phone, zip, state, has_cdl AS hasCdl,
   referrer_username AS referrer, referrer_known AS referrerKnown, status, created_at AS createdAt FROM recruiting_leads`;
@@ -12,7 +13,7 @@ const officeLeads = command({
   name: 'officeLeads',
   access: OFFICE_TYPES,
   args: z.object({ status: z.enum(['all', 'new', 'contacted', 'closed']).default('all'), source: z.enum(['all', 'apply', 'referral']).default('all'), ...paging }),
-  run({ status, source, start, length }, { db }) {
+  async run({ status, source, start, length }, { db }) {
     const where: string[] = [];
     const params: unknown[] = [];
     if (status !== 'all') {
@@ -23,7 +24,7 @@ const officeLeads = command({
       where.push('source = ?');
       params.push(source);
     }
-    const rows = stmt(db, `SELECT ${LEAD_COLUMNS} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+    const rows = await sql(db, `SELECT ${LEAD_COLUMNS} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
       ...params,
       length + 1,
       start,
@@ -37,10 +38,10 @@ const officeLeadStatus = command({
   name: 'officeLeadStatus',
   access: OFFICE_TYPES,
   args: z.object({ leadId: idLike, status: z.enum(['new', 'contacted', 'closed']) }),
-  run({ leadId, status }, ctx) {
-    const info = stmt(ctx.db, 'UPDATE recruiting_leads SET status = ? WHERE id = ?').run(status, leadId);
+  async run({ leadId, status }, ctx) {
+    const info = await sql(ctx.db, 'UPDATE recruiting_leads SET status = ? WHERE id = ?').run(status, leadId);
     if (info.changes === 0) throw notFound('That lead does not exist.');
-    audit(ctx, `lead.${status}`, `lead ${leadId}`);
+    await audit(ctx, `lead.${status}`, `lead ${leadId}`);
     return { leadId, status };
   },
 });

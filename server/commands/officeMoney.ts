@@ -6,7 +6,8 @@ import { idLike, isoNow } from './common.js';
 import { eligibility } from './money.js';
 import { advanceDecisionNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import { audit, driverCodeArg, OFFICE_TYPES, page, paging, stmt } from './officeCommon.js';
+import { audit, driverCodeArg, OFFICE_TYPES, page, paging } from './officeCommon.js';
+import { sql } from '../db/index.js';
 
 interface AdvanceRow {
   advanceId: number;
@@ -31,7 +32,7 @@ const officeAdvances = command({
   name: 'officeAdvances',
   access: OFFICE_TYPES,
   args: z.object({ status: z.enum(['all', 'Pending', 'Approved', 'Declined']).default('Pending'), driverCode: driverCodeArg.optional(), ...paging }),
-  run({ status, driverCode, start, length }, ctx) {
+  async run({ status, driverCode, start, length }, ctx) {
     const where: string[] = [];
     const params: unknown[] = [];
     if (status !== 'all') {
@@ -42,10 +43,10 @@ const officeAdvances = command({
       where.push('u.username = ?');
       params.push(driverCode);
     }
-    const rows = stmt(ctx.db, `SELECT ${COLUMNS} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ${ORDER}`).all(...params, length + 1, start) as AdvanceRow[];
+    const rows = await sql(ctx.db, `SELECT ${COLUMNS} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ${ORDER}`).all(...params, length + 1, start) as AdvanceRow[];
     const p = page(rows, length);
     return {
-      advances: p.rows.map(({ userId, ...r }) => ({ ...r, ...(r.status === 'Pending' ? { eligibility: eligibility(ctx, userId) } : {}) })),
+      advances: await Promise.all(p.rows.map(async ({ userId, ...r }) => ({ ...r, ...(r.status === 'Pending' ? { eligibility: await eligibility(ctx, userId) } : {}) }))),
       more: p.more,
     };
   },
@@ -57,20 +58,20 @@ const officeAdvanceDecide = command({
   args: z
     .object({ advanceId: idLike, decision: z.enum(['Approved', 'Declined']), reason: z.string().trim().max(500).default('') })
     .refine((a) => a.decision === 'Approved' || a.reason.length > 0, { message: 'a declined request needs a reason', path: ['reason'] }),
-  run({ advanceId, decision, reason }, ctx) {
-    const row = stmt(ctx.db, `SELECT ${COLUMNS} WHERE a.id = ?`).get(advanceId) as AdvanceRow | undefined;
+  async run({ advanceId, decision, reason }, ctx) {
+    const row = await sql(ctx.db, `SELECT ${COLUMNS} WHERE a.id = ?`).get(advanceId) as AdvanceRow | undefined;
     if (!row) throw notFound('That advance request does not exist.');
     if (row.status !== 'Pending') throw rejected(`This request was already ${row.status.toLowerCase()}${row.decidedBy ? ` by ${row.decidedBy}` : ''}.`);
     const at = isoNow();
-    stmt(ctx.db, `UPDATE cash_advances SET status = ?, decision_reason = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'Pending'`).run(
+    await sql(ctx.db, `UPDATE cash_advances SET status = ?, decision_reason = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'Pending'`).run(
       decision,
       reason,
       ctx.user.id,
       at,
       advanceId,
     );
-    queuePush(ctx.db, row.userId, advanceDecisionNotification(decision, row.amountCents));
-    audit(ctx, `advance.${decision.toLowerCase()}`, `advance ${advanceId}`, `${row.driverCode} ${row.amountCents} cents${reason ? `: ${reason}` : ''}`);
+    await queuePush(ctx.db, row.userId, advanceDecisionNotification(decision, row.amountCents));
+    await audit(ctx, `advance.${decision.toLowerCase()}`, `advance ${advanceId}`, `${row.driverCode} ${row.amountCents} cents${reason ? `: ${reason}` : ''}`);
     return { advanceId, status: decision, decidedAt: at };
   },
 });

@@ -2,33 +2,33 @@
 // their driver and unit), the connects and rejections, and each trailer's last known position;
 // narrowed to one driver when his code is given.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import { command, type Command } from './types.js';
-import { driverCodeArg, OFFICE_TYPES, page, paging, stmt, stmtValue } from './officeCommon.js';
+import { driverCodeArg, OFFICE_TYPES, page, paging } from './officeCommon.js';
 
 /**
  * The subject under which the app e-mails a trailer request. The photo upload's tarp notices go
  * out under the same subject; a request's text names the unit it asks a trailer for.
  */
 const TRAILER_REQUEST_SUBJECT = 'Trailer request';
-const IS_REQUEST = `instr(o.body, ' is requesting a trailer with unit ') > 0`;
+const IS_REQUEST = `o.body LIKE '% is requesting a trailer with unit %'`;
 
-const userIdOf = (db: DB, code: string) => stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;
+const userIdOf = async (db: DB, code: string) => await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;
 
 const officeTrailerRequests = command({
   name: 'officeTrailerRequests',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.optional(), ...paging }),
-  run({ driverCode, start, length }, { db }) {
+  async run({ driverCode, start, length }, { db }) {
     const cols = `o.id, o.created_at AS createdAt, o.recipients, o.body, u.username AS driverCode, u.name AS driverName, u.unit, u.trailer
       FROM outbox o JOIN users u ON u.id = o.user_id WHERE o.channel = 'email' AND o.subject = ? AND ${IS_REQUEST}`;
     let rows: Array<Record<string, unknown>>;
     if (driverCode) {
-      const userId = userIdOf(db, driverCode);
+      const userId = await userIdOf(db, driverCode);
       if (userId === undefined) return { requests: [], more: false };
-      rows = stmt(db, `SELECT ${cols} AND o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(TRAILER_REQUEST_SUBJECT, userId, length + 1, start) as typeof rows;
+      rows = await sql(db, `SELECT ${cols} AND o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(TRAILER_REQUEST_SUBJECT, userId, length + 1, start) as typeof rows;
     } else {
-      rows = stmt(db, `SELECT ${cols} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(TRAILER_REQUEST_SUBJECT, length + 1, start) as typeof rows;
+      rows = await sql(db, `SELECT ${cols} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`).all(TRAILER_REQUEST_SUBJECT, length + 1, start) as typeof rows;
     }
     const p = page(rows, length);
     return { requests: p.rows.map((r) => ({ ...r, recipients: safeList(r.recipients) })), more: p.more };
@@ -66,14 +66,14 @@ const officeTrailerEvents = command({
   name: 'officeTrailerEvents',
   access: OFFICE_TYPES,
   args: z.object({ kind: z.enum(['connects', 'rejections']), driverCode: driverCodeArg.optional(), ...paging }),
-  run({ kind, driverCode, start, length }, { db }) {
+  async run({ kind, driverCode, start, length }, { db }) {
     let rows: unknown[];
     if (driverCode) {
-      const userId = userIdOf(db, driverCode);
+      const userId = await userIdOf(db, driverCode);
       if (userId === undefined) return { events: [], more: false };
-      rows = stmt(db, EVENT_SQL[kind].one).all(userId, length + 1, start);
+      rows = await sql(db, EVENT_SQL[kind].one).all(userId, length + 1, start);
     } else {
-      rows = stmt(db, EVENT_SQL[kind].all).all(length + 1, start);
+      rows = await sql(db, EVENT_SQL[kind].all).all(length + 1, start);
     }
     const p = page(rows, length);
     return { events: p.rows, more: p.more };
@@ -105,19 +105,20 @@ const officeTrailerPositions = command({
   name: 'officeTrailerPositions',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.optional(), ...paging }),
-  run({ driverCode, start, length }, { db }) {
+  async run({ driverCode, start, length }, { db }) {
     if (driverCode) {
-      const user = stmt(db, 'SELECT id, trailer FROM users WHERE username = ?').get(driverCode) as { id: number; trailer: string | null } | undefined;
+      const user = await sql(db, 'SELECT id, trailer FROM users WHERE username = ?').get(driverCode) as { id: number; trailer: string | null } | undefined;
       if (!user) return { trailers: [], more: false };
-      const connected = stmtValue(db, 'SELECT trailer_number FROM trailer_connections WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user.id) as string | undefined;
+      const connected = await sqlValue(db, 'SELECT trailer_number FROM trailer_connections WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user.id) as string | undefined;
       const numbers = [...new Set([user.trailer, connected].filter((t): t is string => !!t))];
-      const rows = numbers
-        .map((n) => stmt(db, `${POSITION} WHERE t.trailer_number = ?`).get(n) as PositionRow | undefined)
+      const found: Array<PositionRow | undefined> = [];
+      for (const n of numbers) found.push(await sql(db, `${POSITION} WHERE t.trailer_number = ?`).get(n) as PositionRow | undefined);
+      const rows = found
         .filter((r): r is PositionRow => r !== undefined)
         .map((r) => ({ ...r, assigned: r.trailerNumber === user.trailer, connected: r.trailerNumber === connected }));
       return { trailers: rows, more: false };
     }
-    const rows = stmt(db, `${POSITION} ORDER BY t.trailer_number LIMIT ? OFFSET ?`).all(length + 1, start) as PositionRow[];
+    const rows = await sql(db, `${POSITION} ORDER BY t.trailer_number LIMIT ? OFFSET ?`).all(length + 1, start) as PositionRow[];
     const p = page(rows, length);
     return { trailers: p.rows, more: p.more };
   },

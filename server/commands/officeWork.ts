@@ -2,12 +2,12 @@
 // with their photos. Photos are named by their stored file names (random, never guessable) and
 // fetched through the console's authorised file route.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { tarpDecisionNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging, stmt, stmtValue } from './officeCommon.js';
+import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging } from './officeCommon.js';
 
 interface PhotoRef {
   file: string;
@@ -44,16 +44,16 @@ const TARP_STATUS: Record<string, string> = {
  * The tarp pictures of a submission: those the driver uploaded for the same load after this
  * submission and before his next one for that load.
  */
-function tarpPhotos(db: DB, row: TarpRow): PhotoRef[] {
-  const next = stmtValue(
+async function tarpPhotos(db: DB, row: TarpRow): Promise<PhotoRef[]> {
+  const next = await sqlValue(
     db,
     `SELECT created_at FROM tarp_submissions WHERE user_id = ? AND load_number = ? AND (created_at > ? OR (created_at = ? AND id > ?))
      ORDER BY created_at, id LIMIT 1`,
   ).get(row.userId, row.loadNumber, row.createdAt, row.createdAt, row.submissionId) as string | undefined;
-  return stmt(
+  return await sql(
     db,
     `SELECT file_name AS file, media_type AS mediaType FROM console_photos
-     WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (? IS NULL OR created_at < ?)
+     WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (CAST(? AS TEXT) IS NULL OR created_at < ?)
      ORDER BY picture_serial, id LIMIT 50`,
   ).all(row.userId, row.loadNumber, row.createdAt, next ?? null, next ?? null) as PhotoRef[];
 }
@@ -67,16 +67,16 @@ const officeTarpSubmissions = command({
     status: z.enum(['all', 'pending', 'approved', 'refused']).default('all'),
     ...paging,
   }),
-  run({ driverCode, loadNumber, status, start, length }, { db }) {
+  async run({ driverCode, loadNumber, status, start, length }, { db }) {
     const byDriver = `${driverCode ? 'AND u.username = ?' : ''} ${loadNumber ? 'AND t.load_number = ?' : ''}`;
     const params: unknown[] = [...(driverCode ? [driverCode] : []), ...(loadNumber ? [loadNumber] : [])];
-    const rows = stmt(
+    const rows = await sql(
       db,
       `SELECT ${TARP_COLUMNS} WHERE 1 = 1 ${byDriver} ${TARP_STATUS[status]} ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
     ).all(...params, length + 1, start) as TarpRow[];
     const p = page(rows, length);
     return {
-      submissions: p.rows.map(({ userId: _u, ...r }) => ({ ...r, pictures: tarpPhotos(db, { ...r, userId: _u }) })),
+      submissions: await Promise.all(p.rows.map(async ({ userId: _u, ...r }) => ({ ...r, pictures: await tarpPhotos(db, { ...r, userId: _u }) }))),
       more: p.more,
     };
   },
@@ -93,24 +93,24 @@ const officeTarpDecide = command({
   args: z
     .object({ submissionId: idLike, decision: z.enum(['approved', 'refused']), reason: z.string().trim().max(500).default('') })
     .refine((a) => a.decision === 'approved' || a.reason.length > 0, { message: 'a refusal needs a reason', path: ['reason'] }),
-  run({ submissionId, decision, reason }, ctx) {
-    const row = stmt(ctx.db, `SELECT ${TARP_COLUMNS} WHERE t.id = ?`).get(submissionId) as TarpRow | undefined;
+  async run({ submissionId, decision, reason }, ctx) {
+    const row = await sql(ctx.db, `SELECT ${TARP_COLUMNS} WHERE t.id = ?`).get(submissionId) as TarpRow | undefined;
     if (!row) throw notFound('That tarp submission does not exist.');
     if (row.decision) throw rejected(`This submission was already ${row.decision} by ${row.decidedBy ?? 'the office'}.`);
-    stmt(ctx.db, 'INSERT INTO tarp_decisions (submission_id, decision, reason, decided_by, decided_at) VALUES (?, ?, ?, ?, ?)').run(
+    await sql(ctx.db, 'INSERT INTO tarp_decisions (submission_id, decision, reason, decided_by, decided_at) VALUES (?, ?, ?, ?, ?)').run(
       submissionId,
       decision,
       reason,
       ctx.user.id,
       isoNow(),
     );
-    const sent = officeMessage(
+    const sent = await officeMessage(
       ctx,
       { driverId: row.userId, subject: `Tarp pay: load ${row.loadNumber}`, type: 'dm' },
       tarpOutcomeText(row.loadNumber, decision, reason),
     );
-    queuePush(ctx.db, row.userId, tarpDecisionNotification(decision));
-    audit(ctx, `tarp.${decision}`, `tarp submission ${submissionId}`, `${row.driverCode} load ${row.loadNumber}${reason ? `: ${reason}` : ''}`);
+    await queuePush(ctx.db, row.userId, tarpDecisionNotification(decision));
+    await audit(ctx, `tarp.${decision}`, `tarp submission ${submissionId}`, `${row.driverCode} load ${row.loadNumber}${reason ? `: ${reason}` : ''}`);
     return { decision, conversationId: sent.conversationId };
   },
 });
@@ -171,7 +171,7 @@ const officeInspections = command({
     issuesOnly: z.boolean().default(false),
     ...paging,
   }),
-  run(a, { db }) {
+  async run(a, { db }) {
     // The WHERE clause is built from fixed fragments only; every value goes in as a parameter.
     const where: string[] = [];
     const params: unknown[] = [];
@@ -185,7 +185,7 @@ const officeInspections = command({
     if (a.from) add('i.created_at >= ?', `${a.from}T00:00:00.000Z`);
     if (a.to) add('i.created_at < ?', dayAfter(a.to));
     if (a.issuesOnly) where.push('i.is_issue = 1');
-    const rows = stmt(
+    const rows = await sql(
       db,
       `SELECT i.id, i.type, i.driver_code AS driverCode, u.name AS driverName, i.unit, i.trailer, i.load_number AS loadNumber,
          i.is_issue AS isIssue, i.created_at AS createdAt, i.report_data AS reportData
@@ -193,14 +193,14 @@ const officeInspections = command({
        ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
     ).all(...params, a.length + 1, a.start) as InspectionRow[];
     const p = page(rows, a.length);
-    const photos = stmt(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 50');
+    const photos = sql(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 50');
     return {
-      inspections: p.rows.map(({ reportData, isIssue, ...r }) => ({
+      inspections: await Promise.all(p.rows.map(async ({ reportData, isIssue, ...r }) => ({
         ...r,
         isIssue: isIssue === 1,
         ...readReport(reportData),
-        pictures: photos.all(r.id) as PhotoRef[],
-      })),
+        pictures: await photos.all(r.id) as PhotoRef[],
+      }))),
       more: p.more,
     };
   },
