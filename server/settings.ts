@@ -48,6 +48,8 @@ export interface ServerSettings {
   uploadMaxBytes: number;
   /** The office's inbox name: drivers write to it, and the console's replies come from it. */
   inboxRecipientId: string;
+  /** Whether an office reply ends with the first name of the colleague who wrote it. */
+  signOfficeReplies: boolean;
   /** Days after which a session ends however much it is used. */
   sessionMaxDays: number;
   /** Failed sign-ins from one address in an hour, over all accounts, before it is refused. */
@@ -126,6 +128,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     corsOrigins: list('CORS_ORIGINS', ['capacitor://localhost', 'http://localhost', 'https://localhost']),
     uploadMaxBytes: num('UPLOAD_MAX_BYTES', 15 * 1024 * 1024),
     inboxRecipientId: process.env.INBOX_RECIPIENT_ID ?? 'KRVLOPS',
+    signOfficeReplies: process.env.SIGN_OFFICE_REPLIES === 'true',
     sessionMaxDays: num('SESSION_MAX_DAYS', 90),
     maxLoginFailuresPerAddress: num('MAX_LOGIN_FAILURES_PER_ADDRESS', 50),
     resetCodesPerHour: num('RESET_CODES_PER_HOUR', 4),
