@@ -15,6 +15,11 @@ const IS_REQUEST = `instr(o.body, ' is requesting a trailer with unit ') > 0`;
 
 const userIdOf = (db: DB, code: string) => stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;
 
+/** The last known position of a trailer, as two columns: where the map shows a request or a report beside it. */
+const LAST_PING = (trailer: string) =>
+  `(SELECT latitude FROM trailer_pings p WHERE p.trailer_number = ${trailer} ORDER BY pinged_at DESC, id DESC LIMIT 1) AS latitude,
+   (SELECT longitude FROM trailer_pings p WHERE p.trailer_number = ${trailer} ORDER BY pinged_at DESC, id DESC LIMIT 1) AS longitude`;
+
 interface RequestRow {
   id: number;
   createdAt: string;
@@ -39,7 +44,8 @@ const officeTrailerRequests = command({
     where.add(plan.where, ...plan.params);
     const rows = stmt(
       db,
-      `SELECT o.id, o.created_at AS createdAt, o.recipients, o.body, u.username AS driverCode, u.name AS driverName, u.unit, u.trailer
+      `SELECT o.id, o.created_at AS createdAt, o.recipients, o.body, u.username AS driverCode, u.name AS driverName, u.unit, u.trailer,
+         ${LAST_PING('u.trailer')}
        FROM outbox o JOIN users u ON u.id = o.user_id ${where} ${plan.order}`,
     ).all(...where.params, plan.limit) as RequestRow[];
     const { rows: shown, ...p } = plan.finish(rows);
@@ -58,15 +64,15 @@ function safeList(raw: unknown): string[] {
 
 const EVENT_SQL = {
   connects: {
-    columns: `c.id, c.connected_at AS at, c.trailer_number AS trailerNumber, c.unit_number AS unit, c.driver_code AS driverCode, NULL AS kind, NULL AS comment
-      FROM trailer_connections c`,
+    columns: `c.id, c.connected_at AS at, c.trailer_number AS trailerNumber, c.unit_number AS unit, c.driver_code AS driverCode, NULL AS kind, NULL AS comment,
+      ${LAST_PING('c.trailer_number')} FROM trailer_connections c`,
     sort: ['c.connected_at', 'c.id'],
     user: 'c.user_id',
     numbers: ['c.trailer_number', 'c.unit_number'],
   },
   rejections: {
-    columns: `r.id, r.created_at AS at, r.trailer_number AS trailerNumber, r.unit_number AS unit, r.driver_code AS driverCode, r.rejection_type AS kind, r.comment
-      FROM trailer_rejections r`,
+    columns: `r.id, r.created_at AS at, r.trailer_number AS trailerNumber, r.unit_number AS unit, r.driver_code AS driverCode, r.rejection_type AS kind, r.comment,
+      ${LAST_PING('r.trailer_number')} FROM trailer_rejections r`,
     sort: ['r.created_at', 'r.id'],
     user: 'r.user_id',
     numbers: ['r.trailer_number', 'r.unit_number'],
@@ -106,7 +112,13 @@ const officeTrailerEvents = command({
     where.add(plan.where, ...plan.params);
     const rows = stmt(db, `SELECT ${q.columns} ${where} ${plan.order}`).all(...where.params, plan.limit) as EventRow[];
     const { rows: shown, ...p } = plan.finish(rows);
-    return { events: shown.map(({ kind, comment, ...r }) => ({ ...r, detail: a.kind === 'rejections' ? reasonText(kind, comment) : null })), ...p };
+    const photos = stmt(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 20');
+    return {
+      events: shown.map(({ kind, comment, ...r }) =>
+        a.kind === 'rejections' ? { ...r, detail: reasonText(kind, comment), pictures: photos.all(r.id) } : { ...r, detail: null },
+      ),
+      ...p,
+    };
   },
 });
 

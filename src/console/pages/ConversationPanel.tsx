@@ -13,6 +13,8 @@ interface Message {
   type: string;
   fromUsername: string;
   body: string;
+  /** The colleague who wrote an office message (the driver sees the office's name). */
+  writtenBy?: string;
 }
 
 export function ConversationPanel({ conversationId, onChanged }: { conversationId: string; onChanged: () => void }) {
@@ -58,13 +60,15 @@ export function ConversationPanel({ conversationId, onChanged }: { conversationI
           </h2>
           <p className="muted">
             {c.driverName} · {c.type}
+            {c.readBy ? ` · Read by ${c.readBy} ${shortTime(c.readAt)}` : ''}
           </p>
           {olderNotShown && <p className="muted">Only the newest {messages.length} messages are shown.</p>}
           <ol className="thread" aria-label="Messages, oldest first">
             {messages.map((m) => (
               <li key={m.id} className={m.fromUsername === c.driverCode ? 'from-driver' : 'from-office'}>
                 <div className="meta">
-                  <strong>{m.fromUsername}</strong> <span>{shortTime(m.created)}</span>
+                  <strong>{m.fromUsername}</strong>
+                  {m.writtenBy && <span className="written-by"> written by {m.writtenBy}</span>} <span>{shortTime(m.created)}</span>
                 </div>
                 <p>{m.body}</p>
               </li>
