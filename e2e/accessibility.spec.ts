@@ -131,9 +131,9 @@ test.describe('signed out', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     await check(page);
-    // The page may be zoomed: no user-scalable=no, no maximum scale of 1.
+    // The page may be zoomed: no user-scalable=no, no maximum scale of 1 (the keyboard resizes the page).
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
-    expect(viewport).toBe('width=device-width, initial-scale=1.0, viewport-fit=cover');
+    expect(viewport).toBe('width=device-width, initial-scale=1.0, viewport-fit=cover, interactive-widget=resizes-content');
   });
 
   test('sign-up', async ({ page }) => {

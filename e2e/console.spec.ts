@@ -117,6 +117,31 @@ test.describe('messaging', () => {
     });
   });
 
+  test('each conversation shows whether the driver has a phone for notifications; a reply to one goes out as a notification', async ({ page, server }) => {
+    const subject = `Trailer for you ${Date.now()}`;
+    const office = (await server.command('officeLogin', { username: 'OFC6001', password: 'Truck2026!' })).loginToken;
+    await server.command('officeSendMessage', { driverCode: 'DRV1202', subject, body: 'Trailer 53501 is ready in Joliet.', loginToken: office });
+    await openConsole(page, server, '/admin-console/messaging?driver=DRV1202');
+    const row = page.getByRole('row').filter({ hasText: subject });
+    await expect(row.getByRole('img', { name: 'No phone registered: not notified' })).toBeVisible();
+    const driverId = server.db.prepare(`SELECT id FROM users WHERE username = 'DRV1202'`).pluck().get() as number;
+    expect(server.db.prepare('SELECT COUNT(*) FROM push_outbox WHERE user_id = ?').pluck().get(driverId)).toBe(0);
+
+    const driver = await server.login('DRV1202');
+    await server.command('registerDeviceToken', { platform: 'android', token: `e2e-phone-${Date.now()}`, loginToken: driver });
+    await page.reload();
+    await expect(row.getByRole('img', { name: 'Phone registered: notified of replies' })).toBeVisible();
+    await expectAccessible(page);
+    await row.getByRole('link', { name: /DRV1202/ }).click();
+    await page.getByLabel('Reply to DRV1202').fill('Door 4, after 2 pm.');
+    await page.getByRole('button', { name: 'Send reply' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Reply sent.' })).toBeVisible();
+    // Without push credentials the back office's worker logs the notification as sent.
+    await expect
+      .poll(() => server.db.prepare('SELECT title, body, data, outcome FROM push_outbox WHERE user_id = ?').all(driverId), { timeout: 10_000 })
+      .toEqual([{ title: 'Karvell office replied', body: 'Door 4, after 2 pm.', data: JSON.stringify({ screen: 'InboxScreen', kind: 'officeReply' }), outcome: 'logged' }]);
+  });
+
   test('a new message to a driver; a failed send keeps what was typed', async ({ page, server }) => {
     await openConsole(page, server, '/admin-console/messaging/new');
     await expect(page.getByRole('heading', { name: 'New message' })).toBeVisible();

@@ -20,6 +20,8 @@ import { officeFileRoutes } from './officeFiles.js';
 import { leadRoutes } from './leads/routes.js';
 import { shareConnections } from './connections.js';
 import { keepPrivate } from './fileModes.js';
+import { transportFromSettings } from './push/transport.js';
+import { createPushWorker, type PushWorker } from './push/worker.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -27,11 +29,15 @@ export interface BuiltApp {
   app: FastifyInstance;
   db: DB;
   settings: ServerSettings;
+  /** The push worker of this process (started unless the options say otherwise). */
+  push: PushWorker;
 }
 
 export interface BuildOptions {
   /** Where the log goes (standard output by default); tests read it to check what is logged. */
   logStream?: { write(line: string): void };
+  /** Whether the push worker starts with the app (default true); tests that drive it say false. */
+  startPushWorker?: boolean;
 }
 
 /**
@@ -82,8 +88,12 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   });
 
   const stopHousekeeping = startHousekeeping(db, settings, app.log);
+  // Notifications leave from the push outbox, never from inside a command's transaction.
+  const push = createPushWorker(db, transportFromSettings(settings, app.log), app.log);
+  if (options.startPushWorker !== false) push.start();
   app.addHook('onClose', async () => {
     stopHousekeeping();
+    await push.stop();
     db.close();
   });
 
@@ -141,5 +151,5 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  return { app, db, settings };
+  return { app, db, settings, push };
 }

@@ -1,15 +1,18 @@
 // Periodic clean-up: sessions past their idle time or lifetime, counters no limit reads any more,
-// expired reset codes and the message texts that carried them. Runs at start and every ten minutes.
+// expired reset codes and the message texts that carried them, notifications long sent. Runs at start and every ten minutes.
 import type { DB } from './db/index.js';
 import type { ServerSettings } from './settings.js';
 import { pruneSessions } from './auth/sessions.js';
 import { pruneLimits } from './auth/throttle.js';
 import { pruneCodes } from './auth/resetCodes.js';
 import { pruneDevices } from './auth/devices.js';
+import { prunePushOutbox } from './push/outbox.js';
 import { watchDisk } from './disk.js';
 import type { FastifyBaseLogger } from 'fastify';
 
 const EVERY_MS = 10 * 60_000;
+/** Sent and given-up notifications are kept a week, for questions about what a driver was sent. */
+const PUSH_KEPT_MS = 7 * 24 * 60 * 60_000;
 
 export function sweep(db: DB, settings: ServerSettings, now = Date.now()): void {
   db.transaction(() => {
@@ -17,6 +20,7 @@ export function sweep(db: DB, settings: ServerSettings, now = Date.now()): void 
     pruneLimits(db, now);
     pruneCodes(db, now);
     pruneDevices(db, settings.deviceCredentialDays, now);
+    prunePushOutbox(db, now - PUSH_KEPT_MS);
   })();
 }
 

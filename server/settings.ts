@@ -107,6 +107,12 @@ export interface ServerSettings {
   slowRequestMs: number;
   /** IANA time zone of the carrier's calendar: training report days are counted in it. */
   carrierTimeZone: string;
+  /** Service-account JSON of the carrier's Firebase project; empty: notifications are only logged. */
+  pushCredentialsFile: string;
+  /** Firebase project that sends the notifications; empty: the project_id of the service account. */
+  pushProjectId: string;
+  /** Base address of Firebase Cloud Messaging (HTTP v1); tests point it at a local fake. */
+  pushEndpoint: string;
 }
 
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
@@ -164,6 +170,9 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSet
     cspConnectSources: list('CSP_CONNECT_SOURCES', []),
     slowRequestMs: num('SLOW_REQUEST_MS', 1000),
     carrierTimeZone: process.env.CARRIER_TIME_ZONE || 'America/Chicago',
+    pushCredentialsFile: process.env.PUSH_CREDENTIALS_FILE ?? '',
+    pushProjectId: process.env.PUSH_PROJECT_ID ?? '',
+    pushEndpoint: process.env.PUSH_ENDPOINT || 'https://fcm.googleapis.com',
     ...overrides,
   };
 }

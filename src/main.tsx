@@ -10,13 +10,17 @@ import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
 import { AppRoot } from './app/AppRoot';
+import { startAddressHistory } from './app/addressHistory';
+import { installBackKey } from './app/backKey';
+import { installKeyboardScroll } from './app/keyboardScroll';
 import { SessionStore } from './app/SessionStore';
 import { currentPath, onRestart } from './app/restart';
 import { beginRun } from './backoffice/CommandClient';
 import { startOfflineShell } from './platform/offlineCache';
 import { takeWaitingUpdate } from './platform/offlineUpdate';
 
-setupIonicReact({ mode: 'md' });
+// The back key is the app's own (src/app/backKey.ts): Ionic's handler would close overlays a second time.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 function Root() {
   const [run, setRun] = useState({ id: 0, path: currentPath() });
@@ -33,6 +37,9 @@ async function boot() {
   const [reloading] = await Promise.all([takeWaitingUpdate(), SessionStore.load()]);
   if (reloading) return;
   beginRun();
+  startAddressHistory();
+  installBackKey();
+  installKeyboardScroll();
   createRoot(document.getElementById('root')!).render(<Root />);
   // The offline copy is set up after the first screen (its module is small enough to come with the
   // first chunk rather than by a request of its own).

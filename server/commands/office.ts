@@ -7,6 +7,8 @@ import { CONSOLE_PLATFORM } from './account.js';
 import { catalogue } from './index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike, isoNow } from './common.js';
+import { officeMessageNotification, officeReplyNotification } from '../push/notifications.js';
+import { queuePush } from '../push/outbox.js';
 import {
   audit,
   dirArg,
@@ -89,11 +91,13 @@ interface ConversationRow {
   lastBody: string | null;
   readBy: string | null;
   readAt: string | null;
+  hasDevice: number;
 }
 
 const CONVERSATION_COLUMNS = `c.id AS conversationId, u.username AS driverCode, u.name AS driverName, c.subject, c.type,
   c.last_message_at AS lastMessageAt, c.office_unread AS unread, m.from_username AS lastFrom, substr(m.body, 1, 160) AS lastBody,
-  ru.name AS readBy, c.office_read_at AS readAt
+  ru.name AS readBy, c.office_read_at AS readAt,
+  CASE WHEN EXISTS (SELECT 1 FROM device_tokens d WHERE d.user_id = c.driver_id) THEN 1 ELSE 0 END AS hasDevice
   FROM conversations c JOIN users u ON u.id = c.driver_id LEFT JOIN messages m ON m.id = c.last_message_id
   LEFT JOIN users ru ON ru.id = c.office_read_by`;
 
@@ -103,7 +107,13 @@ const CONVERSATION_SORTS: Record<'time' | 'driver', SortSpec<ConversationRow> & 
   driver: { columns: ['u.username', 'c.id'], key: (r) => [r.driverCode, r.conversationId], dir: 'asc' },
 };
 
-const shape = ({ readBy, readAt, ...r }: ConversationRow) => ({ ...r, unread: r.unread === 1, ...(readBy && !r.unread ? { readBy, readAt } : {}) });
+// hasDevice: whether the driver's phone is registered for notifications, so that staff know he hears of a reply.
+const shape = ({ readBy, readAt, ...r }: ConversationRow) => ({
+  ...r,
+  unread: r.unread === 1,
+  hasDevice: r.hasDevice === 1,
+  ...(readBy && !r.unread ? { readBy, readAt } : {}),
+});
 
 /** Conversations, unread first, then newest first; of one driver when a code is given, of the matching drivers with a search. */
 const officeConversations = command({
@@ -185,6 +195,7 @@ const officeReply = command({
     const driverId = stmtValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
     const signed = ctx.settings.signOfficeReplies ? `${body}\n\n${signature(ctx)}` : body;
     const sent = officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, signed);
+    queuePush(ctx.db, driverId, officeReplyNotification(signed));
     audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;
   },
@@ -199,6 +210,7 @@ const officeSendMessage = command({
     const driver = driverByCode(ctx.db, driverCode);
     if (driver.username === ctx.user.username) throw rejected('You cannot write to yourself.');
     const sent = officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
+    queuePush(ctx.db, driver.id, officeMessageNotification(body));
     audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
     return sent;
   },

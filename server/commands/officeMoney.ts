@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { eligibility } from './money.js';
+import { advanceDecisionNotification } from '../push/notifications.js';
+import { queuePush } from '../push/outbox.js';
 import { audit, dirArg, driverCodeArg, keyset, OFFICE_TYPES, paging, searchArg, searchCondition, stmt, Where, type SortSpec } from './officeCommon.js';
 
 interface AdvanceRow {
@@ -77,6 +79,7 @@ const officeAdvanceDecide = command({
       at,
       advanceId,
     );
+    queuePush(ctx.db, row.userId, advanceDecisionNotification(decision, row.amountCents));
     audit(ctx, `advance.${decision.toLowerCase()}`, `advance ${advanceId}`, `${row.driverCode} ${row.amountCents} cents${reason ? `: ${reason}` : ''}`);
     return { advanceId, status: decision, decidedAt: at };
   },

@@ -5,6 +5,8 @@ import { z } from 'zod';
 import type { DB } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
+import { tarpDecisionNotification } from '../push/notifications.js';
+import { queuePush } from '../push/outbox.js';
 import {
   audit,
   dayAfter,
@@ -132,6 +134,7 @@ const officeTarpDecide = command({
       { driverId: row.userId, subject: `Tarp pay: load ${row.loadNumber}`, type: 'dm' },
       tarpOutcomeText(row.loadNumber, decision, reason),
     );
+    queuePush(ctx.db, row.userId, tarpDecisionNotification(decision));
     audit(ctx, `tarp.${decision}`, `tarp submission ${submissionId}`, `${row.driverCode} load ${row.loadNumber}${reason ? `: ${reason}` : ''}`);
     return { decision, conversationId: sent.conversationId };
   },

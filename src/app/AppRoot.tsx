@@ -9,6 +9,7 @@ import { SessionStore } from './SessionStore';
 import { getUserInfo } from './profileRefresh';
 import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';
+import { onAddressPopped, replaceAddress } from './addressHistory';
 import { currentPath } from './restart';
 // The sign-in screen is the first screen of most starts: it comes with the first chunk rather than
 // after it (its sub-views still load when opened). The other top-level screens load on demand.
@@ -137,7 +138,10 @@ export function AppRoot({ startPath }: { startPath: string }) {
   const loaders = { update: [loadUpdateNotice], shell: [loadTabShell], public: [loadPublicHome], login: [] };
   useEffect(() => {
     // Signed out, the app stands at its start: a sign-in then opens the shell at / (the Work menu).
-    if ((screen === 'login' || screen === 'public') && window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+    if (screen !== 'login' && screen !== 'public') return;
+    if (window.location.pathname !== '/') replaceAddress('/');
+    // Back to an address of the signed-in app shows the same screen, at its own address.
+    return onAddressPopped(() => replaceAddress('/'));
   }, [screen]);
 
   return (

@@ -2,12 +2,14 @@
 // keeps its own history while the shell runs; its last screen stays mounted, hidden.
 import { IonIcon, IonPage } from '@ionic/react';
 import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useReducer } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
+import { entryBelowIs, onAddressPopped, pushAddress, replaceAddress } from './addressHistory';
+import { provideUpStep } from './backKey';
 import { NavContext, type Nav } from './nav';
 import { matchRoute } from './routeMatch';
 import { ROUTES, tabsFor } from './routes';
-import { initialShell, shellReducer, shownPath } from './shellState';
+import { initialShell, shellReducer, shownPath, type ShellAction } from './shellState';
 import { TAB_BAR_ID } from '@/ui/ErrorToast';
 
 const ICONS: Record<string, string> = {
@@ -36,18 +38,55 @@ function Screen({ path }: { path: string }) {
 export default function TabShell({ startPath, userType }: { startPath: string; userType: string | null }) {
   const tabs = useMemo(() => tabsFor(userType), [userType]);
   const reducer = useMemo(() => shellReducer(tabs), [tabs]);
-  const [state, dispatch] = useReducer(reducer, startPath, (p) => initialShell(tabs, p));
+  const [state, dispatchShell] = useReducer(reducer, startPath, (p) => initialShell(tabs, p));
   const path = shownPath(state);
+  // The kind of the last move, which decides how the address bar follows it.
+  const lastMove = useRef<ShellAction['type'] | 'start'>('start');
+  const dispatch = (action: ShellAction) => {
+    lastMove.current = action.type;
+    dispatchShell(action);
+  };
 
-  // Before the screen is drawn, so that the address always names the shown route.
+  // Before the screen is drawn, so that the address always names the shown route. A tab or a push
+  // is a new entry of the browser's history; Back and Forward have moved the address already.
   useLayoutEffect(() => {
-    if (window.location.pathname !== path) window.history.replaceState(null, '', path);
-  }, [path]);
+    if (window.location.pathname === path) return;
+    if (lastMove.current === 'tabTapped' || lastMove.current === 'pushed') pushAddress(path);
+    else replaceAddress(path);
+    // Every move, even one that shows the same path (Back to the visit's first entry, at "/").
+  }, [path, state]);
+  useEffect(
+    () =>
+      onAddressPopped((p) => {
+        lastMove.current = 'popped';
+        dispatchShell({ type: 'popped', path: p });
+      }),
+    [],
+  );
 
-  const navFor = (p: string): Nav => ({
+  // The back control each tab's shown screen offers; the phone's back key takes the shown tab's.
+  const upSteps = useRef(new Map<string, () => void>());
+  const shownTab = useRef(state.tab);
+  useLayoutEffect(() => {
+    shownTab.current = state.tab;
+  }, [state.tab]);
+  useEffect(() => provideUpStep(() => upSteps.current.get(shownTab.current)), []);
+
+  const navFor = (tab: string, p: string): Nav => ({
     path: p,
-    back: (defaultRoute) => dispatch({ type: 'backTapped', defaultRoute }),
+    back: (defaultRoute) => {
+      // Where the entry below is the screen the control leads to, the control is the browser's Back.
+      const action: ShellAction = { type: 'backTapped', defaultRoute };
+      if (entryBelowIs(shownPath(reducer(state, action)))) window.history.back();
+      else dispatch(action);
+    },
     push: (to) => dispatch({ type: 'pushed', path: to }),
+    offerBack: (step) => {
+      upSteps.current.set(tab, step);
+      return () => {
+        if (upSteps.current.get(tab) === step) upSteps.current.delete(tab);
+      };
+    },
   });
 
   return (
@@ -58,7 +97,7 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
           const shown = tab === state.tab;
           return (
             <div key={`${tab}|${top}`} className={shown ? 'tab-screen' : 'tab-screen tab-screen-hidden'} aria-hidden={!shown}>
-              <NavContext.Provider value={navFor(top)}>
+              <NavContext.Provider value={navFor(tab, top)}>
                 <ScreenBoundary loaders={[loaderOf(top)].filter((l) => l !== undefined)}>
                   <Screen path={top} />
                 </ScreenBoundary>

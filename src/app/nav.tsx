@@ -8,6 +8,11 @@ export interface Nav {
   back(defaultRoute: string): void;
   /** Moves to a path inside the running shell (no restart). */
   push(path: string): void;
+  /**
+   * A screen's back control offers its step, so that the phone's back key takes the same one while
+   * the screen shows; gives the function that withdraws it.
+   */
+  offerBack?(step: () => void): () => void;
 }
 
 export const NavContext = createContext<Nav>({

@@ -30,7 +30,12 @@ interface PushOptions {
 /** A push service that records what was asked of it and answers a registration with an event. */
 function pushDouble({ available = true, granted = true, answer = { token: 'device-1' } }: PushOptions = {}) {
   const calls: string[] = [];
-  const on = { registration: [] as Array<(t: string) => void>, error: [] as Array<(e: unknown) => void>, note: [] as Array<(b?: string) => void> };
+  const on = {
+    registration: [] as Array<(t: string) => void>,
+    error: [] as Array<(e: unknown) => void>,
+    note: [] as Array<(b?: string) => void>,
+    tap: [] as Array<(d: Record<string, unknown>) => void>,
+  };
   const service: PushService = {
     isAvailable: () => available,
     requestPermission: async () => {
@@ -47,6 +52,7 @@ function pushDouble({ available = true, granted = true, answer = { token: 'devic
     onRegistration: async (l) => void on.registration.push(l),
     onRegistrationError: async (l) => void on.error.push(l),
     onNotification: async (l) => void on.note.push(l),
+    onNotificationTapped: async (l) => void on.tap.push(l),
   };
   return { service, calls, on };
 }
@@ -61,6 +67,7 @@ function setup(options: PushOptions & { ios?: boolean; user?: Outcome<UserRecord
   const push = pushDouble(options);
   const app = appStateDouble(options.active);
   const alerts: string[] = [];
+  const opened: string[] = [];
   const sent: Array<[string, unknown[]]> = [];
   const deps: PushDeps = {
     push: push.service,
@@ -76,6 +83,7 @@ function setup(options: PushOptions & { ios?: boolean; user?: Outcome<UserRecord
       sent.push(['registerDeviceToken', args]);
       return {};
     },
+    open: (path) => void opened.push(path),
     version: {
       acknowledged: () => SessionStore.get('acknowledgedUpdate') === 'true',
       skipVersionCheck: false,
@@ -87,7 +95,7 @@ function setup(options: PushOptions & { ios?: boolean; user?: Outcome<UserRecord
       },
     },
   };
-  return { controller: createPushController(deps), push, app, alerts, sent };
+  return { controller: createPushController(deps), push, app, alerts, opened, sent };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
@@ -192,6 +200,7 @@ describe('push registration', () => {
     await settle();
     expect(push.calls).toEqual([]);
     expect(push.on.note).toHaveLength(0);
+    expect(push.on.tap).toHaveLength(0);
     expect(sent).toEqual([]);
   });
 });
@@ -213,6 +222,20 @@ describe('app listeners', () => {
     await settle();
     push.on.note.forEach((l) => l('Load 884120 has a new delivery time'));
     expect(alerts).toEqual(['Load 884120 has a new delivery time']);
+  });
+
+  it.each([
+    ['the Inbox', { screen: 'InboxScreen', kind: 'officeReply' }, ['/Inbox']],
+    ['Personal Advance', { screen: 'PersonalAdvanceScreen', kind: 'advanceDecision' }, ['/Money/personaladvance']],
+    ['nothing for a screen the app does not know', { screen: 'SomeLaterScreen' }, []],
+  ])('a tap on a notification in the background opens %s, once, and shows no alert', async (_what, data, paths) => {
+    const { controller, push, alerts, opened } = setup();
+    controller.installAppListeners(hooks({ value: true }, []));
+    controller.installAppListeners(hooks({ value: true }, []));
+    await settle();
+    push.on.tap.forEach((l) => l(data));
+    expect(opened).toEqual(paths);
+    expect(alerts).toEqual([]);
   });
 
   it('becoming active runs the version check only while signed in, for the latest root', async () => {

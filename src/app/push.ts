@@ -1,7 +1,8 @@
 // Push notifications and the app-state listener of the root. Push registration asks for
 // permission, registers with the platform's push service, keeps the device token in the session
 // store and hands it to the back office with the user's id; a notification that arrives in the
-// foreground shows as a plain alert. The plug-in is missing in a browser: then nothing happens.
+// foreground shows as a plain alert; a tap on one in the background opens the screen its data names.
+// The plug-in is missing in a browser: then nothing happens.
 import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
 import type { UserRecord } from '@/backoffice/records';
 import { settings } from '@/backoffice/settings';
@@ -10,6 +11,8 @@ import { appState, type AppStateService } from '@/platform/appState';
 import { isIos } from '@/platform/device';
 import { pushService, systemAlert, type PushService } from '@/platform/push';
 import { SessionStore } from './SessionStore';
+import { notificationRoute } from './notificationRoute';
+import { restartApp } from './restart';
 import { checkVersion, type VersionDeps, type VersionHooks } from './versionCheck';
 
 export type { VersionHooks } from './versionCheck';
@@ -27,6 +30,8 @@ export interface PushDeps {
   now(): Date;
   userGet(username: string | undefined): Promise<Outcome<UserRecord>>;
   registerDeviceToken(platform: 'ios' | 'android', token: string, userId: number | string | undefined): Promise<Outcome>;
+  /** Starts the app afresh at a route (a tap on a notification). */
+  open(path: string): void;
   version: VersionDeps;
 }
 
@@ -38,7 +43,10 @@ export function createPushController(deps: PushDeps) {
 
   const runCheckVersion = (hooks: VersionHooks) => checkVersion(deps.version, hooks);
 
-  /** Installs, once per app, the app-state listener and the alert for notifications in the foreground. */
+  /**
+   * Installs, once per app, the app-state listener, the alert for notifications in the foreground,
+   * and the tap on a notification, which starts the app at the screen its data names.
+   */
   function installAppListeners(hooks: RootHooks): void {
     root = hooks;
     if (appListenersInstalled) return;
@@ -46,7 +54,14 @@ export function createPushController(deps: PushDeps) {
     deps.appState.onChange((isActive) => {
       if (isActive && root?.isAuthed()) void runCheckVersion(root);
     });
-    if (deps.push.isAvailable()) deps.push.onNotification((body) => deps.alert(body ?? '')).catch(() => undefined);
+    if (!deps.push.isAvailable()) return;
+    deps.push.onNotification((body) => deps.alert(body ?? '')).catch(() => undefined);
+    deps.push
+      .onNotificationTapped((data) => {
+        const path = notificationRoute(data);
+        if (path !== undefined) deps.open(path);
+      })
+      .catch(() => undefined);
   }
 
   /** Sends registerDeviceToken; its answer is not read. */
@@ -118,6 +133,7 @@ const controller = createPushController({
   now: () => new Date(),
   userGet,
   registerDeviceToken,
+  open: restartApp,
   version: {
     acknowledged: () => SessionStore.get('acknowledgedUpdate') === 'true',
     skipVersionCheck: settings.SKIP_VERSION_CHECK,

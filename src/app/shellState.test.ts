@@ -35,6 +35,22 @@ describe('tab shell navigation', () => {
       '/Work',
     ],
     ['a path outside every tab has no tab', '/HowToDrive', [], '', '/HowToDrive'],
+    [
+      "Back to a screen of the tab's history drops the screens above it",
+      '/Work',
+      [{ type: 'pushed', path: '/Work/loadhistory' }, { type: 'pushed', path: '/Work/loadhistory/K1' }, { type: 'popped', path: '/work/LoadHistory' }, { type: 'backTapped', defaultRoute: '/Work/profile' }],
+      '/Work',
+      '/Work',
+    ],
+    ['Back to a path the tab never showed begins its history there', '/Work/loadhistory/K1', [{ type: 'popped', path: '/Work/loadhistory' }, { type: 'backTapped', defaultRoute: '/Work/profile' }], '/Work', '/Work/profile'],
+    [
+      "Back to another tab's last screen shows that tab as it was",
+      '/Work/profile',
+      [{ type: 'tabTapped', route: '/Money' }, { type: 'popped', path: '/Work/profile' }],
+      '/Work',
+      '/Work/profile',
+    ],
+    ['Back to the root address shows the Work menu', '/Work/profile', [{ type: 'popped', path: '/' }], '/Work', '/Work'],
   ])('%s', (_name, start, actions, tab, path) => {
     const s = replay(start, actions);
     expect(s.tab).toBe(tab);

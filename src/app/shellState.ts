@@ -14,7 +14,9 @@ export interface ShellState {
 export type ShellAction =
   | { type: 'tabTapped'; route: string }
   | { type: 'backTapped'; defaultRoute: string }
-  | { type: 'pushed'; path: string };
+  | { type: 'pushed'; path: string }
+  /** Back or Forward in the browser's history arrived at a path. */
+  | { type: 'popped'; path: string };
 
 export function tabOf(tabs: readonly Tab[], path: string): string {
   // The longest tab route that begins the path.
@@ -53,6 +55,15 @@ export function shellReducer(tabs: readonly Tab[]) {
         const tab = tabOf(tabs, path);
         const stack = tab === state.tab ? state.stacks[tab] : (state.stacks[tab] ?? []);
         return { tab, stacks: { ...state.stacks, [tab]: [...stack, path] } };
+      }
+      case 'popped': {
+        // Back to a screen of a tab's history shows it with the history above it gone; any other
+        // path begins its tab's history afresh.
+        const path = resolve(action.path);
+        const tab = tabOf(tabs, path);
+        const stack = state.stacks[tab] ?? [];
+        const at = stack.findLastIndex((p) => p.toLowerCase() === path.toLowerCase());
+        return { tab, stacks: { ...state.stacks, [tab]: at >= 0 ? stack.slice(0, at + 1) : [path] } };
       }
       case 'backTapped': {
         const stack = state.stacks[state.tab];

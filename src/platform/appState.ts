@@ -2,7 +2,9 @@
 // (where the plug-in's code is never fetched).
 import { isNative } from './native';
 
-const app = async () => (await import('@capacitor/app')).App;
+// The plug-in's module rather than the plug-in object: that one answers every property, `then`
+// included, so a promise resolved to it would never settle.
+const app = () => import('@capacitor/app');
 
 export interface AppStateService {
   /** The current state. */
@@ -17,14 +19,14 @@ export const appState: AppStateService = {
   async isActive() {
     if (!isNative()) return visible();
     try {
-      return (await (await app()).getState()).isActive;
+      return (await (await app()).App.getState()).isActive;
     } catch {
       return false;
     }
   },
   onChange(listener) {
     if (isNative()) {
-      void app().then((a) => a.addListener('appStateChange', (s) => listener(s.isActive)));
+      void app().then(({ App }) => App.addListener('appStateChange', (s) => listener(s.isActive)));
       return;
     }
     document.addEventListener('visibilitychange', () => listener(visible()));

@@ -10,7 +10,9 @@ export interface KeyValueStore {
 }
 
 const WEB_PREFIX = 'CapacitorStorage.';
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+// The plug-in's module rather than the plug-in object: that one answers every property, `then`
+// included, so a promise resolved to it would never settle.
+const preferences = () => import('@capacitor/preferences');
 
 const web: KeyValueStore = {
   async readAll(keys) {
@@ -31,7 +33,7 @@ const web: KeyValueStore = {
 
 const native: KeyValueStore = {
   async readAll(keys) {
-    const prefs = await preferences();
+    const { Preferences: prefs } = await preferences();
     const out: Record<string, string> = {};
     await Promise.all(
       keys.map(async (key) => {
@@ -42,10 +44,10 @@ const native: KeyValueStore = {
     return out;
   },
   async write(key, value) {
-    await (await preferences()).set({ key, value });
+    await (await preferences()).Preferences.set({ key, value });
   },
   async remove(key) {
-    await (await preferences()).remove({ key });
+    await (await preferences()).Preferences.remove({ key });
   },
 };
 

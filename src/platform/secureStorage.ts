@@ -62,18 +62,20 @@ const web: SecureCredentialStorage = {
   },
 };
 
-const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+// The plug-in's module rather than the plug-in object: that one answers every property, `then`
+// included, so a promise resolved to it would never settle.
+const plugin = () => import('@aparajita/capacitor-secure-storage');
 
 const native: SecureCredentialStorage = {
   async read(key) {
-    const v = await (await plugin()).get(key).catch(() => null);
+    const v = await (await plugin()).SecureStorage.get(key).catch(() => null);
     return typeof v === 'string' ? v : null;
   },
   async write(key, value) {
-    await (await plugin()).set(key, value);
+    await (await plugin()).SecureStorage.set(key, value);
   },
   async remove(key) {
-    await (await plugin()).remove(key).catch(() => undefined);
+    await (await plugin()).SecureStorage.remove(key).catch(() => undefined);
   },
 };
 

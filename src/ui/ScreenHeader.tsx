@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { useNav } from '@/app/nav';
 
 interface Props {
@@ -12,6 +13,8 @@ interface Props {
 /** A screen's header: its back control (to the previous screen, else the default route) and title. */
 export function ScreenHeader({ title, backTo, transparent }: Props) {
   const nav = useNav();
+  // The phone's back key takes the same step as the back control.
+  useEffect(() => (backTo === undefined ? undefined : nav.offerBack?.(() => nav.back(backTo))), [nav, backTo]);
   return (
     <IonHeader className={transparent ? 'ion-no-border' : undefined} translucent={transparent}>
       <IonToolbar className={transparent ? 'transparent-toolbar' : undefined}>

@@ -22,6 +22,21 @@ export interface ConversationSummary {
   /** The office user who opened the conversation since the driver's last word, and when. */
   readBy?: string;
   readAt?: string;
+  /** Whether the driver's phone is registered for notifications: a reply then reaches him as one. */
+  hasDevice: boolean;
+}
+
+/** A bell, struck through when the driver has no phone registered: whether he hears of a reply. */
+function DeviceMark({ on }: { on: boolean }) {
+  const label = on ? 'Phone registered: notified of replies' : 'No phone registered: not notified';
+  return (
+    <span className={on ? 'device-mark on' : 'device-mark'} role="img" aria-label={label} title={label}>
+      <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true" focusable="false">
+        <path d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22Zm7-6V11a7 7 0 0 0-5.5-6.84V3a1.5 1.5 0 0 0-3 0v1.16A7 7 0 0 0 5 11v5l-2 2v1h18v-1Z" fill="currentColor" />
+        {!on && <path d="M3 3 21 21" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" />}
+      </svg>
+    </span>
+  );
 }
 
 const LENGTH = 25;
@@ -49,7 +64,9 @@ export default function MessagingPage({ route }: { route: Route }) {
             {c.driverCode}
             {c.unread && <span className="badge">Unread</span>}
           </Link>
-          <div className="muted">{c.driverName}</div>
+          <div className="muted">
+            {c.driverName} <DeviceMark on={c.hasDevice} />
+          </div>
         </>
       ),
     },

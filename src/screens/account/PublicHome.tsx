@@ -2,8 +2,9 @@
 // safety and maintenance material, the driver guide, About Us and the full online application. A
 // sub-screen shows in place of the home; its back control restarts the app, which comes back here.
 import { IonContent, IonPage } from '@ionic/react';
-import { lazy, Suspense, useMemo, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import type { PublicInfoCallback } from '@/app/AppRoot';
+import { provideUpStep } from '@/app/backKey';
 import { NavContext, type Nav } from '@/app/nav';
 import { restartApp } from '@/app/restart';
 import type { ScreenProps } from '@/app/routes';
@@ -24,7 +25,23 @@ const SUBS: Record<Sub, LazyExoticComponent<ComponentType<ScreenProps>>> = {
 
 export default function PublicHome({ parentCallback }: { parentCallback: PublicInfoCallback }) {
   const [sub, setSub] = useState<Sub | null>(null);
-  const nav = useMemo<Nav>(() => ({ path: '/', back: () => restartApp('/'), push: () => undefined }), []);
+  // A sub-screen's back control (and the phone's back key) leads back to this home.
+  const upStep = useRef<(() => void) | undefined>(undefined);
+  const nav = useMemo<Nav>(
+    () => ({
+      path: '/',
+      back: () => restartApp('/'),
+      push: () => undefined,
+      offerBack: (step) => {
+        upStep.current = step;
+        return () => {
+          if (upStep.current === step) upStep.current = undefined;
+        };
+      },
+    }),
+    [],
+  );
+  useEffect(() => provideUpStep(() => upStep.current), []);
 
   if (sub !== null) {
     const Screen = SUBS[sub];
