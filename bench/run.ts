@@ -11,8 +11,15 @@ import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
 import { measurePdf } from './pdf';
+import { printConsolePaging } from './consolePaging';
 
 const fmt = (n: number) => n.toFixed(1);
+
+// `npm run bench -- --paging` prints only the console's paging figures (1k, 100k and 1M rows).
+if (process.argv.includes('--paging')) {
+  await printConsolePaging();
+  process.exit(0);
+}
 
 const appDir = viteBuild();
 const oneDir = viteBuild('bench/onebutton/vite.config.ts');
@@ -104,3 +111,5 @@ const pdf = await measurePdf();
 console.log(
   `evaluation PDF: ${pdf.nodeMs.toFixed(0)} ms in Node, ${pdf.phoneMs.toFixed(0)} ms in Chromium at 4x CPU slowdown (phone class; budget 300 ms), ${fmt(pdf.bytes / 1024)} KB`,
 );
+
+await printConsolePaging();

@@ -225,13 +225,26 @@ const officeInspections = command({
        FROM inspections i LEFT JOIN users u ON u.id = i.user_id ${where} ${plan.order}`,
     ).all(...where.params, plan.limit) as InspectionRow[];
     const { rows: shown, ...p } = plan.finish(rows);
-    const photos = stmt(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 50');
+    // The photos of the whole page in one query (at most 50 a record).
+    const photos = new Map<number, PhotoRef[]>();
+    if (shown.length > 0) {
+      const found = stmt(
+        db,
+        `SELECT record_id AS recordId, file_name AS file, media_type AS mediaType FROM console_photos
+         WHERE record_id IN (${shown.map(() => '?').join(', ')}) ORDER BY record_id, picture_serial, id`,
+      ).all(...shown.map((r) => r.id)) as Array<PhotoRef & { recordId: number }>;
+      for (const { recordId, ...p } of found) {
+        const list = photos.get(recordId) ?? [];
+        if (list.length < 50) list.push(p);
+        photos.set(recordId, list);
+      }
+    }
     return {
       inspections: shown.map(({ reportData, isIssue, ...r }) => ({
         ...r,
         isIssue: isIssue === 1,
         ...readReport(reportData),
-        pictures: photos.all(r.id) as PhotoRef[],
+        pictures: photos.get(r.id) ?? [],
       })),
       ...p,
     };
