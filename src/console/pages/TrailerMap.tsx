@@ -19,7 +19,7 @@ const pin = (fill: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="${fill}"/><circle cx="14" cy="14" r="6" fill="#fff"/></svg>`,
   )}`;
 const PINS = { trailer: pin('#1f5e1f'), request: pin('#0b4ea2'), report: pin('#a4161a') } as const;
-/** Requests and reports sit a little east of their trailer, so that both can be tapped. */
+/** Requests and reports sit a little east of their trailer (one marker each for all of a trailer's). */
 const BESIDE = { trailer: 0, request: 0.02, report: 0.04 } as const;
 
 export function TrailerMap({ points, onOpen }: { points: MapPoint[]; onOpen: (id: string) => void }) {
@@ -53,7 +53,7 @@ export function TrailerMap({ points, onOpen }: { points: MapPoint[]; onOpen: (id
       position: { lat: p.lat, lng: p.lng + BESIDE[p.kind] },
       icon: { url: PINS[p.kind], width: 28, height: 40 },
       label: p.label,
-      // A trailer's details are its row in the table; a request or a report opens beside the map.
+      // A trailer's details are its row in the table; the requests or reports of a trailer open beside the map.
       ...(p.kind === 'trailer' ? {} : { onTap: () => onOpen(p.id) }),
     }));
     const apply = () => {

@@ -111,39 +111,52 @@ const REQUEST_COLUMNS: Column<Request>[] = [
   { header: 'Request', className: 'body-text', cell: (r) => r.body },
 ];
 
-/** The details of the request or report whose marker was tapped, beside the map. */
-function MarkerDetails({ request, report, onClose }: { request?: Request; report?: TrailerEvent; onClose: () => void }) {
-  if (!request && !report) return null;
+/** The requests or the reports of the trailer whose marker was tapped, beside the map. */
+function MarkerDetails({ requests, reports, onClose }: { requests: Request[]; reports: TrailerEvent[]; onClose: () => void }) {
+  const trailer = requests[0]?.trailer ?? reports[0]?.trailerNumber;
+  if (!trailer) return null;
   return (
     <section className="marker-details" aria-labelledby="h-marker">
-      <h3 id="h-marker">{request ? `Trailer request of ${request.driverCode}` : `Rejection of trailer ${report?.trailerNumber}`}</h3>
-      {request && (
-        <>
-          <p className="muted">
-            {shortTime(request.createdAt)} · unit {request.unit} · sent to {request.recipients.join(', ')}
-          </p>
-          <p className="body-text">{request.body}</p>
-        </>
-      )}
-      {report && (
-        <>
-          <p className="muted">
-            {shortTime(report.at)} · {report.driverCode} · tractor {report.unit}
-          </p>
-          <p>{report.detail || 'No reason given.'}</p>
-          <div className="photos">
-            {(report.pictures ?? []).length === 0 && <span className="muted">No photos.</span>}
-            {(report.pictures ?? []).map((p, i) => (
-              <AuthorisedPhoto key={p.file} file={p.file} alt={`Photo ${i + 1} of the rejection of trailer ${report.trailerNumber}`} />
-            ))}
-          </div>
-        </>
-      )}
+      <h3 id="h-marker">{requests.length ? `Trailer requests beside trailer ${trailer}` : `Rejections of trailer ${trailer}`}</h3>
+      <ul className="marker-items">
+        {requests.map((r) => (
+          <li key={r.id}>
+            <p className="muted">
+              {shortTime(r.createdAt)} · {r.driverCode} · unit {r.unit} · sent to {r.recipients.join(', ')}
+            </p>
+            <p className="body-text">{r.body}</p>
+          </li>
+        ))}
+        {reports.map((e) => (
+          <li key={e.id}>
+            <p className="muted">
+              {shortTime(e.at)} · {e.driverCode} · tractor {e.unit}
+            </p>
+            <p>{e.detail || 'No reason given.'}</p>
+            <div className="photos">
+              {(e.pictures ?? []).length === 0 && <span className="muted">No photos.</span>}
+              {(e.pictures ?? []).map((p, i) => (
+                <AuthorisedPhoto key={p.file} file={p.file} alt={`Photo ${i + 1} of the rejection of trailer ${e.trailerNumber} at ${shortTime(e.at)}`} />
+              ))}
+            </div>
+          </li>
+        ))}
+      </ul>
       <button type="button" onClick={onClose}>
         Close the details
       </button>
     </section>
   );
+}
+
+/** One marker per trailer for its requests, and one for its reports. */
+function grouped<T extends Located>(rows: T[], trailerOf: (r: T) => string | null): Array<{ trailer: string; rows: T[]; at: Located }> {
+  const out = new Map<string, T[]>();
+  for (const r of rows) {
+    const t = trailerOf(r);
+    if (t && known(r)) out.set(t, [...(out.get(t) ?? []), r]);
+  }
+  return [...out].map(([trailer, list]) => ({ trailer, rows: list, at: list[0] }));
 }
 
 export default function TrailerTrackingPage({ route }: { route: Route }) {
@@ -156,13 +169,28 @@ export default function TrailerTrackingPage({ route }: { route: Route }) {
   const reports = useList<Listed<'events', TrailerEvent>>('officeTrailerEvents', route, { kind: 'rejections', ...byDriver }, { prefix: 'x', length: LENGTH });
   const requestRows = requests.result.state === 'ok' ? requests.result.data.requests : [];
   const reportRows = reports.result.state === 'ok' ? reports.result.data.events : [];
+  const requestGroups = grouped(requestRows, (r) => r.trailer);
+  const reportGroups = grouped(reportRows, (e) => e.trailerNumber);
+  const count = (n: number, one: string, many: string) => (n === 1 ? `1 ${one}` : `${n} ${many}`);
   const points = (trailers: Position[]): MapPoint[] => [
     ...trailers.filter(known).map((t) => ({ id: `t${t.trailerNumber}`, kind: 'trailer' as const, lat: t.latitude!, lng: t.longitude!, label: `Trailer ${t.trailerNumber}` })),
-    ...requestRows.filter(known).map((r) => ({ id: `r${r.id}`, kind: 'request' as const, lat: r.latitude!, lng: r.longitude!, label: `Trailer request of ${r.driverCode} beside trailer ${r.trailer}` })),
-    ...reportRows.filter(known).map((e) => ({ id: `x${e.id}`, kind: 'report' as const, lat: e.latitude!, lng: e.longitude!, label: `Rejection of trailer ${e.trailerNumber}` })),
+    ...requestGroups.map((g) => ({
+      id: `r${g.trailer}`,
+      kind: 'request' as const,
+      lat: g.at.latitude!,
+      lng: g.at.longitude!,
+      label: `${count(g.rows.length, 'trailer request', 'trailer requests')} beside trailer ${g.trailer}`,
+    })),
+    ...reportGroups.map((g) => ({
+      id: `x${g.trailer}`,
+      kind: 'report' as const,
+      lat: g.at.latitude!,
+      lng: g.at.longitude!,
+      label: `${count(g.rows.length, 'rejection', 'rejections')} of trailer ${g.trailer}`,
+    })),
   ];
-  const openRequest = opened?.startsWith('r') ? requestRows.find((r) => `r${r.id}` === opened) : undefined;
-  const openReport = opened?.startsWith('x') ? reportRows.find((e) => `x${e.id}` === opened) : undefined;
+  const openRequests = requestGroups.find((g) => `r${g.trailer}` === opened)?.rows ?? [];
+  const openReports = reportGroups.find((g) => `x${g.trailer}` === opened)?.rows ?? [];
   return (
     <>
       <FilterForm route={route} draft={draft} label="Find a driver's requests and trailer">
@@ -188,7 +216,7 @@ export default function TrailerTrackingPage({ route }: { route: Route }) {
                 <Suspense fallback={<p role="status">Loading the map…</p>}>
                   <TrailerMap points={points(d.trailers)} onOpen={setOpened} />
                 </Suspense>
-                <MarkerDetails request={openRequest} report={openReport} onClose={() => setOpened(null)} />
+                <MarkerDetails requests={openRequests} reports={openReports} onClose={() => setOpened(null)} />
               </div>
             )
           }
