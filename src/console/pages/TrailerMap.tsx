@@ -14,13 +14,17 @@ export interface MapPoint {
   label: string;
 }
 
-const pin = (fill: string) =>
+const PIN_PATH = 'M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z';
+/**
+ * A pin in a picture twice its width, drawn in its left, middle or right: the picture's bottom
+ * centre stands on the trailer's position, so a request's pin stands left of the trailer's and a
+ * report's right of it, at every zoom.
+ */
+const pin = (fill: string, at: 0 | 1 | 2) =>
   `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="40" viewBox="0 0 28 40"><path d="M14 0C6.3 0 0 6.3 0 14c0 10.5 14 26 14 26s14-15.5 14-26C28 6.3 21.7 0 14 0z" fill="${fill}"/><circle cx="14" cy="14" r="6" fill="#fff"/></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="40" viewBox="0 0 56 40"><g transform="translate(${at * 14} 0)"><path d="${PIN_PATH}" fill="${fill}"/><circle cx="14" cy="14" r="6" fill="#fff"/></g></svg>`,
   )}`;
-const PINS = { trailer: pin('#1f5e1f'), request: pin('#0b4ea2'), report: pin('#a4161a') } as const;
-/** Requests and reports sit a little east of their trailer (one marker each for all of a trailer's). */
-const BESIDE = { trailer: 0, request: 0.02, report: 0.04 } as const;
+const PINS = { trailer: pin('#1f5e1f', 1), request: pin('#0b4ea2', 0), report: pin('#a4161a', 2) } as const;
 
 export function TrailerMap({ points, onOpen }: { points: MapPoint[]; onOpen: (id: string) => void }) {
   const el = useRef<HTMLDivElement>(null);
@@ -50,8 +54,8 @@ export function TrailerMap({ points, onOpen }: { points: MapPoint[]; onOpen: (id
   useEffect(() => {
     const markers: MapMarker[] = points.map((p) => ({
       id: p.id,
-      position: { lat: p.lat, lng: p.lng + BESIDE[p.kind] },
-      icon: { url: PINS[p.kind], width: 28, height: 40 },
+      position: { lat: p.lat, lng: p.lng },
+      icon: { url: PINS[p.kind], width: 56, height: 40 },
       label: p.label,
       // A trailer's details are its row in the table; the requests or reports of a trailer open beside the map.
       ...(p.kind === 'trailer' ? {} : { onTap: () => onOpen(p.id) }),
