@@ -63,7 +63,8 @@ export function SelectField(props: { label: string; name: string; value: string;
  * unit or trailer number) and the page's fields edit a draft; "Apply filters" puts them in the
  * address, keeping the sort and going back to the first page.
  */
-export function FilterForm({ route, draft, children, label, search = true }: { route: Route; draft: Record<string, string>; children?: ReactNode; label: string; search?: boolean }) {
+export function FilterForm(props: { route: Route; draft: Record<string, string>; children?: ReactNode; label: string; searchHint?: string }) {
+  const { route, draft, children, label, searchHint = 'Code, name, load, unit or trailer' } = props;
   const [q, setQ] = useState(route.query.q ?? '');
   const kept = Object.fromEntries(Object.entries(route.query).filter(([k]) => /(^|[a-z])(sort|dir)$/.test(k)));
   return (
@@ -73,10 +74,10 @@ export function FilterForm({ route, draft, children, label, search = true }: { r
       aria-label={label}
       onSubmit={(e) => {
         e.preventDefault();
-        navigate({ page: route.page, query: { ...kept, ...draft, ...(search ? { q: q.trim() } : {}) } });
+        navigate({ page: route.page, query: { ...kept, ...draft, q: q.trim() } });
       }}
     >
-      {search && <TextField label="Search" name="q" type="search" value={q} onChange={setQ} placeholder="Code, name, load, unit or trailer" />}
+      <TextField label="Search" name="q" type="search" value={q} onChange={setQ} placeholder={searchHint} />
       {children}
       <button type="submit">Apply filters</button>
       <Link className="button-link" to={{ page: route.page, query: {} }}>

@@ -37,7 +37,7 @@ export default function AuditPage({ route }: { route: Route }) {
   return (
     <>
       {result.state === 'ok' && !everyone && <p className="muted">Your own actions are shown; an administrator sees everyone&apos;s.</p>}
-      <FilterForm route={route} draft={draft} label="Filter the audit" search={false}>
+      <FilterForm route={route} draft={draft} label="Filter the audit" searchHint="Record or detail">
         {everyone && <TextField label="User" name="user" value={draft.user} onChange={(v) => setDraft({ ...draft, user: v })} />}
         <SelectField
           label="Action"

@@ -63,7 +63,7 @@ export default function EvaluationsPage({ route }: { route: Route }) {
   const { result, reload } = useList<{ evaluations: Evaluation[] } & Omit<Page<Evaluation>, 'rows'>>('officeEvaluations', route, { outcome }, { length: LENGTH });
   return (
     <>
-      <FilterForm route={route} draft={draft} label="Filter evaluations">
+      <FilterForm route={route} draft={draft} label="Filter evaluations" searchHint="Driver or instructor">
         <SelectField label="Result" name="outcome" value={draft.outcome} onChange={(v) => setDraft({ outcome: v })} options={[['all', 'All'], ['passed', 'Passed'], ['failed', 'Failed']]} />
       </FilterForm>
       <DataTable

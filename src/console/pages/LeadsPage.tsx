@@ -106,7 +106,7 @@ export default function LeadsPage({ route }: { route: Route }) {
   const { result, reload } = useList<{ leads: Lead[] } & Omit<Page<Lead>, 'rows'>>('officeLeads', route, { status, source }, { kind: 'leads', length: LENGTH });
   return (
     <>
-      <FilterForm route={route} draft={draft} label="Filter leads">
+      <FilterForm route={route} draft={draft} label="Filter leads" searchHint="Name, e-mail or referrer">
         <SelectField label="Status" name="status" value={draft.status} onChange={(v) => setDraft({ ...draft, status: v })} options={[['all', 'All'], ...STATUS]} />
         <SelectField
           label="From"
