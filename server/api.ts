@@ -7,6 +7,8 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { DB } from './db/index.js';
 import type { ServerSettings } from './settings.js';
 import { runCommand } from './commands/dispatch.js';
+import { catalogue } from './commands/index.js';
+import { countCommand, type Metrics } from './metrics.js';
 
 export const MAX_BATCH = 25;
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -14,7 +16,14 @@ export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 const OVER_BUDGET = JSON.stringify({ errcode: 'REJECTED', errmsg: 'The answer grew too large. Please ask for less at once.' });
 
-export async function commandRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
+/** The command's name for the metrics: a known one, else none (a client must not grow the label set). */
+function knownName(raw: unknown): string | undefined {
+  const name = raw && typeof raw === 'object' ? (raw as { cmd?: unknown }).cmd : undefined;
+  return typeof name === 'string' && catalogue.has(name) ? name : undefined;
+}
+
+export async function commandRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings; metrics?: Metrics }): Promise<void> {
+  const { metrics } = opts;
   app.post('/api/v2', { bodyLimit: MAX_BODY_BYTES }, async (req, reply) => {
     const body = req.body as { cmds?: unknown } | undefined;
     const cmds = body && typeof body === 'object' && !Array.isArray(body) ? body.cmds : undefined;
@@ -31,7 +40,10 @@ export async function commandRoutes(app: FastifyInstance, opts: { db: DB; settin
         parts.push(OVER_BUDGET);
         continue;
       }
-      const part = JSON.stringify(await runCommand(cmds[i], { db: opts.db, settings: opts.settings, log: req.log, address: req.ip }));
+      const start = performance.now();
+      const result = await runCommand(cmds[i], { db: opts.db, settings: opts.settings, log: req.log, address: req.ip });
+      if (metrics) countCommand(metrics, knownName(cmds[i]), result, (performance.now() - start) / 1000);
+      const part = JSON.stringify(result);
       bytes += part.length;
       parts.push(part);
     }

@@ -2,12 +2,15 @@
 // the built app with a history fallback. server.ts only creates, listens and closes.
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCors from '@fastify/cors';
+import underPressure from '@fastify/under-pressure';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { migrate, openDatabase, type DB } from './db/index.js';
+import { migrate, openDatabase, timeTransactions, type DB } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
-import { loadSettings, type ServerSettings } from './settings.js';
+import { loadSettings, type ServerSettings, type TrustProxy } from './settings.js';
 import { loggerOptions, requestLog } from './log.js';
 import { securityHeaders } from './headers.js';
 import { serverKey } from './auth/secret.js';
@@ -18,6 +21,9 @@ import { commandRoutes } from './api.js';
 import { uploadRoutes } from './uploads.js';
 import { officeFileRoutes } from './officeFiles.js';
 import { leadRoutes } from './leads/routes.js';
+import { healthRoutes } from './health.js';
+import { createMetrics, metricsRoutes, type Metrics } from './metrics.js';
+import { checkProductionDatabase, checkProductionSettings } from './production.js';
 import { shareConnections } from './connections.js';
 import { keepPrivate } from './fileModes.js';
 import { transportFromSettings } from './push/transport.js';
@@ -29,6 +35,7 @@ export interface BuiltApp {
   app: FastifyInstance;
   db: DB;
   settings: ServerSettings;
+  metrics: Metrics;
   /** The push worker of this process (started unless the options say otherwise). */
   push: PushWorker;
 }
@@ -36,9 +43,15 @@ export interface BuiltApp {
 export interface BuildOptions {
   /** Where the log goes (standard output by default); tests read it to check what is logged. */
   logStream?: { write(line: string): void };
+  /** How often the event-loop delay is sampled for load shedding (tests shorten it). */
+  pressureSampleMs?: number;
   /** Whether the push worker starts with the app (default true); tests that drive it say false. */
   startPushWorker?: boolean;
 }
+
+/** Paths that are data or probes, never the app: they keep their own caching and no app page. */
+const NOT_APP = /^\/(api|php|upload|DM-Photos|media|healthz|readyz|metrics)(\/|$|\?)/;
+const BUSY_ANSWER = { error: 'The server is busy. Please try again in a minute.' };
 
 /**
  * Hashed build files (/assets/) may be cached for good; every other file of the built app
@@ -47,24 +60,52 @@ export interface BuildOptions {
  */
 export function cacheControlFor(url: string): string | undefined {
   if (url.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
-  if (/^\/(api|php|upload|DM-Photos|media)(\/|$)/.test(url)) return undefined;
+  if (NOT_APP.test(url)) return undefined;
   return 'no-cache';
+}
+
+/**
+ * Fastify's trustProxy for the setting. Fastify itself no longer trusts a bare hop count (a client
+ * that reaches the server directly could forge the header), so a hop count is the classic rule:
+ * the nearest `hops` addresses are proxies. It is for a back office that only its proxies can reach
+ * (docs/deploy.md); the start warns when it listens on every address.
+ */
+function trustProxyOption(setting: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting;
+}
+
+/** The single addresses (not ranges) of the proxies TRUST_PROXY names, as a socket reports them. */
+function proxyAddresses(setting: TrustProxy): string[] {
+  if (!Array.isArray(setting)) return [];
+  return setting.filter((a) => !a.includes('/')).flatMap((a) => (net.isIPv4(a) ? [a, `::ffff:${a}`] : [a]));
 }
 
 export async function build(overrides: Partial<ServerSettings> = {}, options: BuildOptions = {}): Promise<BuiltApp> {
   const settings = loadSettings(overrides);
   checkTimeZone(settings.carrierTimeZone);
+  checkProductionSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
   hashQueue.limit = settings.hashQueueLength;
   const db = openDatabase(settings.databaseFile);
-  migrate(db);
-  await seedIfEmpty(db, settings);
+  try {
+    migrate(db);
+    if (settings.demoData) await seedIfEmpty(db, settings);
+    await checkProductionDatabase(db, settings);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const metrics = createMetrics();
+  timeTransactions(db, (seconds) => metrics.databaseSeconds.observe(seconds));
 
   const app = Fastify({
     logger: options.logStream ? { ...loggerOptions(settings.logLevel), stream: options.logStream } : loggerOptions(settings.logLevel),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    // Off: the peer is the client. Behind a proxy, TRUST_PROXY names it (a hop count or its
+    // addresses), and request.ip is the phone's address from X-Forwarded-For.
+    trustProxy: trustProxyOption(settings.trustProxy),
     logController: new LogController({ disableRequestLogging: true }),
     // Requests share the one logger: a child per request costs more than the few lines it writes.
     childLoggerFactory: (logger) => logger,
@@ -75,10 +116,25 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     keepAliveTimeout: settings.keepAliveSeconds * 1000,
     http: { headersTimeout: settings.headersTimeoutSeconds * 1000, connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds * 1000, 5000) / 2 },
   });
-  // The cap is shared out per address, idle connections closed first (connections.ts).
-  shareConnections(app.server, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress });
+  if (typeof settings.trustProxy === 'number' && !/^(127\.|::1$|localhost$)/.test(settings.host)) {
+    app.log.warn({ host: settings.host }, 'TRUST_PROXY is a hop count but the back office listens beyond this machine: a client that reaches it directly can name any address; list the proxies\' addresses instead, or set HOST=127.0.0.1');
+  }
+  // The cap is shared out per address, idle connections closed first (connections.ts); a proxy
+  // that TRUST_PROXY names by its address carries every phone's connections and has no share.
+  shareConnections(app.server, { max: settings.maxConnections, perAddress: settings.maxConnectionsPerAddress, unlimited: proxyAddresses(settings.trustProxy) });
   await app.register(securityHeaders, { settings });
   await app.register(requestLog, { slowMs: settings.slowRequestMs });
+  // Load shedding: while the event loop lags, requests are answered at once with 503 and Retry-After.
+  await app.register(underPressure, {
+    maxEventLoopDelay: settings.maxEventLoopDelayMs,
+    sampleInterval: options.pressureSampleMs,
+    retryAfter: 10,
+    // The plugin sends what the handler returns (its types allow only nothing, which would go on).
+    pressureHandler: ((_req: unknown, reply: { code(n: number): { header(k: string, v: string): unknown } }) => {
+      reply.code(503).header('retry-after', '10');
+      return BUSY_ANSWER;
+    }) as unknown as () => void,
+  });
 
   // One error handler: a 4xx keeps its message, anything else gets a generic one and goes to the log.
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
@@ -97,27 +153,24 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     db.close();
   });
 
-  // The phone app runs in a web view of its own origin; only those origins may call, and no
-  // cookies are involved (the token travels in the body or the Authorization header).
-  const corsOrigins = new Set(settings.corsOrigins);
-  app.addHook('onRequest', (req, reply, done) => {
-    const origin = req.headers.origin;
-    if (!origin || !corsOrigins.has(origin) || !/^\/(api|php|upload)\//.test(req.url)) return done();
-    reply.header('access-control-allow-origin', origin);
-    reply.header('vary', 'Origin');
-    if (req.method === 'OPTIONS') {
-      reply.header('access-control-allow-methods', 'POST');
-      reply.header('access-control-allow-headers', 'content-type, authorization, pragma, cache-control');
-      reply.header('access-control-max-age', '600');
-      return reply.code(204).send();
-    }
-    done();
+  // The commands, uploads and leads in a scope of their own, where CORS applies: the phone app runs
+  // in a web view of its own origin; only those origins may call, and no cookies are involved (the
+  // token travels in the body or the Authorization header).
+  await app.register(async (api) => {
+    await api.register(fastifyCors, {
+      origin: settings.corsOrigins,
+      methods: 'POST',
+      allowedHeaders: 'content-type, authorization, pragma, cache-control',
+      maxAge: 600,
+      credentials: false,
+    });
+    await api.register(commandRoutes, { db, settings, metrics });
+    await api.register(uploadRoutes, { db, settings, metrics });
+    await api.register(leadRoutes, { db, settings });
   });
-
-  await app.register(commandRoutes, { db, settings });
-  await app.register(uploadRoutes, { db, settings });
   await app.register(officeFileRoutes, { db, settings });
-  await app.register(leadRoutes, { db, settings });
+  await app.register(healthRoutes, { db, settings });
+  await app.register(metricsRoutes, { metrics, settings });
   // Every folder under the data folder 0700 and every file 0600, those of older releases included.
   keepPrivate(settings.dataDir);
 
@@ -138,7 +191,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     });
   }
   app.setNotFoundHandler((req, reply) => {
-    const isPage = req.method === 'GET' && !/^\/(api|php|upload|DM-Photos|media|assets)\//.test(req.url) && !path.extname(req.url.split('?')[0]);
+    const isPage = req.method === 'GET' && !NOT_APP.test(req.url) && !/^\/assets\//.test(req.url) && !path.extname(req.url.split('?')[0]);
     // The office console is an app of its own under /admin-console/, with its own page.
     const consolePage = path.join(staticDir, 'admin-console', 'index.html');
     if (isPage && /^\/admin-console(\/|$|\?)/.test(req.url) && fs.existsSync(consolePage)) {
@@ -151,5 +204,5 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     return reply.code(404).send({ error: 'Not found' });
   });
 
-  return { app, db, settings, push };
+  return { app, db, settings, metrics, push };
 }

@@ -1,10 +1,12 @@
-// Security headers on every answer: no type sniffing, a content security policy fit for the app,
-// no framing by other sites, and a referrer policy that still lets the video host see its embedder.
+// Security headers on every answer, through @fastify/helmet: no type sniffing, a content security
+// policy fit for the app, no framing by other sites, and a referrer policy that still lets the video
+// host see its embedder. Helmet's other headers stay off: the answers carry exactly these.
 import type { FastifyInstance } from 'fastify';
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { ServerSettings } from './settings.js';
 
 /** The policy: the app's own code, plus the video, maps and analytics hosts it loads on demand. */
-export function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): string {
+export function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): Record<string, string[]> {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com', 'https://maps.googleapis.com', 'https://www.googletagmanager.com'],
@@ -24,27 +26,51 @@ export function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSour
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
   };
-  return Object.entries(directives)
-    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
-    .join('; ');
+  return Object.fromEntries(Object.entries(directives).map(([name, sources]) => [name, [...new Set(sources)]]));
+}
+
+/** The policy as the header carries it (helmet's form: directives joined by ";"). */
+export function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): string {
+  return Object.entries(policyDirectives(settings))
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join(';');
 }
 
 const API = /^\/(api|php|upload)\//;
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+export const API_POLICY = "default-src 'none';frame-ancestors 'none'";
+
+/** Everything helmet would add besides the four headers of this app. */
+const OTHERS_OFF = {
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: false,
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xPoweredBy: false,
+  xXssProtection: false,
+} as const;
 
 export async function securityHeaders(app: FastifyInstance, opts: { settings: ServerSettings }): Promise<void> {
-  const policy = contentSecurityPolicy(opts.settings);
-  // A plain callback: an async hook costs a promise on every request.
+  const page: FastifyHelmetOptions = {
+    ...OTHERS_OFF,
+    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(opts.settings) },
+    frameguard: { action: 'deny' },
+    noSniff: true,
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  };
+  // Answers of the commands and uploads are data, never a page: they may load and frame nothing.
+  const api: FastifyHelmetOptions = {
+    ...page,
+    contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] } },
+    frameguard: false,
+  };
+  // The policy depends on the path, also for paths that no route answers: chosen per request.
+  await app.register(fastifyHelmet, { ...page, global: false });
   app.addHook('onRequest', (req, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    // Answers of the commands and uploads are data, never a page: they may load and frame nothing.
-    if (API.test(req.url)) {
-      reply.header('content-security-policy', API_POLICY);
-    } else {
-      reply.header('content-security-policy', policy);
-      reply.header('x-frame-options', 'DENY');
-    }
+    reply.helmet(API.test(req.url) ? api : page);
     done();
   });
 }

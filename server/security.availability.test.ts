@@ -1,6 +1,6 @@
 // Attacks on availability: an outsider tries to keep the owner out of his account, to flood the
 // back office with writes and leads, and to starve signed-in drivers of connections.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -13,6 +13,23 @@ import { keepPrivate } from './fileModes.js';
 import { LEAD_PATH } from './leads/routes.js';
 import { watchDisk } from './disk.js';
 import { hashLoad } from './auth/passwords.js';
+import type * as NodeCrypto from 'node:crypto';
+
+// Hashes can be held at a gate, so that a flood's order of arrival does not depend on how fast the
+// machine hashes: while the gate is shut, no hash ends and no place frees up.
+const gate = vi.hoisted(() => ({ open: Promise.resolve(), release: () => {} }));
+vi.mock('node:crypto', async (original) => {
+  const crypto = await original<typeof NodeCrypto>();
+  const scrypt = (...args: Parameters<typeof crypto.scrypt>) => void gate.open.then(() => crypto.scrypt(...args));
+  return { ...crypto, default: { ...crypto, scrypt }, scrypt };
+});
+function shutHashes(): void {
+  gate.open = new Promise<void>((resolve) => (gate.release = resolve));
+}
+function openHashes(): void {
+  gate.release();
+  gate.open = Promise.resolve();
+}
 
 type R = Record<string, unknown>;
 let s: TestServer;
@@ -124,18 +141,28 @@ describe('the hash lanes under a flood', () => {
     try {
       const { deviceCredential } = await q.callFrom('10.40.0.1', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD });
       await q.callFrom('10.40.0.2', 'userLogin', { username: 'DRV1001', password: DEMO_PASSWORD });
+      // The stand-in hash of unknown names is made once, before the gate shuts.
+      await q.callFrom('10.40.0.3', 'userLogin', { username: 'NOBODY', password: 'guess' });
+      shutHashes();
+      let settled = 0;
       const flood = Array.from({ length: 30 }, (_, i) =>
-        q.callFrom(`10.41.0.${i}`, 'userLogin', { username: i % 2 ? 'DRV1002' : `NOBODY${i}`, password: 'guess', deviceCredential: `made-up-${i}-xxxxxxxxxxxxxxxxxxxxxxxx` }),
+        q
+          .callFrom(`10.41.0.${i}`, 'userLogin', { username: i % 2 ? 'DRV1002' : `NOBODY${i}`, password: 'guess', deviceCredential: `made-up-${i}-xxxxxxxxxxxxxxxxxxxxxxxx` })
+          .finally(() => settled++),
       );
-      await expect.poll(() => hashLoad()).toEqual({ running: 4, device: 0, known: 0, other: 2 });
+      // Four hashes run and two wait in the last lane; every other attempt was answered at once.
+      await expect.poll(() => ({ ...hashLoad(), settled })).toEqual({ running: 4, device: 0, known: 0, other: 2, settled: 24 });
       const owner = q.callFrom('10.40.0.9', 'userLogin', { username: 'DRV1002', password: DEMO_PASSWORD, deviceCredential });
       const known = q.callFrom('10.40.0.2', 'userLogin', { username: 'DRV1001', password: DEMO_PASSWORD });
+      await expect.poll(() => hashLoad()).toEqual({ running: 4, device: 1, known: 1, other: 2 });
+      openHashes();
       expect(await owner).toMatchObject({ type: 'driver', deviceCredential });
       expect(await known).toMatchObject({ type: 'driver' });
       // Only the running hashes and the last lane's two places were checked; the rest refused at once.
       const checked = (await Promise.all(flood)).filter((r) => r.errcode === 'BADLOGIN');
       expect(checked.length).toBeLessThanOrEqual(4 + 2);
     } finally {
+      openHashes();
       await q.close();
     }
   });

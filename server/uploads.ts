@@ -14,6 +14,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { DB } from './db/index.js';
 import type { ServerSettings } from './settings.js';
+import type { Metrics } from './metrics.js';
 import { sessionUser, type SessionUser } from './auth/sessions.js';
 import { isoNow } from './commands/common.js';
 import { ownLoad, ownPhotoRecord, PHOTO_UPLOAD_TYPES } from './commands/inspections.js';
@@ -128,7 +129,7 @@ function quotaRefusal(db: DB, settings: ServerSettings, userId: number, dir: str
   return undefined;
 }
 
-export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
+export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings; metrics?: Metrics }): Promise<void> {
   const { db, settings } = opts;
   const dir = path.join(settings.dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -221,6 +222,7 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
       fs.renameSync(received.temp, finalPath);
       const info = insert.run(user.id, endpoint, target.uploadType, target.recordId, target.loadNumber, target.serial, fileName,
         received.mediaType, received.size, isoNow());
+      opts.metrics?.uploadBytes.inc({ endpoint }, received.size);
       return reply.send({ uploaded: true, id: Number(info.lastInsertRowid) });
     } catch (err) {
       removeQuietly(received.temp);

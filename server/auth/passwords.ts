@@ -35,6 +35,11 @@ export function hashLoad(): { running: number } & Record<HashLane, number> {
   return { running, device: waiting.device.length, known: waiting.known.length, other: waiting.other.length };
 }
 
+/** Hashes waiting for a slot now, over every lane (a gauge of the metrics). */
+export function hashesWaiting(): number {
+  return waiting.device.length + waiting.known.length + waiting.other.length;
+}
+
 async function withSlot<T>(fn: () => Promise<T>, lane: HashLane): Promise<T> {
   if (running >= MAX_PARALLEL) {
     const queue = waiting[lane];

@@ -51,17 +51,43 @@ export function sqlValue(db: DB, text: string): Statement {
 }
 
 const runners = new WeakMap<DB, (work: () => unknown) => unknown>();
+const timers = new WeakMap<DB, (seconds: number) => void>();
+
+/** Hands the duration of every `inTransaction` of this handle to `observe` (the metrics' database time). */
+export function timeTransactions(db: DB, observe: (seconds: number) => void): void {
+  timers.set(db, observe);
+}
 
 /** Runs the work in one transaction of this handle (the wrapper is made once per handle). */
 export function inTransaction<T>(db: DB, work: () => T): T {
   let run = runners.get(db);
   if (!run) runners.set(db, (run = db.transaction((w: () => unknown) => w())));
-  return run(work) as T;
+  const observe = timers.get(db);
+  if (!observe) return run(work) as T;
+  const start = performance.now();
+  try {
+    return run(work) as T;
+  } finally {
+    observe((performance.now() - start) / 1000);
+  }
 }
 
 /** Like `sql`, for a query whose rows come as arrays of values in column order (no objects built). */
 export function sqlRows(db: DB, text: string): Statement {
   return cached(db, `rows:${text}`, () => db.prepare(text).raw(true));
+}
+
+function migrationFiles(until?: string): string[] {
+  return fs
+    .readdirSync(migrationsDir)
+    .filter((f) => f.endsWith('.sql') && (until === undefined || f < until))
+    .sort();
+}
+
+/** Migrations of this build that the database has not applied (none once the start has migrated). */
+export function pendingMigrations(db: DB): string[] {
+  const done = new Set(sqlValue(db, 'SELECT name FROM schema_migrations').all() as string[]);
+  return migrationFiles().filter((f) => !done.has(f));
 }
 
 /**
@@ -73,10 +99,7 @@ export function sqlRows(db: DB, text: string): Statement {
 export function migrate(db: DB, until?: string): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = fs
-    .readdirSync(migrationsDir)
-    .filter((f) => f.endsWith('.sql') && (until === undefined || f < until))
-    .sort();
+  const files = migrationFiles(until);
   const applied: string[] = [];
   for (const f of files) {
     if (done.has(f)) continue;
