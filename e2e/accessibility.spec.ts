@@ -20,6 +20,14 @@ async function captionAndSizeFaults(page: Page): Promise<string[]> {
       const h = b.getBoundingClientRect().height;
       if (h < 47.5) faults.push(`"${written || b.getAttribute('aria-label')}" is ${Math.round(h)} px tall`);
     }
+    // Links, check boxes, switches and selects: at least 48 px each way (their padding counts).
+    const targets = [...document.querySelectorAll('a[href], button.link-button, input[type="checkbox"]:not(.plain-hidden), ion-checkbox, ion-toggle, ion-select')].filter(visible);
+    for (const t of targets) {
+      if (t.matches('input[type="checkbox"]') && t.closest('label, .plain-check-row')) continue;
+      const r = t.getBoundingClientRect();
+      const name = ((t as HTMLElement).innerText || t.getAttribute('aria-label') || t.tagName).replace(/\s+/g, ' ').trim().slice(0, 40);
+      if (r.height < 47.5 || r.width < 47.5) faults.push(`"${name}" is ${Math.round(r.width)} x ${Math.round(r.height)} px`);
+    }
     return faults;
   });
 }
@@ -90,11 +98,36 @@ const SCREENS: SignedInScreen[] = [
     },
   },
   { name: 'no pre-planned loads', user: 'DRV1002', path: '/Work/preplanned', ready: text('No pre-planned loads.') },
-  { name: 'Meet Your DM', user: 'DRV1001', path: '/Help/meetdm', extra: { dmCode: 'JMORRIS' }, ready: text('Phone Number: 515-555-0201') },
+  { name: 'Meet Your DM', user: 'DRV1001', path: '/Help/meetdm', extra: { dmCode: 'JMORRIS' }, ready: text('Phone Number: 515-555-0194') },
   { name: 'pre-trip inspection', user: 'DRV1001', path: '/Work/pretrip', ready: text('Tractor Number: 4521') },
   { name: 'breakdown report', user: 'DRV1001', path: '/Work/breakdown', ready: title('Breakdown Reporting') },
   { name: 'photo upload', user: 'DRV1001', path: '/Work/photoupload', ready: async (p) => expect(p.getByRole('button', { name: 'Take photo' })).toBeVisible() },
   { name: 'tarp pay', user: 'DRV1001', path: '/Training/courseoverview', ready: title('Tarp Pay') },
+  { name: 'benefits', user: 'DRV1001', path: '/Money/benefits', ready: title('Benefits') },
+  { name: 'payroll FAQ', user: 'DRV1001', path: '/Money/payroll/payrollfaq', ready: async (p) => expect(p.getByTestId('faq-item').first()).toBeVisible() },
+  { name: 'key contacts', user: 'DRV1001', path: '/Help/keycontacts', ready: async (p) => expect(p.getByTestId('directory-card').first()).toBeVisible() },
+  { name: 'safety contacts', user: 'DRV1001', path: '/Help/safety/contacts', ready: async (p) => expect(p.getByTestId('directory-card').first()).toBeVisible() },
+  {
+    name: 'training day report',
+    user: 'TRN2001',
+    path: '/Training/trainingday',
+    ready: async (p) => expect(p.getByTestId('trainee-row').first()).toBeVisible(),
+    then: async (p) => {
+      await p.getByTestId('trainee-row').filter({ hasText: 'TA105' }).click();
+      await expect(p.locator('ion-toggle', { hasText: 'Trainee Drove' })).toBeVisible();
+    },
+  },
+  {
+    name: 'road test',
+    user: 'TRN2001',
+    path: '/Training/trainingday',
+    ready: async (p) => expect(p.getByTestId('trainee-row').first()).toBeVisible(),
+    then: async (p) => {
+      await p.getByTestId('trainee-row').filter({ hasText: 'TA105' }).click();
+      await p.locator('ion-button', { hasText: 'Road Test Form' }).click();
+      await expect(p.getByTestId('road-test')).toBeVisible();
+    },
+  },
   { name: 'driver profile', user: 'DRV1001', path: '/Work/profile', ready: text('Tractor Number') },
   { name: 'inbox', user: 'DRV1001', path: '/Inbox', extra: { username: 'drv1001' }, ready: async (p) => expect(p.getByTestId('inbox-entry').first()).toBeVisible() },
   {
@@ -170,10 +203,19 @@ test.describe('signed out', () => {
     await check(page);
   });
 
-  test('a legal document', async ({ page }) => {
+  for (const document of ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.']) {
+    test(`the legal document ${document}`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: document }).click();
+      await expect(page.locator('ion-modal .document-body')).toBeVisible();
+      await check(page);
+    });
+  }
+
+  test('the apply form', async ({ page }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: 'Privacy Policy.' }).click();
-    await expect(page.locator('ion-modal .document-body')).toBeVisible();
+    await page.getByRole('button', { name: 'APPLY TO DRIVE' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Has a CDL-A' })).toBeVisible();
     await check(page);
   });
 

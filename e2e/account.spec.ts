@@ -62,6 +62,23 @@ test.describe('sign-in', () => {
     expect(wire.filter((c) => c.cmd === 'userLogin')).toHaveLength(0);
   });
 
+  test('a second toast while one is open gets its full time', async ({ page }) => {
+    await page.goto('/');
+    await fillSignIn(page, 'DRV1001', DEMO_PASSWORD, { agree: [true, false, true] });
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(toast(page).first()).toHaveAttribute('message', /^You must agree/);
+    const firstShown = await page.evaluate(() => performance.now());
+    // Well into the first toast's time, a second one.
+    await expect.poll(() => page.evaluate((t) => performance.now() - t, firstShown)).toBeGreaterThan(1500);
+    await page.getByLabel('Password', { exact: true }).fill('myKARVELLtruck');
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    const secondShown = await page.evaluate(() => performance.now());
+    const second = page.locator('ion-toast[message^="Your password is no longer valid"]');
+    await expect(second).toBeVisible();
+    await expect(second).toBeHidden({ timeout: 8000 });
+    expect(await page.evaluate((t) => performance.now() - t, secondShown)).toBeGreaterThan(2800);
+  });
+
   test('an unticked agreement stops the sign-in with the agreement message', async ({ page, wire }) => {
     await page.goto('/');
     await fillSignIn(page, 'DRV1001', DEMO_PASSWORD, { agree: [true, false, true] });
@@ -129,6 +146,8 @@ test.describe('remember me and logout', () => {
     await page.getByRole('tab', { name: 'Help' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    // The app restarted at the route it stood at.
+    await expect(page).toHaveURL(/\/Help$/);
     expect((await sent(wire, 'userLogout')).args).toEqual({ loginToken: store.token });
     await expect(page.getByLabel('Username / Driver Code')).toHaveValue('DRV1001');
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
@@ -141,7 +160,10 @@ test.describe('remember me and logout', () => {
     for (const a of AGREEMENTS) await page.getByRole('checkbox', { name: `I agree to ${a}` }).click();
     await page.getByRole('checkbox', { name: 'Remember me' }).click();
     await page.getByRole('button', { name: 'SIGN IN' }).click();
+    // The next sign-in opens the Work menu, not the route the logout left.
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
+    await expect(page).toHaveURL(/\/Work$/);
+    await expect(page.getByRole('tab', { name: 'Work' })).toHaveAttribute('aria-selected', 'true');
     await page.reload();
     await page.getByRole('tab', { name: 'Help' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();

@@ -9,6 +9,8 @@ test.describe('sign-in', () => {
   test('drivers, trainers and instructors are refused; office staff land on the page the e-mail link named', async ({ page }) => {
     await page.goto('/admin-console/tarppay?driver=DRV1001');
     await expect(page.getByRole('heading', { name: 'Karvell office console' })).toBeVisible();
+    await expect(page.locator('#signin-user')).toHaveAttribute('type', 'text');
+    await expect(page.locator('#signin-user')).toHaveAttribute('autocomplete', 'username');
     await expectAccessible(page);
     for (const user of ['DRV1001', 'TRN2001', 'INS3001']) {
       await page.getByLabel('User name').fill(user);
@@ -115,6 +117,20 @@ test.describe('messaging', () => {
     expect(server.db.prepare("SELECT action, target FROM office_audit WHERE action = 'reply' ORDER BY id DESC LIMIT 1").get()).toEqual({
       action: 'reply', target: `conversation ${asked.conversationId}`,
     });
+  });
+
+  test('at 1280 px the Time column stays in view beside an open conversation', async ({ page, server }) => {
+    const token = await server.login('DRV1002');
+    const asked = await server.command('inboxSendMessage', { body: 'A long question about where the trailer goes after the drop at the yard '.repeat(4), subject: 'DRV1002', type: 'dm', toUserId: 'KRVLOPS', loginToken: token });
+    await openConsole(page, server, `/admin-console/messaging/${asked.conversationId}`);
+    await expect(page.locator('.thread li').last()).toBeVisible();
+    const time = page.getByRole('columnheader', { name: 'Time' });
+    const fits = await time.evaluate((th) => {
+      const list = th.closest('section')!.getBoundingClientRect();
+      const cells = [th, ...th.closest('table')!.querySelectorAll('td.nowrap')].map((c) => c.getBoundingClientRect());
+      return cells.every((r) => r.right <= list.right + 1);
+    });
+    expect(fits).toBe(true);
   });
 
   test('each conversation shows whether the driver has a phone for notifications; a reply to one goes out as a notification', async ({ page, server }) => {

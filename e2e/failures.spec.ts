@@ -94,6 +94,15 @@ test.describe('screens whose code cannot be fetched', () => {
     await expect(page.getByTestId('screen-failure')).toHaveCount(0);
   });
 
+  test('a screen below a tab whose code never loaded keeps its back control', async ({ page, server }) => {
+    await page.route(/\/assets\/MeetYourDm[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await openAs(page, server, 'DRV1001', '/Help/meetdm');
+    await expect(page.getByText('This screen could not be opened.')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(page).toHaveURL(/\/Help$/);
+  });
+
   test('"Try again" imports the screen afresh', async ({ page, server }) => {
     let blocked = true;
     await page.route(/\/assets\/HelpMenu-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
@@ -109,17 +118,30 @@ test.describe('screens whose code cannot be fetched', () => {
 });
 
 test.describe('uploads', () => {
-  test('tarp photos answered 500: "Photo upload error", the photo stays, no thank-you', async ({ page, server, wire }) => {
+  test('tarp photos answered 500: "Photo upload error", nothing sent, the photo stays, no thank-you', async ({ page, server, wire }) => {
     await page.route('**/upload/v1', (route) => route.fulfill({ status: 500, body: 'boom' }));
     await openAs(page, server, 'DRV1001', '/Training/courseoverview');
     await pickPicture(page, 'e2e/files/a.jpg');
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(1);
     await page.getByRole('button', { name: 'Submit' }).click();
     await sent(wire, 'tarpPhotoSubmission');
-    await expect(toast(page)).toHaveAttribute('message', 'Photo upload error');
+    await expect(toast(page)).toHaveAttribute('message', 'Photo upload error: no photo was sent. Your photos are kept here; tap Submit to send them when you have a signal.');
     await expect(page.getByText('Your photo is uploading')).toBeHidden();
     await expect(page.getByText('Your response has been submitted.')).toBeHidden();
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(1);
+  });
+
+  test('tarp photos with the signal lost half-way: says that not every photo was sent and keeps them', async ({ page, server }) => {
+    let calls = 0;
+    await page.route('**/upload/v1', (route) => (++calls === 1 ? route.continue() : route.abort('internetdisconnected')));
+    await openAs(page, server, 'DRV1001', '/Training/courseoverview');
+    await pickPicture(page, 'e2e/files/a.jpg');
+    await pickPicture(page, 'e2e/files/a.jpg');
+    await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(2);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page)).toHaveAttribute('message', 'Photo upload error: not every photo was sent. Your photos are kept here; tap Submit to send them again.');
+    await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(2);
+    expect(calls).toBe(2);
   });
 
   test('a big picked picture goes up downscaled as a JPEG, with a progress bar while it goes', async ({ page, server, wire }) => {
@@ -227,4 +249,48 @@ test.describe('the web build offline', () => {
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(toast(page)).toHaveAttribute('message', NO_CONNECTION);
   });
+});
+
+test.describe('a screen whose first answer never came', () => {
+  // Each screen, the commands it needs, and what it shows once they answer.
+  const SCREENS: Array<[string, string, string[], (page: Page) => Promise<void>, Record<string, string>?]> = [
+    ['/Work/currentload', 'DRV1001', ['driverProfile', 'loadDetails'], (p) => expect(p.getByText('Load Number', { exact: true }).first()).toBeVisible()],
+    ['/Work/loadhistory', 'DRV1001', ['loadHistory'], (p) => expect(p.getByRole('button', { name: 'View Detail' }).first()).toBeVisible()],
+    ['/Work/preplanned', 'DRV1001', ['preplannedLoadsGet'], (p) => expect(p.getByRole('button', { name: 'Accept/Reject' }).first()).toBeVisible()],
+    ['/Inbox', 'DRV1001', ['inboxGetAllMessages'], (p) => expect(p.getByTestId('inbox-entry').first()).toBeVisible(), { username: 'drv1001' }],
+    ['/Help/meetdm', 'DRV1001', ['dmGet'], (p) => expect(p.getByText('Phone Number: 515-555-0194')).toBeVisible(), { dmCode: 'JMORRIS' }],
+  ];
+
+  for (const [path, user, commands, loaded, extra] of SCREENS) {
+    test(`${path}: skeletons while it waits; offline it says so in place with "Try again" until it loads`, async ({ page, server }) => {
+      let mode: 'hold' | 'offline' | 'online' = 'hold';
+      const held: Route[] = [];
+      await page.route('**/api/v2', (route: Route) => {
+        const { cmds } = route.request().postDataJSON() as { cmds: Array<{ cmd: string }> };
+        if (!commands.includes(cmds[0].cmd) || mode === 'online') return route.continue();
+        if (mode === 'offline') return route.abort('internetdisconnected');
+        held.push(route);
+      });
+      await openAs(page, server, user, path, extra);
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      await expect(page.getByTestId('loading')).toBeAttached();
+      await expect(page.locator('.skeleton-text').first()).toBeVisible();
+      mode = 'offline';
+      for (const r of held.splice(0)) await r.abort('internetdisconnected');
+      const failure = page.getByTestId('load-failed');
+      await expect(failure).toContainText(NO_CONNECTION);
+      await expect(toast(page)).toHaveAttribute('message', NO_CONNECTION);
+      // Once the toast has gone the message stays, and a second try without a signal keeps it.
+      await expect(toast(page)).toBeHidden({ timeout: 6000 });
+      await expect(failure).toBeVisible();
+      await expect(page.getByTestId('back').or(page.getByRole('tab', { name: 'Inbox' })).first()).toBeVisible();
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect(failure).toContainText(NO_CONNECTION);
+      mode = 'online';
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await loaded(page);
+      await expect(page.getByTestId('load-failed')).toHaveCount(0);
+      await expect(page.getByTestId('loading')).toHaveCount(0);
+    });
+  }
 });

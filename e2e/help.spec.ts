@@ -70,6 +70,7 @@ test.describe('Help menu to every screen and back', () => {
 test.describe('accident information', () => {
   test('shows the steps in order and calls the police and the hotline with tel: links', async ({ page, server }) => {
     await openAs(page, server, 'DRV1001', '/Help/accidentinfo');
+    await expect(page.getByRole('heading', { level: 1, name: 'Accident Information' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'ALL ACCIDENTS MUST BE REPORTED IMMEDIATELY' })).toBeVisible();
     await expect(page.getByText('Follow the steps below in order!!!')).toBeVisible();
     await expect(page.getByTestId('accident-steps').locator('h3')).toHaveText([
@@ -88,14 +89,26 @@ test.describe('accident information', () => {
       "Any DOT post-accident drug and alcohol test which is missed due to a driver's failure to report or reporting late will be considered a refusal.",
     );
   });
+
+  test('draws no separator between the witness step and the citation lines', async ({ page, server }) => {
+    await openAs(page, server, 'DRV1001', '/Help/accidentinfo');
+    const items = page.getByTestId('accident-steps').locator('ion-item');
+    await expect(items).toHaveCount(6);
+    // The line under an item is the separator above the next one.
+    const lines = await items.evaluateAll((els) => els.map((el) => (el as HTMLElement & { lines?: string }).lines ?? 'default'));
+    expect(lines).toEqual(['default', 'default', 'default', 'default', 'none', 'default']);
+    const border = (i: number) => items.nth(i).evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('.item-inner')!).borderBottomWidth);
+    expect(await border(4)).toBe('0px');
+    expect(await border(3)).not.toBe('0px');
+  });
 });
 
 test.describe('help desk', () => {
   test('asks for the profile, then the manager, and dials his number; lists twelve questions', async ({ page, server, wire }) => {
     await openAs(page, server, 'DRV1001', '/Help/helpdesk');
     const dm = page.locator('a.call-button');
-    await expect(dm).toHaveText('DM: 515-555-0201');
-    await expect(dm).toHaveAttribute('href', 'tel:515-555-0201');
+    await expect(dm).toHaveText('DM: 515-555-0194');
+    await expect(dm).toHaveAttribute('href', 'tel:515-555-0194');
     const d = await sent(wire, 'dmGet');
     expect(d.args).toEqual({ dmCode: 'JMORRIS', loginToken: expect.any(String) });
     const profiles = wire.filter((c) => c.cmd === 'driverProfile');
@@ -128,6 +141,8 @@ test.describe('contact directories', () => {
     await expect(email).toBeVisible();
     expect(await email.evaluate((e) => e.closest('a'))).toBeNull();
     await expect(page.getByText('Payroll Cut-Off', { exact: true })).toHaveJSProperty('tagName', 'B');
+    // The same payroll number as the Payroll Contacts screen.
+    await expect(page.getByTestId('directory-card').nth(1).getByRole('link')).toHaveText('515-555-0160');
   });
 
   test('safety contacts: ten cards, extension subtitles, a leading-blank number that dials, a texting link and a web site', async ({ page, server }) => {

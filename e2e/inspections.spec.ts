@@ -239,6 +239,15 @@ test.describe('breakdown report', () => {
     await profile;
   };
 
+  test('each switch is named for what "on" means: an item on is no defect, Tractor or Trailer on is a defect', async ({ page, server }) => {
+    await openBreakdown(page, server);
+    await page.getByRole('button', { name: 'None of these apply' }).click();
+    await expect(page.getByRole('switch', { name: 'Tractor: defect', exact: true })).toBeAttached();
+    await expect(page.getByRole('switch', { name: 'Trailer: defect', exact: true })).toBeAttached();
+    await expect(page.getByRole('switch', { name: 'Horn: no defect', exact: true })).toBeAttached();
+    await expect(page.getByRole('switch', { name: /: (no )?defect$/ })).toHaveCount(28);
+  });
+
   test('opens with the incident questions; the hotline is dialled without closing them; "None of these apply" closes them', async ({ page, server }) => {
     await openBreakdown(page, server);
     await expect(page.getByText('IMPORTANT QUESTIONS ABOUT THE INCIDENT')).toBeVisible();

@@ -75,10 +75,15 @@ const SCREENS: Array<[string, string | null, string, (page: Page) => Promise<voi
   ['current load', 'DRV1001', '/Work/currentload', (p) => expect(p.getByText('Load Number', { exact: true }).first()).toBeVisible()],
   ['load history', 'DRV1001', '/Work/loadhistory', (p) => expect(p.getByRole('button', { name: 'View Detail' }).first()).toBeVisible()],
   ['pre-planned loads', 'DRV1001', '/Work/preplanned', (p) => expect(p.getByRole('button', { name: 'Accept/Reject' }).first()).toBeVisible()],
-  ['Meet Your DM', 'DRV1001', '/Help/meetdm', (p) => expect(p.getByText('Phone Number: 515-555-0201')).toBeVisible(), { dmCode: 'JMORRIS' }],
+  ['Meet Your DM', 'DRV1001', '/Help/meetdm', (p) => expect(p.getByText('Phone Number: 515-555-0194')).toBeVisible(), { dmCode: 'JMORRIS' }],
   ['driver profile', 'DRV1001', '/Work/profile', (p) => expect(p.getByText('Tractor Number')).toBeVisible()],
   ['pre-trip inspection', 'DRV1001', '/Work/pretrip', (p) => expect(p.getByText('Tractor Number: 4521')).toBeVisible()],
   ['inbox', 'DRV1001', '/Inbox', (p) => expect(p.getByTestId('inbox-entry').first()).toBeVisible(), { username: 'drv1001' }],
+  ['Accident Information', 'DRV1001', '/Help/accidentinfo', (p) => expect(p.getByRole('link', { name: 'Call Accident Hotline' })).toBeVisible()],
+  ['Key Contacts', 'DRV1001', '/Help/keycontacts', (p) => expect(p.getByTestId('directory-card').first()).toBeVisible()],
+  ['Safety Contacts', 'DRV1001', '/Help/safety/contacts', (p) => expect(p.getByTestId('directory-card').first()).toBeVisible()],
+  ['Chain of Contact', 'DRV1001', '/Help/chainofcommand', (p) => expect(p.getByRole('button', { name: 'DM Info' })).toBeVisible()],
+  ['the six-tab bar of a trainer', 'TRN2001', '/Work', (p) => expect(p.getByRole('tab', { name: 'Orientation' })).toBeVisible()],
 ];
 
 test.describe('readable at the largest font', () => {

@@ -111,11 +111,23 @@ test.describe('personal advance', () => {
     expect(second.args.amount).toBeNull();
 
     await page.reload();
+    await fill(page, 'Reason (optional)', 'New tires');
     await fill(page, 'Amount', '350.01');
     await page.getByRole('button', { name: 'Submit Request' }).click();
     await expect(resultText(page)).toHaveText('You can request at most $350.00 this pay period.');
     expect((await sent(wire, 'cashAdvance', 3)).args.amount).toBe(350.01);
     expect(server.db.prepare('SELECT COUNT(*) FROM cash_advances').pluck().get()).toBe(before);
+    // "Done" keeps the form with what was typed, so the amount can be corrected and sent again.
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(resultText(page)).toBeHidden();
+    expect(new URL(page.url()).pathname).toBe('/Money/personaladvance');
+    await expect(page.locator('ion-input', { hasText: 'Reason (optional)' }).locator('input')).toHaveValue('New tires');
+    await expect(page.locator('ion-input', { hasText: 'Amount' }).locator('input')).toHaveValue('350.01');
+    await fill(page, 'Amount', '300');
+    await page.getByRole('button', { name: 'Submit Request' }).click();
+    await expect(resultText(page)).toHaveText('Your advance has been approved.');
+    expect((await sent(wire, 'cashAdvance', 4)).args).toMatchObject({ amount: 300, comment: 'New tires' });
+    server.db.prepare("DELETE FROM cash_advances WHERE comment = 'New tires'").run();
   });
 
   test('a driver whose paperwork is not in sees it in red; his request waits for the office and says so', async ({ page, server }) => {
@@ -173,6 +185,12 @@ test.describe('personal advance', () => {
     await expect(resultText(page)).toHaveCount(0);
     await expect(page.locator('ion-input', { hasText: 'Reason (optional)' }).locator('input')).toHaveValue('Brake job');
     await expect(page.locator('ion-input', { hasText: 'Amount' }).locator('input')).toHaveValue('80');
+  });
+
+  test('an error code without a message shows the plain failure text, not the bare code and a colon', async ({ page, server }) => {
+    await script(page, { cashAdvanceEligibility: () => ({ errcode: 'XYZ' }), cashAdvancesGet: () => ({ advances: [] }) });
+    await openAs(page, server, 'DRV1001', '/Money/personaladvance', NOT_DUE);
+    await expect(toast(page)).toHaveAttribute('message', 'System Error.');
   });
 
   test('an ended session removes the token and shows nothing; a video address error shows its code', async ({ page, server }) => {

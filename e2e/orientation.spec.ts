@@ -156,6 +156,31 @@ test.describe('road tests: the evaluation', () => {
     }
   });
 
+  test('choosing the Eval Type already shown applies the railroad rule again', async ({ page, server }) => {
+    await openAs(page, server, 'INS3001', ROAD_TESTS);
+    await openDriver(page, 'Jordan Ellis');
+    const choose = async (type: string) => {
+      await form(page).locator('ion-select').click();
+      const alert = page.locator('ion-alert.select-alert');
+      await alert.getByRole('radio', { name: type }).click();
+      await alert.getByRole('button', { name: 'Okay' }).click();
+      await expect(alert).toHaveCount(0);
+    };
+    await choose('DARARI');
+    await expect(scoreLines(page).nth(1)).toHaveText('Points deducted: -58');
+    await section(page, 'Railroad Safety').locator('.eval-section-header').click();
+    await section(page, 'Railroad Safety').getByRole('switch', { name: 'Uses Flashers', exact: true }).click();
+    await expect(scoreLines(page).nth(1)).not.toHaveText('Points deducted: -58');
+    await choose('DARARI');
+    await expect(scoreLines(page).nth(1)).toHaveText('Points deducted: -58');
+    // Cancel applies nothing.
+    await section(page, 'Railroad Safety').getByRole('switch', { name: 'Uses Flashers', exact: true }).click();
+    await form(page).locator('ion-select').click();
+    await page.locator('ion-alert.select-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert.select-alert')).toHaveCount(0);
+    await expect(scoreLines(page).nth(1)).not.toHaveText('Points deducted: -58');
+  });
+
   test('Submit with a confirmation unticked shows the message and sends nothing', async ({ page, server, wire }) => {
     await openAs(page, server, 'INS3001', ROAD_TESTS);
     await openDriver(page, 'Jordan Ellis');
@@ -231,12 +256,15 @@ test.describe('road tests: the evaluation', () => {
     expect(commands(wire, 'orientationDriverList')).toHaveLength(1);
   });
 
-  test('a refused document skips the update and still reloads', async ({ page, server, wire }) => {
+  test('a refused document skips the update, shows its message and reloads once it has been read', async ({ page, server, wire }) => {
     await script(page, { tenstreetDocument: () => ({ errcode: 'BADARGS', errmsg: 'The document is not a PDF.' }) });
     await openAs(page, server, 'INS3001', ROAD_TESTS);
     await openDriver(page, 'Tomas Herrera');
     await confirmBoth(page);
     await form(page).getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page, 'The document is not a PDF.')).toBeVisible();
+    await expect(page.locator('.evaluation-form')).toBeVisible();
+    expect(commands(wire, 'orientationDriverList')).toHaveLength(1);
     await sent(wire, 'orientationDriverList', 2);
     await expect(page.locator('.evaluation-form')).toHaveCount(0);
     expect(commands(wire, 'orientationUpdate')).toHaveLength(0);

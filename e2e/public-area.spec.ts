@@ -100,7 +100,7 @@ test.describe('public home', () => {
     await page.getByRole('button', { name: 'Become a Driver' }).click();
     await expect(title(page, 'How to Guide')).toBeVisible();
     await expect(page.locator('.guide-head span')).toHaveText(['How to:', 'Become a Commercial', 'Truck Driver']);
-    await expect(page.locator('.guide-entry h3')).toHaveText(["How do I get a Commerical Driver's license (CDL)?", 'How to find a CDL Trainer', 'How to Apply']);
+    await expect(page.locator('.guide-entry h3')).toHaveText(["How do I get a Commercial Driver's license (CDL)?", 'How to find a CDL Trainer', 'How to Apply']);
     await expect(page.locator('.guide-entry .rich-text b', { hasText: 'Class A' })).toBeVisible();
     await expectAccessible(page);
     await back(page).click();
@@ -146,7 +146,7 @@ test.describe('apply to drive', () => {
     await fillLead(modal, page, { first: 'Maria', last: 'Park', email, phone: '515-555-0177', state: 'Iowa', zip: '50309' });
     await modal.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(modal.getByText('Thank you for applying!')).toBeVisible();
-    await expect(modal.getByText('You will be contacted by a representitive')).toBeVisible();
+    await expect(modal.getByText('You will be contacted by a representative')).toBeVisible();
 
     expect(posts).toHaveLength(1);
     expect(multipartNames(posts[0].body)).toEqual(['firstname', 'lastname', 'email', 'phone', 'zip', 'state', 'CDL']);

@@ -79,7 +79,7 @@ test('a stored profile with null fields shows them empty, never "null"', async (
 
 test('Meet Your DM: the e-mail line is in a smaller type than the phone line', async ({ page, server }) => {
   await openAs(page, server, 'DRV1001', '/Help/meetdm', { dmCode: 'JMORRIS' });
-  const phone = page.getByText('Phone Number: 515-555-0201');
+  const phone = page.getByText('Phone Number: 515-555-0194');
   const email = page.getByText('Email: janet.morris@karvell.example');
   await expect(email).toBeVisible();
   const size = (l: Locator) => l.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));

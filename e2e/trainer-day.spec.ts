@@ -75,7 +75,7 @@ test.describe('training day', () => {
     });
   }
 
-  test('the three form messages, in their order; the confirmation stays open and nothing is sent', async ({ page, server, wire }) => {
+  test('the three form messages, in their order; the confirmation closes first and nothing is sent', async ({ page, server, wire }) => {
     await openAs(page, server, 'TRN2001', '/Training/trainingday');
     await row(page, 'TA105').click();
     await expect(page.getByTestId('cooldown')).toHaveText('Ready to Submit');
@@ -85,8 +85,8 @@ test.describe('training day', () => {
       await expect(page.locator('ion-card-title', { hasText: 'Submit Report for Trainee: TA105?' })).toBeVisible();
       await button(page, 'Confirm').click();
       await expect(toast(page)).toHaveAttribute('message', message);
-      await expect(page.locator('ion-card-title', { hasText: 'Submit Report for Trainee: TA105?' })).toBeVisible();
-      await button(page, 'Cancel').click();
+      await expect(page.locator('ion-card-title', { hasText: 'Submit Report for Trainee: TA105?' })).toBeHidden();
+      await expect(button(page, 'Submit Report')).toBeVisible();
     };
     await attempt('Please fill out the form completely');
     await page.locator('ion-toggle', { hasText: 'Trainee Drove' }).click();
@@ -110,7 +110,7 @@ test.describe('training day', () => {
     const form = page.getByTestId('road-test');
     await expect(form.locator('.road-test-skill')).toHaveCount(39);
     await expect(form.getByText('Test Date: ')).toBeVisible();
-    await expect(form.getByText('Select a response from the drowdown')).toBeVisible();
+    await expect(form.getByText('Select a response from the dropdown')).toBeVisible();
     await form.locator('.road-test-skill', { has: page.locator('h3', { hasText: /^Stop Sign$/ }) }).locator('ion-select').click();
     await page.locator('ion-alert').getByRole('radio', { name: 'Automatic Fail' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
@@ -166,7 +166,7 @@ test.describe('training day', () => {
     await button(page, 'Submit Report').click();
     await button(page, 'Confirm').click();
     await expect(toast(page)).toHaveAttribute('message', `A report for trainee ${code} has already been filed today. The next one can be filed tomorrow.`);
-    await expect(page.locator('ion-card-title', { hasText: `Submit Report for Trainee: ${code}?` })).toBeVisible();
+    await expect(page.locator('ion-card-title', { hasText: `Submit Report for Trainee: ${code}?` })).toBeHidden();
     expect(server.db.prepare('SELECT COUNT(*) FROM training_reports WHERE trainee_code = ?').pluck().get(code)).toBe(1);
   });
 
@@ -287,9 +287,8 @@ test.describe('training day', () => {
     await button(page, 'Submit').click();
     await button(page, 'Confirm').click();
     await expect(toast(page)).toHaveAttribute('message', 'Please select a grade for the road test');
-    await expect(page.locator('ion-card-title', { hasText: 'Submit Test for Trainee: TA105?' })).toBeVisible();
+    await expect(page.locator('ion-card-title', { hasText: 'Submit Test for Trainee: TA105?' })).toBeHidden();
     expect(wire.filter((w) => w.cmd === 'roadTestSubmit')).toHaveLength(0);
-    await button(page, 'Cancel').click();
     await page.getByRole('textbox', { name: 'Comments:' }).fill('Ran the light at 5th Street.');
     await chooseSelect(page, 'Overall Grade', 'Pass');
     await button(page, 'Submit').click();
@@ -305,7 +304,7 @@ test.describe('training day', () => {
     await expect(button(page, 'Submit Report')).toBeVisible();
   });
 
-  test('a report that gets no answer says it was not sent; the confirmation and every entry stay, and a second tap sends it again', async ({ page, server, wire }) => {
+  test('a report that gets no answer says it was not sent over the form; every entry stays, and Submit Report sends it again', async ({ page, server, wire }) => {
     await script(page, { trainingReportSubmit: (_a, n) => (n === 1 ? 'abort' : {}), trainingReportDayPassed: () => ({ isNewDay: true }) });
     await openAs(page, server, 'TRN2001', '/Training/trainingday');
     await row(page, 'TA101').click();
@@ -315,7 +314,9 @@ test.describe('training day', () => {
     await button(page, 'Submit Report').click();
     await button(page, 'Confirm').click();
     await expect(toast(page)).toHaveAttribute('message', 'No connection. Your report was not sent; try again when you have a signal.');
-    await expect(page.locator('ion-card-title', { hasText: 'Submit Report for Trainee: TA101?' })).toBeVisible();
+    await expect(page.locator('ion-card-title', { hasText: 'Submit Report for Trainee: TA101?' })).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Comments:' })).toHaveValue('Long day in the rain.');
+    await button(page, 'Submit Report').click();
     await button(page, 'Confirm').click();
     await expect(page.getByText('Your report has been submitted.')).toBeVisible();
     const [first, second] = wire.filter((w) => w.cmd === 'trainingReportSubmit');

@@ -127,6 +127,23 @@ test.describe('release trainee', () => {
     expect((await sent(wire, 'traineeRelease')).args).toMatchObject({ passed: 0, failureReason: 'Repeated unsafe lane changes.', currentCourseDay: 5 });
   });
 
+  test('a negative Days Trained is stopped with a plain message before anything is sent', async ({ page, server, wire }) => {
+    const code = newTrainee(server, 2, 5);
+    await openAs(page, server, 'TRN2001', '/Training/releasetrainee');
+    await row(page, code).click();
+    await page.getByRole('spinbutton', { name: 'Days Trained' }).fill('-3');
+    await agree(page).click();
+    await button(page, 'Release Student').click();
+    await expect(toast(page)).toHaveAttribute('message', 'Days Trained cannot be less than 0. Enter the days the trainee has trained.');
+    await expect(page.locator('ion-card-title', { hasText: `Release Trainee: ${code}?` })).toHaveCount(0);
+    await page.getByRole('spinbutton', { name: 'Days Trained' }).fill('5');
+    await button(page, 'Release Student').click();
+    await button(page, 'Confirm').click();
+    await expect(page.getByText('Your release has been submitted')).toBeVisible();
+    expect(wire.filter((c) => c.cmd === 'traineeRelease')).toHaveLength(1);
+    expect((await sent(wire, 'traineeRelease')).args).toMatchObject({ currentCourseDay: 5 });
+  });
+
   test('trainerCode comes from the profile, not the signed-in user; an emptied Days Trained is sent as null', async ({ page, server, wire }) => {
     await script(page, {
       traineeProfile: () => ({ trainee: { traineeCode: 'TA101', currentCourseId: 1, currentCourseDay: 12, trainerCode: 'TRN2099', passed: null, released: null } }),
@@ -278,7 +295,7 @@ test.describe('agreements and training contact', () => {
     await openAs(page, server, 'TRN2001', '/Training/trainingcontacts', { dmCode: 'JMORRIS' });
     const card = page.getByTestId('training-contact');
     await expect(card.locator('ion-card-title')).toHaveText('Training Contact Info');
-    await expect(card.getByRole('link', { name: '515-555-0250' })).toHaveAttribute('href', 'tel:515-555-0250');
+    await expect(card.getByRole('link', { name: '515-555-0197' })).toHaveAttribute('href', 'tel:515-555-0197');
     await expect(card.getByRole('link', { name: 'training@karvell.example' })).toHaveAttribute('href', 'mailto:training@karvell.example');
     expect((await sent(wire, 'dmGet')).args).toEqual({ dmCode: 'JMORRIS', loginToken: expect.any(String) });
     await expect(toast(page)).toHaveAttribute('message', 'Driver not found.');

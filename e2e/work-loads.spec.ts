@@ -61,7 +61,7 @@ test.describe('current load', () => {
     await openAs(page, server, 'DRV1002', '/Work/currentload');
     await expect(page.getByText('No current load.')).toBeVisible();
     await expect(page.getByText('No Load? No Problem.')).toBeVisible();
-    await expect(page.getByText('Lets get you in contact with your DM. From there, they can assist in assigning you a load.')).toBeVisible();
+    await expect(page.getByText("Let's get you in contact with your DM. From there, they can assist in assigning you a load.")).toBeVisible();
     await expect(toast(page)).toHaveAttribute('message', 'Current load not found.');
     await expect(page.getByTestId('load-rows')).toHaveCount(0);
     await expect.poll(async () => (await readStore(page)).dmCode).toBe('KPATEL');
@@ -262,7 +262,7 @@ test.describe('pre-planned loads', () => {
     await openAs(page, server, 'DRV1002', '/Work/preplanned');
     await expect(page.getByText('No pre-planned loads.')).toBeVisible();
     await expect(page.getByText('Plan your loads.')).toBeVisible();
-    await expect(page.getByText('Lets get you in contact with your DM. From there, they can assist in assigning you a load.')).toBeVisible();
+    await expect(page.getByText("Let's get you in contact with your DM. From there, they can assist in assigning you a load.")).toBeVisible();
     await expect(toast(page)).toBeHidden();
     await page.getByRole('button', { name: 'Contact DM' }).click();
     await expect(page.locator('ion-title', { hasText: 'Meet Your DM' })).toBeVisible();
@@ -361,7 +361,7 @@ test.describe('meet your DM', () => {
   test('shows the stored manager\'s record and his photo', async ({ page, server, wire }) => {
     await openAs(page, server, 'DRV1001', '/Help/meetdm', { dmCode: 'JMORRIS' });
     await expect(page.locator('ion-card-title')).toHaveText('Janet Morris');
-    await expect(page.getByText('Phone Number: 515-555-0201')).toBeVisible();
+    await expect(page.getByText('Phone Number: 515-555-0194')).toBeVisible();
     await expect(page.getByText('Email: janet.morris@karvell.example')).toBeVisible();
     await expect(page.locator('.dm-quote b')).toHaveText('Safe miles are good miles. Call me any time, day or night.');
     await expect(photo(page)).toHaveAttribute('src', '/DM-Photos/jmorris.png');
@@ -374,7 +374,7 @@ test.describe('meet your DM', () => {
   test('a manager without a photo file shows the default picture and the rest of his record', async ({ page, server }) => {
     await openAs(page, server, 'INS3001', '/Help/meetdm', { dmCode: 'TNGUYEN' });
     await expect(page.locator('ion-card-title')).toHaveText('Thao Nguyen');
-    await expect(page.getByText('Phone Number: 515-555-0203')).toBeVisible();
+    await expect(page.getByText('Phone Number: 515-555-0196')).toBeVisible();
     await expect.poll(async () => (await photo(page).getAttribute('src')) ?? '').not.toContain('/DM-Photos/');
     await expect.poll(() => loadedWidth(page)).toBeGreaterThan(0);
   });

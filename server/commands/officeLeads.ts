@@ -6,13 +6,14 @@ import { idLike } from './common.js';
 import { audit, containsPattern, dirArg, keyset, OFFICE_TYPES, paging, searchArg, stmt, Where, type SortSpec } from './officeCommon.js';
 
 const LEAD_COLUMNS = `id AS leadId, source, first_name AS firstName, last_name AS lastName, email, phone, zip, state, has_cdl AS hasCdl,
-  referrer_username AS referrer, status, created_at AS createdAt FROM recruiting_leads`;
+  referrer_username AS referrer, referrer_known AS referrerKnown, status, created_at AS createdAt FROM recruiting_leads`;
 
 interface LeadRow {
   leadId: number;
   lastName: string;
   createdAt: string;
   hasCdl: number;
+  referrerKnown: number | null;
 }
 
 const SORTS: Record<'time' | 'name', SortSpec<LeadRow> & { dir: 'asc' | 'desc' }> = {
@@ -51,7 +52,7 @@ const officeLeads = command({
     where.add(plan.where, ...plan.params);
     const rows = stmt(db, `SELECT ${LEAD_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as LeadRow[];
     const { rows: shown, ...p } = plan.finish(rows);
-    return { leads: shown.map((r) => ({ ...r, hasCdl: r.hasCdl === 1 })), ...p };
+    return { leads: shown.map((r) => ({ ...r, hasCdl: r.hasCdl === 1, referrerKnown: r.referrerKnown === null ? null : r.referrerKnown === 1 })), ...p };
   },
 });
 

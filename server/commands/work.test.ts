@@ -137,7 +137,7 @@ describe('loadHistory', () => {
 
 describe('dmGet', () => {
   it.each([
-    ['JMORRIS', [{ dmName: 'Janet Morris', dmPhone: '515-555-0201', dmEmail: 'janet.morris@karvell.example', dmQuote: expect.any(String), dmCode: 'JMORRIS' }]],
+    ['JMORRIS', [{ dmName: 'Janet Morris', dmPhone: '515-555-0194', dmEmail: 'janet.morris@karvell.example', dmQuote: expect.any(String), dmCode: 'JMORRIS' }]],
     ['kpatel', [expect.objectContaining({ dmName: 'Kiran Patel', dmCode: 'KPATEL' })]],
     ['NOBODY', []],
     [null, []],

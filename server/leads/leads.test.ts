@@ -1,4 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { migrate, openDatabase } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
 import { answerFor, checkLead } from './validate.js';
 
@@ -81,6 +85,23 @@ describe('POST /php/leadscors.php', () => {
   });
 
   it.each([
+    ['a driver', 'DriverAppReferral-drv1001', 'known.referrer@example.com', 1],
+    ['a trainer', 'DriverAppReferral-TRN2001', 'trainer.referrer@example.com', 1],
+    ['a name no driver has', 'DriverAppReferral-NOSUCHDRIVER', 'unknown.referrer@example.com', 0],
+    ['an office user', 'DriverAppReferral-OFC6001', 'office.referrer@example.com', 0],
+  ])('a referral by %s is answered 222 alike and stores whether the referrer is a driver', async (_who, ref, email, known) => {
+    const res = await post(lead({ email }, ref));
+    expect(res.statusCode).toBe(222);
+    expect(res.body).toBe(JSON.stringify({ results: [{ userId: (res.json() as { results: Array<{ userId: number }> }).results[0].userId }] }));
+    expect(s.db.prepare('SELECT referrer_known FROM recruiting_leads WHERE email = ?').pluck().get(email)).toBe(known);
+  });
+
+  it('stores no referrer validity for an application', async () => {
+    await post(lead({ email: 'apply.two@example.com' }));
+    expect(s.db.prepare('SELECT referrer_known FROM recruiting_leads WHERE email = ?').pluck().get('apply.two@example.com')).toBeNull();
+  });
+
+  it.each([
     ['a bad zip code', lead({ email: 'x1@example.com', zip: '123' }), 400, 'Please enter a five-digit zip code.'],
     ['a duplicate e-mail (any case)', lead({ email: 'APPLY.ONE@example.com ' }), 409, 'We already have an application with this e-mail address. A recruiter will be in touch soon.'],
     ['a duplicate referral', lead({ email: 'apply.one@example.com' }, 'DriverAppReferral-DRV1002'), 409, 'This driver has already applied or been referred. Thank you!'],
@@ -114,5 +135,29 @@ describe('POST /php/leadscors.php', () => {
   it('refuses a body that is not a multipart form', async () => {
     const res = await s.app.inject({ method: 'POST', url: '/php/leadscors.php', payload: { firstname: 'x' } });
     expect(res.statusCode).toBe(415);
+  });
+});
+
+describe('the referrer validity column', () => {
+  it('marks the referrals stored before it by whether their referrer is an enabled driver or trainer', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-mig-'));
+    const db = openDatabase(path.join(dir, 'm.sqlite'));
+    try {
+      migrate(db, '015');
+      const user = db.prepare(`INSERT INTO users (username, password_hash, type, disabled, created_at) VALUES (?, 'x', ?, ?, 'now')`);
+      user.run('DRV7', 'driver', 0);
+      user.run('TRN7', 'trainer', 0);
+      user.run('DRV8', 'driver', 1);
+      user.run('OFC7', 'office', 0);
+      const lead = db.prepare(`INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
+        VALUES (?, 'A', 'B', ?, ?, '5155550100', '50309', 'IA', 0, ?, ?, 'now')`);
+      const rows: Array<[string, string | null, string]> = [['referral', 'drv7', 'a'], ['referral', 'TRN7', 'b'], ['referral', 'DRV8', 'c'], ['referral', 'OFC7', 'd'], ['referral', 'NOSUCH', 'e'], ['apply', null, 'f']];
+      for (const [source, name, email] of rows) lead.run(source, email, email, name === null ? null : `DriverAppReferral-${name}`, name);
+      migrate(db);
+      expect(db.prepare('SELECT email, referrer_known FROM recruiting_leads ORDER BY email').raw().all()).toEqual([['a', 1], ['b', 1], ['c', 0], ['d', 0], ['e', 0], ['f', null]]);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

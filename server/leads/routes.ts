@@ -5,7 +5,7 @@
 // is at most FIELD_BYTES long, and a lead keeps the free-disk reserve.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import type { ServerSettings } from '../settings.js';
 import { isoNow } from '../commands/common.js';
 import { countEvents, recordEvent } from '../auth/throttle.js';
@@ -44,15 +44,18 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
     recordEvent(db, LEAD_ALL, '*');
     return true;
   }
-  const insert = db.prepare(
-    `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const INSERT = `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, referrer_known, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+  const DRIVER = `SELECT 1 FROM users WHERE username = ? AND type IN ('driver', 'trainer') AND disabled = 0`;
+
+  /** Whether a referral names an enabled driver (or trainer); null for an application. Never part of the answer. */
+  const referrerKnown = (lead: Lead): 0 | 1 | null =>
+    lead.referrerUsername === null ? null : sqlValue(db, DRIVER).get(lead.referrerUsername.toUpperCase()) === undefined ? 0 : 1;
 
   function store(lead: Lead): Answer {
     try {
-      const info = insert.run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
-        lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, isoNow());
+      const info = sql(db, INSERT).run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
+        lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, referrerKnown(lead), isoNow());
       return answerFor(lead.source, { id: Number(info.lastInsertRowid) });
     } catch (err) {
       if (isUniqueViolation(err)) return answerFor(lead.source, { errcode: 'DUPLICATE', errmsg: DUPLICATE_MESSAGE[lead.source] });

@@ -112,6 +112,9 @@ export function AppRoot({ startPath }: { startPath: string }) {
   }, [flags.isAuthed, flags.publicInfo, flags.isUpdated]);
 
   const callbackFunction = useCallback<CallbackFunction>((signedIn, publicArea, refreshProfile, token) => {
+    // Whatever route the login screen stood at (a logout keeps it), a sign-in opens the shell at
+    // its start, the Work menu.
+    if (signedIn && window.location.pathname !== '/') replaceAddress('/');
     setFlags((f) => ({ ...f, isAuthed: signedIn, publicInfo: publicArea }));
     if (publicArea) SessionStore.set('user_type', 'registered');
     // The token is in the store before the shell sends its first command.
@@ -137,9 +140,11 @@ export function AppRoot({ startPath }: { startPath: string }) {
   const UpdateNotice = lazyScreen(loadUpdateNotice);
   const loaders = { update: [loadUpdateNotice], shell: [loadTabShell], public: [loadPublicHome], login: [] };
   useEffect(() => {
-    // Signed out, the app stands at its start: a sign-in then opens the shell at / (the Work menu).
+    // Signed out, the public area stands at its start; the login screen keeps the route it was
+    // restarted at (a logout restarts at the current route), and the sign-in itself goes to the
+    // Work menu.
     if (screen !== 'login' && screen !== 'public') return;
-    if (window.location.pathname !== '/') replaceAddress('/');
+    if (screen === 'public' && window.location.pathname !== '/') replaceAddress('/');
     // Back to an address of the signed-in app shows the same screen, at its own address.
     return onAddressPopped(() => replaceAddress('/'));
   }, [screen]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '@/app/SessionStore';
 import { beginRun, COMMAND_TIME_LIMIT_MS, CommandClient, NO_CONNECTION, sessionEnded } from './CommandClient';
-import { errorMessageFor } from './errorMessageFor';
+import { errorAnswerText, errorMessageFor } from './errorMessageFor';
 
 const memory = () => {
   const m = new Map<string, string>();
@@ -147,4 +147,16 @@ describe('errorMessageFor', () => {
     [undefined, 'System Error.'],
     ['', 'System Error.'],
   ])('%s gives %j', (code, msg) => expect(errorMessageFor(code)).toBe(msg));
+});
+
+describe('errorAnswerText', () => {
+  it.each([
+    [{ errcode: 'REJECTED', errmsg: 'No paycheck on that date.' }, 'REJECTED : No paycheck on that date.'],
+    [{ errcode: 'XYZ' }, 'System Error.'],
+    [{ errcode: 'XYZ', errmsg: '' }, 'System Error.'],
+    [{ errcode: 'NOTFOUND', errmsg: null }, 'not found.'],
+    [{ errcode: 'BADARGS' }, 'Not enough info.'],
+    [{ errmsg: 'Try later.' }, 'Try later.'],
+    [{ errcode: 42 }, 'System Error.'],
+  ])('%j gives %j', (answer, text) => expect(errorAnswerText(answer)).toBe(text));
 });

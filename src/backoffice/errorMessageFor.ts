@@ -25,3 +25,15 @@ const messages: Record<string, string> = {
 export function errorMessageFor(errcode: string | null | undefined): string {
   return (errcode && Object.prototype.hasOwnProperty.call(messages, errcode) ? messages[errcode] : undefined) ?? 'System Error.';
 }
+
+/**
+ * The toast of an error answer: "errcode : errmsg" when the back office wrote a message, the
+ * message alone without a code, and the plain text of the code when there is no message (never
+ * "XYZ : ").
+ */
+export function errorAnswerText(answer: { errcode?: unknown; errmsg?: unknown }): string {
+  const code = typeof answer.errcode === 'string' ? answer.errcode : '';
+  const message = answer.errmsg === undefined || answer.errmsg === null ? '' : String(answer.errmsg);
+  if (message === '') return errorMessageFor(code);
+  return code === '' ? message : `${code} : ${message}`;
+}

@@ -34,7 +34,7 @@ export function SignIn({ notice, onSignedIn }: { notice?: string; onSignedIn: ()
       <form onSubmit={(e) => void submit(e)} aria-label="Sign in">
         <div className="field">
           <label htmlFor="signin-user">User name</label>
-          <input id="signin-user" name="username" autoComplete="username" value={username} onChange={(e) => setUsername(e.target.value)} required />
+          <input id="signin-user" name="username" type="text" autoComplete="username" value={username} onChange={(e) => setUsername(e.target.value)} required />
         </div>
         <div className="field">
           <label htmlFor="signin-password">Password</label>

@@ -1,5 +1,7 @@
 // The help desk's frequently asked questions about the truck, maintenance and pay. Answers are
 // plain text (they pass through the rich-text renderer, so simple markup would show formatted).
+import { settings } from '@/backoffice/settings';
+
 export interface Faq {
   question: string;
   answer: string;
@@ -52,7 +54,7 @@ export const HELP_DESK_FAQS: readonly Faq[] = [
   {
     question: 'How do I reach payroll on my EFS fuel card?',
     answer:
-      'Call Payroll at 515-555-0181 with your driver code and fuel card number. They can load an approved advance onto the card and tell you your balance. Never give your card PIN to anyone, including Karvell staff.',
+      `Call Payroll at ${settings.PAYROLL_PHONE_NUMBER} with your driver code and fuel card number. They can load an approved advance onto the card and tell you your balance. Never give your card PIN to anyone, including Karvell staff.`,
   },
   {
     question: 'When is the payroll cut-off?',

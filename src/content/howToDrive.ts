@@ -7,7 +7,7 @@ export interface GuideEntry {
 
 export const HOW_TO_DRIVE: readonly GuideEntry[] = [
   {
-    question: "How do I get a Commerical Driver's license (CDL)?",
+    question: "How do I get a Commercial Driver's license (CDL)?",
     answer: `<p>Start with your state's commercial driver license manual, free from the state's driver licensing office or its web site. It covers everything on the knowledge tests.</p>
 <p>1. Pass a DOT physical and get your medical examiner's certificate.<br>
 2. Pass the general knowledge test (and the air brakes and combination vehicles tests for a tractor-trailer) to receive your commercial learner's permit (CLP).<br>

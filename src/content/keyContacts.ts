@@ -8,7 +8,7 @@ export const KEY_CONTACTS: readonly DirectoryCard[] = [
     title: 'Payroll',
     subtitle: 'HOURS: 7-5 M-F',
     body: [
-      phoneLine('515-555-0181'),
+      phoneLine(settings.PAYROLL_PHONE_NUMBER),
       { kind: 'blank' },
       {
         kind: 'line',

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 
 interface Props {
   message: string;
@@ -13,6 +13,8 @@ interface Props {
    * something the user did, so that its first load carries nothing it does not draw).
    */
   warmUpOn?: 'idle' | 'input';
+  /** Counts the shows (useToast's `seq`): a new count while open starts the toast's time afresh. */
+  seq?: number;
 }
 
 /** The id of the shell's tab bar; a toast sits above it rather than over it. */
@@ -31,9 +33,19 @@ function warmUp() {
 /** The screen's one error toast, in the danger colour, closing by itself after 3000 ms. */
 const INPUT_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
 
-export function ErrorToast({ message, isOpen, onDidDismiss, duration = 3000, color = 'danger', warmUpOn = 'idle' }: Props) {
+export function ErrorToast({ message, isOpen, onDidDismiss, duration = 3000, color = 'danger', warmUpOn = 'idle', seq }: Props) {
   const [used, setUsed] = useState(isOpen);
   if (isOpen && !used) setUsed(true);
+  // Each toast gets its full time: a new text (or a new show) while one is open is a toast of its
+  // own, drawn by a fresh element, and only the newest one's dismissal closes the screen's toast.
+  const [shown, setShown] = useState({ run: 0, message, seq, isOpen });
+  if (shown.isOpen !== isOpen || (isOpen && (shown.message !== message || shown.seq !== seq))) {
+    setShown({ run: isOpen && shown.isOpen ? shown.run + 1 : shown.run, message, seq, isOpen });
+  }
+  const current = useRef(shown.run);
+  useEffect(() => {
+    current.current = shown.run;
+  });
   useEffect(() => {
     if (warmUpOn === 'input') {
       const onInput = () => {
@@ -50,9 +62,20 @@ export function ErrorToast({ message, isOpen, onDidDismiss, duration = 3000, col
   }, [warmUpOn]);
   if (!used) return null;
   const anchor = isOpen && document.getElementById(TAB_BAR_ID) ? TAB_BAR_ID : undefined;
+  const run = shown.run;
   return (
     <Suspense fallback={null}>
-      <ToastView message={message} isOpen={isOpen} onDidDismiss={onDidDismiss} duration={duration} color={color} anchor={anchor} />
+      <ToastView
+        key={shown.run}
+        message={message}
+        isOpen={isOpen}
+        onDidDismiss={() => {
+          if (current.current === run) onDidDismiss();
+        }}
+        duration={duration}
+        color={color}
+        anchor={anchor}
+      />
     </Suspense>
   );
 }

@@ -5,6 +5,7 @@
 // a module whose fetch failed in its module map for the life of the page, so a fresh import of it
 // (or of a chunk that imports it) fails again without asking the network: when a retry fails that
 // way while the phone has a signal, the page reloads at its address, which opens the same screen.
+import { useNav } from '@/app/nav';
 import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -38,7 +39,16 @@ export function isMissingCode(error: unknown): boolean {
 export const MISSING_CODE_TEXT = 'No connection. This screen could not be loaded; it opens when you have a signal again.';
 export const BROKEN_SCREEN_TEXT = 'Something went wrong on this screen.';
 
+/** The route a screen's back control leads to by default: its parent path; none for a tab's root. */
+export function parentRoute(path: string): string | undefined {
+  const parts = path.split('/').filter(Boolean);
+  return parts.length > 1 ? `/${parts.slice(0, -1).join('/')}` : undefined;
+}
+
 export function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: boolean; onRetry: () => void; inline?: boolean }) {
+  // A screen of the shell keeps its way back, as its own header would have given it.
+  const nav = useNav();
+  const parent = inline ? undefined : parentRoute(nav.path);
   const message = (
     <div className="screen-failure" role="alert" data-testid="screen-failure">
       <h1>This screen could not be opened.</h1>
@@ -49,7 +59,19 @@ export function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: b
     </div>
   );
   // Plain elements: the message must show even when little of the app's code has loaded.
-  return inline ? message : <div className="ion-page screen-failure-page">{message}</div>;
+  if (inline) return message;
+  return (
+    <div className="ion-page screen-failure-page">
+      {parent !== undefined && (
+        <div className="screen-failure-bar">
+          <button type="button" className="screen-failure-back" aria-label="Back" data-testid="back" onClick={() => nav.back(parent)}>
+            <span aria-hidden="true">←</span> Back
+          </button>
+        </div>
+      )}
+      {message}
+    </div>
+  );
 }
 
 interface Props {

@@ -26,7 +26,8 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
           </IonButtons>
         )}
         <IonTitle>
-          <span className="title-text">{title}</span>
+          {/* The screen's title is its level-1 heading. */}
+          <h1 className="title-text">{title}</h1>
         </IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -131,11 +131,11 @@ export function seedConsoleMoney(db: DB, ids: DemoIds, now = new Date()): void {
 /** Two recruiting leads: an application and a driver's referral. */
 export function seedConsoleLeads(db: DB): void {
   const lead = db.prepare(
-    `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?)`,
+    `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, referrer_known, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?)`,
   );
-  lead.run('apply', 'Harold', 'Vance', 'harold.vance@example.com', 'harold.vance@example.com', '515-555-0171', '50310', 'IA', 1, null, null, '2026-12-21T19:05:00.000Z');
-  lead.run('referral', 'Lucia', 'Moreno', 'lucia.moreno@example.com', 'lucia.moreno@example.com', '319-555-0182', '52401', 'IA', 0, 'DriverAppReferral-DRV1001', 'DRV1001', '2026-12-22T10:30:00.000Z');
+  lead.run('apply', 'Harold', 'Vance', 'harold.vance@example.com', 'harold.vance@example.com', '515-555-0171', '50310', 'IA', 1, null, null, null, '2026-12-21T19:05:00.000Z');
+  lead.run('referral', 'Lucia', 'Moreno', 'lucia.moreno@example.com', 'lucia.moreno@example.com', '319-555-0182', '52401', 'IA', 0, 'DriverAppReferral-DRV1001', 'DRV1001', 1, '2026-12-22T10:30:00.000Z');
 }
 /** A one-page PDF with a few lines of text, for the demo evaluation. */
 export function demoPdf(lines: string[]): Buffer {

@@ -69,9 +69,9 @@ export const DEMO_USERS: DemoUser[] = [
 ];
 
 export const DEMO_MANAGERS = [
-  { dmCode: 'JMORRIS', name: 'Janet Morris', phone: '515-555-0201', email: 'janet.morris@karvell.example', quote: 'Safe miles are good miles. Call me any time, day or night.' },
-  { dmCode: 'KPATEL', name: 'Kiran Patel', phone: '515-555-0202', email: 'kiran.patel@karvell.example', quote: 'Plan the trip, drive the plan, and get home on time.' },
-  { dmCode: 'TNGUYEN', name: 'Thao Nguyen', phone: '515-555-0203', email: 'thao.nguyen@karvell.example', quote: '' },
+  { dmCode: 'JMORRIS', name: 'Janet Morris', phone: '515-555-0194', email: 'janet.morris@karvell.example', quote: 'Safe miles are good miles. Call me any time, day or night.' },
+  { dmCode: 'KPATEL', name: 'Kiran Patel', phone: '515-555-0195', email: 'kiran.patel@karvell.example', quote: 'Plan the trip, drive the plan, and get home on time.' },
+  { dmCode: 'TNGUYEN', name: 'Thao Nguyen', phone: '515-555-0196', email: 'thao.nguyen@karvell.example', quote: '' },
 ];
 
 export type DemoIds = Record<string, number>;

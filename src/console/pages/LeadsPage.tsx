@@ -18,6 +18,8 @@ interface Lead {
   state: string;
   hasCdl: boolean;
   referrer: string | null;
+  /** Whether the referrer is a driver of the carrier; null for an application. */
+  referrerKnown: boolean | null;
   status: 'new' | 'contacted' | 'closed';
   createdAt: string;
 }
@@ -75,7 +77,15 @@ const COLUMNS: Column<Lead>[] = [
       </>
     ),
   },
-  { header: 'From', cell: (l) => (l.source === 'referral' ? `Referral${l.referrer ? ` by ${l.referrer}` : ''}` : 'Application') },
+  {
+    header: 'From',
+    cell: (l) => (
+      <>
+        {l.source === 'referral' ? `Referral${l.referrer ? ` by ${l.referrer}` : ''}` : 'Application'}
+        {l.source === 'referral' && l.referrerKnown === false && <div className="error">Unknown referrer: no driver has this name</div>}
+      </>
+    ),
+  },
   {
     header: 'Contact',
     cell: (l) => (

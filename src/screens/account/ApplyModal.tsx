@@ -63,7 +63,7 @@ export default function ApplyModal({ done, setDone, fields, change, showToast, o
               <IonCardTitle>Thank you for applying!</IonCardTitle>
             </IonCardHeader>
             <IonCardContent>
-              <p>You will be contacted by a representitive</p>
+              <p>You will be contacted by a representative</p>
               <IonButton expand="block" fill="outline" onClick={close}>
                 Done
               </IonButton>

@@ -1,5 +1,5 @@
 // The fields of both lead forms, in their order: names, e-mail, phone, "Has a CDL-A", state, zip.
-import { IonCheckbox, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonCheckbox, IonInput, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/react';
 import { STATES } from '@/content/states';
 import type { LeadFields } from './leadForm';
 
@@ -30,8 +30,10 @@ export function LeadFormFields({ fields, change }: Props) {
           onIonInput={(e) => change({ phone: text(e.detail.value) })} />
       </IonItem>
       <IonItem>
-        <IonLabel>Has a CDL-A</IonLabel>
-        <IonCheckbox slot="end" aria-label="Has a CDL-A" checked={fields.hasCdl} onIonChange={(e) => change({ hasCdl: e.detail.checked })} />
+        {/* The caption is the check box's own label, so that the whole row is its target. */}
+        <IonCheckbox justify="space-between" className="lead-cdl" checked={fields.hasCdl} onIonChange={(e) => change({ hasCdl: e.detail.checked })}>
+          Has a CDL-A
+        </IonCheckbox>
       </IonItem>
       <IonItem>
         <IonSelect label="State" labelPlacement="floating" okText="Okay" cancelText="Cancel" value={fields.state === '' ? undefined : fields.state}

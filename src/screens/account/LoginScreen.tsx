@@ -159,7 +159,7 @@ export default function LoginScreen({ parentCallback }: { parentCallback: Callba
             <ApplyModal done={done} setDone={setDone} fields={fields} change={change} showToast={toast.show} onClose={() => setApplyOpen(false)} />
           )}
         </ScreenBoundary>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.dismiss} warmUpOn="input" />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.dismiss} warmUpOn="input" />
       </IonContent>
     </IonPage>
   );

@@ -58,12 +58,12 @@ export default function AccidentInfoScreen() {
               </ul>
             </IonLabel>
           </IonItem>
-          <IonItem>
+          <IonItem lines="none">
             <IonLabel>
               <h3>Get Witness Names and Phone Numbers</h3>
             </IonLabel>
           </IonItem>
-          <IonItem lines="none">
+          <IonItem>
             <IonLabel>
               <p>If you are issued a traffic citation after an accident you must call it in immediately.</p>
               <p>Call the accident hotline back to provide details.</p>

@@ -73,7 +73,7 @@ export default function ChainOfContactScreen() {
         <div className="menu-column">
           <MenuButton caption="Meet Your DM" onClick={() => restartApp(PATHS.meetDm)} />
         </div>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

@@ -53,7 +53,7 @@ export default function MaintenanceScreen() {
           showError={show}
           header={<h2 className="help-section-heading">Documents</h2>}
         />
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

@@ -8,6 +8,7 @@ import { fieldText as text, type DriverManagerRecord } from '@/backoffice/record
 import { settings } from '@/backoffice/settings';
 import { dmGet } from '@/backoffice/sharedCommands';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import defaultPicture from '@/assets/default-dm.svg';
@@ -28,6 +29,9 @@ export const dmPhotoAddress = (dmCode: string) => `${settings.BASE_URL_DM_PHOTOS
 export default function MeetYourDmScreen() {
   const [dm, setDm] = useState<DriverManagerRecord>({});
   const [photo, setPhoto] = useState<string>(defaultPicture);
+  // Skeletons until the answer; an answer that never came is said in place with "Try again".
+  const [state, setState] = useState<'loading' | 'done' | { failed: string }>('loading');
+  const [attempt, setAttempt] = useState(0);
   const toast = useToast();
   const { show } = toast;
 
@@ -37,7 +41,14 @@ export default function MeetYourDmScreen() {
       const dmCode = SessionStore.get('dmCode');
       const token = loginToken();
       const r = await dmGet(dmCode ?? undefined);
-      if (!live || isTransportFailure(r) || sessionEnded(r, token)) return;
+      if (!live) return;
+      if (isTransportFailure(r)) {
+        setState({ failed: r.description });
+        show(r.description);
+        return;
+      }
+      setState('done');
+      if (sessionEnded(r, token)) return;
       if (r.errcode !== undefined) {
         show(`${r.errcode}: ${text(r.errmsg)}`);
         return;
@@ -53,15 +64,36 @@ export default function MeetYourDmScreen() {
     return () => {
       live = false;
     };
-  }, [show]);
+  }, [show, attempt]);
+
+  const loading = state === 'loading';
+  const value = (v: unknown) => (loading ? <SkeletonText width="50%" /> : text(v));
+  if (typeof state === 'object') {
+    return (
+      <IonPage>
+        <ScreenHeader title="Meet Your DM" backTo={PATHS.help} />
+        <IonContent>
+          <LoadFailed
+            text={state.failed}
+            onRetry={() => {
+              setState('loading');
+              setAttempt((a) => a + 1);
+            }}
+          />
+          <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
+        </IonContent>
+      </IonPage>
+    );
+  }
 
   return (
     <IonPage>
       <ScreenHeader title="Meet Your DM" backTo={PATHS.help} />
       <IonContent>
-        <IonCard className="white-border-card dm-card">
+        <IonCard className="white-border-card dm-card" aria-busy={loading}>
+          {loading && <LoadingNote />}
           <IonCardHeader>
-            <IonCardTitle>{text(dm.dmName)}</IonCardTitle>
+            <IonCardTitle>{value(dm.dmName)}</IonCardTitle>
           </IonCardHeader>
           <IonCardContent>
             <img
@@ -72,18 +104,18 @@ export default function MeetYourDmScreen() {
             />
             <IonList>
               <IonItem>
-                <IonLabel className="ion-text-wrap">Phone Number: {text(dm.dmPhone)}</IonLabel>
+                <IonLabel className="ion-text-wrap">Phone Number: {value(dm.dmPhone)}</IonLabel>
               </IonItem>
               <IonItem>
-                <IonLabel className="ion-text-wrap dm-email">Email: {text(dm.dmEmail)}</IonLabel>
+                <IonLabel className="ion-text-wrap dm-email">Email: {value(dm.dmEmail)}</IonLabel>
               </IonItem>
             </IonList>
             <p className="dm-quote">
-              <b>{text(dm.dmQuote)}</b>
+              <b>{value(dm.dmQuote)}</b>
             </p>
           </IonCardContent>
         </IonCard>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

@@ -21,7 +21,7 @@ export default function SafetyDocumentsScreen() {
       <ScreenHeader title="Safety Documentation" backTo={PATHS.safety} />
       <IonContent>
         <DocumentList docs={docs} fetchContents={safetyDocContents} showError={show} />
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

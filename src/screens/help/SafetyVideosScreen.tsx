@@ -23,7 +23,7 @@ export default function SafetyVideosScreen() {
       <ScreenHeader title="Safety Videos" backTo={backTo} />
       <IonContent>
         <VideoList videos={videos} frameTitle="safety video" />
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

@@ -15,8 +15,10 @@ import {
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
+import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { failureText } from '@/ui/failureTexts';
+import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { PullToRefresh } from './PullToRefresh';
@@ -33,7 +35,7 @@ const FOOT_THRESHOLD = 100;
 
 const MESSAGE_NOT_SENT = 'No connection. Your message was not sent; try again when you have a signal.';
 const failed = (r: Outcome<unknown>) => !isTransportFailure(r) && (r.errcode !== undefined || r.errmsg !== undefined);
-const joined = (r: { errcode?: string; errmsg?: string }) => `${r.errcode ?? ''} : ${r.errmsg ?? ''}`;
+const joined = errorAnswerText;
 
 /** Gives a text that could not be sent back to the field, in front of anything typed since. */
 const restore = (sent: string) => (current: string) => (current === '' ? sent : sent === '' ? current : `${sent}\n${current}`);
@@ -53,11 +55,23 @@ export default function InboxScreen() {
   const content = useRef<HTMLIonContentElement>(null);
   // Counts page answers that brought messages: each may leave the foot of a short list in view.
   const [pagesWithMessages, setPagesWithMessages] = useState(0);
+  // The first page: skeletons while it is on its way; without an answer, said in place with "Try again".
+  const [first, setFirst] = useState<'loading' | 'done' | { failed: string }>('loading');
+  const firstDone = useRef(false);
 
   const loadPage = useCallback(async () => {
     const req = pageRequest(paging.current);
     const sentWith = loginToken();
     const r = await getInboxPage(req.start, req.length);
+    if (isTransportFailure(r) && !firstDone.current) {
+      setFirst({ failed: r.description });
+      show(r.description);
+      return;
+    }
+    if (!firstDone.current) {
+      firstDone.current = true;
+      setFirst('done');
+    }
     if (isTransportFailure(r) || sessionEnded(r, sentWith)) return;
     if (failed(r)) {
       if (r.errmsg !== undefined) show(r.errmsg);
@@ -160,6 +174,35 @@ export default function InboxScreen() {
       <ScreenHeader title="Inbox" />
       <IonContent ref={content}>
         <PullToRefresh onRefresh={() => void refresh()} />
+        {first === 'loading' && (
+          <IonList aria-busy="true" data-testid="inbox-skeleton">
+            <LoadingNote />
+            {[0, 1, 2].map((i) => (
+              <IonItem key={i}>
+                <IonLabel>
+                  <h2>
+                    <SkeletonText width="35%" />
+                  </h2>
+                  <p>
+                    <SkeletonText width="25%" />
+                  </p>
+                  <p>
+                    <SkeletonText width="80%" />
+                  </p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+        {typeof first === 'object' && (
+          <LoadFailed
+            text={first.failed}
+            onRetry={() => {
+              setFirst('loading');
+              void loadPage();
+            }}
+          />
+        )}
         <IonList className="inbox-list">
           {entries.map((e) => {
             const icon = entryIcon(e.type, e.retrieved);
@@ -202,7 +245,7 @@ export default function InboxScreen() {
         onRefresh={() => void refresh()}
         onClose={() => setView('closed')}
       />
-      <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+      <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
     </IonPage>
   );
 }

@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/routes';
 import { PATHS } from '@/app/routes';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { settings } from '@/backoffice/settings';
 import type { VideoSource } from '@/platform/video';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -56,7 +57,7 @@ export default function PaycheckDetailScreen({ params }: ScreenProps) {
       if (!live) return;
       if (isTransportFailure(r)) return show(OFFLINE);
       if (sessionEnded(r, token)) return;
-      if (r.errmsg !== undefined || r.errcode !== undefined) return show(`${r.errcode ?? ''} : ${r.errmsg ?? ''}`);
+      if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
       setNet(r.net);
       setSections(splitItems(r.items));
     });
@@ -97,7 +98,7 @@ export default function PaycheckDetailScreen({ params }: ScreenProps) {
           <Lines title="Deductions" items={sections.deductions} testId="deductions" />
         </div>
         <VideoModal isOpen={videoOpen} source={VIDEO} onClose={() => setVideoOpen(false)} onEnded={ended} />
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

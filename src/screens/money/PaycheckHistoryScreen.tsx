@@ -52,7 +52,7 @@ export default function PaycheckHistoryScreen() {
       <IonContent>
         {paychecks.map((p, i) => (
           <IonCard key={i} className="money-card paycheck-card" data-testid="paycheck-card">
-            <IonButton className="view-detail" size="small" onClick={() => restartApp(PATHS.paycheckDetail(shown(p.date)))}>
+            <IonButton className="paycheck-view-detail" size="small" onClick={() => restartApp(PATHS.paycheckDetail(shown(p.date)))}>
               View Detail
             </IonButton>
             <IonCardContent>
@@ -72,7 +72,7 @@ export default function PaycheckHistoryScreen() {
             </IonButton>
           )}
         </div>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

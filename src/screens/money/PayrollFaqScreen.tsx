@@ -14,7 +14,7 @@ export default function PayrollFaqScreen() {
         <h2 className="faq-heading">FAQ</h2>
         <IonList>
           {PAYROLL_FAQ.map((item) => (
-            <IonItem key={item.question} className="faq-item" lines="full" data-testid="faq-item">
+            <IonItem key={item.question} className="payroll-faq-item" lines="full" data-testid="faq-item">
               <IonLabel className="ion-text-wrap">
                 <h3>{item.question}</h3>
                 <RichText html={item.answer} />

@@ -6,6 +6,7 @@ import { PATHS } from '@/app/routes';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { settings } from '@/backoffice/settings';
 import { userStateGet } from '@/backoffice/sharedCommands';
 import { videoSource } from '@/platform/video';
@@ -90,7 +91,8 @@ export default function PersonalAdvanceScreen() {
   const [videoOpen, setVideoOpen] = useState(false);
   const [reason, setReason] = useState<string>();
   const [amount, setAmount] = useState<string>();
-  const [result, setResult] = useState<string>();
+  // The result modal: its message, and whether the request was refused (the form then stays).
+  const [result, setResult] = useState<{ message: string; refused: boolean }>();
   /** Each pass of the opening steps: at the opening, and after the video has ended. */
   const [pass, setPass] = useState(0);
   const watchedToEnd = useRef(false);
@@ -107,7 +109,7 @@ export default function PersonalAdvanceScreen() {
         if (!live) return;
         if (isTransportFailure(r)) return show(OFFLINE);
         if (sessionEnded(r, token)) return;
-        if (r.errmsg !== undefined || r.errcode !== undefined) return show(`${r.errcode ?? ''} : ${r.errmsg ?? ''}`);
+        if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
         const list = advanceRows(r.advances);
         historyEmpty.current = list.length === 0;
         setRows(list);
@@ -124,7 +126,7 @@ export default function PersonalAdvanceScreen() {
       if (!live) return;
       if (isTransportFailure(r)) return show(OFFLINE);
       if (sessionEnded(r, token)) return;
-      if (r.errmsg !== undefined || r.errcode !== undefined) return show(`${r.errcode ?? ''} : ${r.errmsg ?? ''}`);
+      if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
       setEligibility({ available: r.available ?? '', notDispatched: r.notDispatched === true, paperworkIncomplete: r.paperworkIncomplete === true, owing: r.owing === true });
     });
     const step = videoStep(SessionStore.get('lastwatchedadvance'), new Date(), watchedToEnd.current);
@@ -150,7 +152,7 @@ export default function PersonalAdvanceScreen() {
     sending.current = false;
     if (isTransportFailure(r)) return show(NOT_SENT);
     if (sessionEnded(r, token)) return;
-    setResult(resultMessage(r));
+    setResult({ message: resultMessage(r), refused: r.errcode !== undefined });
   };
 
   const owing = eligibility?.owing === true;
@@ -186,7 +188,7 @@ export default function PersonalAdvanceScreen() {
                   value={amount ?? ''}
                   onIonInput={(e) => setAmount(e.detail.value ?? '')}
                 />
-                <IonButton className="submit-button" expand="block" onClick={() => void submit()}>
+                <IonButton className="advance-submit" expand="block" onClick={() => void submit()}>
                   Submit Request
                 </IonButton>
               </IonCardContent>
@@ -200,14 +202,15 @@ export default function PersonalAdvanceScreen() {
             <IonModal isOpen={result !== undefined} backdropDismiss={false} className="card-modal">
               <IonCard className="modal-card">
                 <IonCardContent>
-                  <p className="result-message" data-testid="result-message">{result}</p>
-                  <IonButton expand="block" fill="outline" onClick={() => { setResult(undefined); restartApp(PATHS.money); }}>
+                  <p className="result-message" data-testid="result-message">{result?.message}</p>
+                  {/* A refusal the driver can correct keeps the form with what he typed. */}
+                  <IonButton expand="block" fill="outline" onClick={() => { setResult(undefined); if (!result?.refused) restartApp(PATHS.money); }}>
                     Done
                   </IonButton>
                 </IonCardContent>
               </IonCard>
             </IonModal>
-            <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+            <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
           </>
         )}
       </IonContent>

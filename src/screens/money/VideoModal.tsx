@@ -41,7 +41,7 @@ function YouTubeFrame({ id, onEnded }: { id: string; onEnded: () => void }) {
   }, [id]);
   return (
     <>
-      <div ref={host} className="video-frame youtube-frame" data-testid="youtube-player" />
+      <div ref={host} className="money-video-frame youtube-frame" data-testid="youtube-player" />
       {failed && <p className="video-failed">The video could not be loaded. Use the back arrow to go on.</p>}
     </>
   );
@@ -53,10 +53,10 @@ export function VideoModal({ isOpen, source, onClose, onEnded }: Props) {
       <ModalHeader control="back" onClick={onClose} />
       <IonContent>
         {source.kind === 'file' && (
-          <video className="video-frame" src={source.url} controls playsInline preload="metadata" onEnded={onEnded} aria-label="Video player" />
+          <video className="money-video-frame" src={source.url} controls playsInline preload="metadata" onEnded={onEnded} aria-label="Video player" />
         )}
         {source.kind === 'youtube' && <YouTubeFrame id={source.id} onEnded={onEnded} />}
-        {source.kind === 'none' && <div className="video-frame" data-testid="empty-player" />}
+        {source.kind === 'none' && <div className="money-video-frame" data-testid="empty-player" />}
       </IonContent>
     </IonModal>
   );

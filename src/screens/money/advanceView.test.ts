@@ -91,7 +91,8 @@ describe('amountArg', () => {
 describe('resultMessage', () => {
   it.each([
     [{ errcode: 'REJECTED', errmsg: 'You can request at most $350.00 this pay period.' }, 'You can request at most $350.00 this pay period.'],
-    [{ errcode: 'MISSINGARGS' }, 'MISSINGARGS'],
+    [{ errcode: 'MISSINGARGS' }, 'Not enough info.'],
+    [{ errcode: 'XYZ' }, 'System Error.'],
     [{ status: 'Approved' }, APPROVED],
     [{}, APPROVED],
     [{ status: 'Pending' }, PENDING],

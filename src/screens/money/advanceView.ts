@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import type { AdvanceEntry, EligibilityAnswer } from './moneyCommands';
+import { errorMessageFor } from '@/backoffice/errorMessageFor';
 
 dayjs.extend(utc);
 
@@ -71,6 +72,6 @@ export const PENDING = 'Your advance request has been received. The office will 
 
 /** The result modal's message for the answer to a request. */
 export function resultMessage(answer: { errcode?: string; errmsg?: string; status?: unknown }): string {
-  if (answer.errcode !== undefined) return answer.errmsg ?? answer.errcode;
+  if (answer.errcode !== undefined) return answer.errmsg ?? errorMessageFor(answer.errcode);
   return answer.status === 'Pending' ? PENDING : APPROVED;
 }

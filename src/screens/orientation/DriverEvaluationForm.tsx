@@ -1,7 +1,7 @@
 // The road-test score sheet an instructor fills in while a new driver drives.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonTextarea } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
 import { loginToken, sessionEnded } from '@/backoffice/CommandClient';
@@ -65,6 +65,7 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
   const [openSections, setOpenSections] = useState<ReadonlySet<Category>>(() => new Set(['General']));
   const [submitting, setSubmitting] = useState(false);
   const toast = useToast();
+  const reloadAfterToast = useRef(false);
   const instructor = SessionStore.get('username') ?? '';
   const { items, total } = score(marks);
 
@@ -91,7 +92,8 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
         update: orientationUpdate,
         sessionEnded: (r) => sessionEnded(r, token),
         showError: toast.show,
-        reload: () => restartApp(),
+        // A message is read before the app reloads: the reload waits for its toast to close.
+        reload: (afterMessage) => (afterMessage ? (reloadAfterToast.current = true) : restartApp()),
       },
     );
     if (outcome === 'kept') setSubmitting(false);
@@ -145,7 +147,14 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
       <IonButton className="eval-submit" expand="block" disabled={submitting} onClick={() => void submit()}>
         Submit
       </IonButton>
-      <ErrorToast {...toast} duration={2000} />
+      <ErrorToast
+        {...toast}
+        duration={2000}
+        onDidDismiss={() => {
+          toast.onDidDismiss();
+          if (reloadAfterToast.current) restartApp();
+        }}
+      />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { renderEvaluation, type EvaluationInput } from './EvaluationDocument';
+import { NOTES_FONT_SIZES, renderEvaluation, type EvaluationInput } from './EvaluationDocument';
 import { flipped, ITEMS, score, startingMarks, withEvalType } from './evaluation';
 
 const INCH = 72;
@@ -128,5 +128,39 @@ describe('the evaluation document', () => {
     expect(scoreLine!.top).toBeGreaterThan(at('Uses Flashers').top + 0.4);
     expect(at('Notes:').top).toBeGreaterThan(11);
     expect(at(input.notes).top).toBeGreaterThan(at('Notes:').top);
+  });
+});
+
+describe('long notes', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
+  /** The pages of the document, and the size of the notes' text (points) on each. */
+  async function render(notes: string) {
+    const doc = renderEvaluation({ jsPDF, autoTable }, { ...input, notes });
+    const pdf = await pdfjs.getDocument({ data: new Uint8Array(Buffer.from(doc.base64, 'base64')), standardFontDataUrl: fontDir, isEvalSupported: false }).promise;
+    const shown: string[] = [];
+    const sizes = new Set<number>();
+    for (let p = 1; p <= pdf.numPages; p++) {
+      const content = await (await pdf.getPage(p)).getTextContent();
+      for (const i of content.items) {
+        if (!('str' in i) || !/word\d/.test(i.str)) continue;
+        shown.push(i.str.trim());
+        sizes.add(Math.round(Math.hypot(i.transform[0], i.transform[1])));
+      }
+    }
+    return { pages: pdf.numPages, words: shown.join(' ').split(/\s+/), sizes: [...sizes] };
+  }
+
+  it.each([
+    ['short notes at the full size', 10, 1, 10],
+    ['about 400 characters: smaller, on one page', 60, 1, undefined],
+    ['far too long for one page: the floor, and a second page', 1500, 2, NOTES_FONT_SIZES.at(-1)],
+  ])('%s', async (_what, n, pages, size) => {
+    const r = await render(words(n));
+    expect(r.pages).toBe(pages);
+    expect(r.words).toEqual(words(n).split(' '));
+    expect(r.sizes).toHaveLength(1);
+    if (size !== undefined) expect(r.sizes[0]).toBe(size);
+    else expect(r.sizes[0]).toBeLessThan(10);
+    expect(r.sizes[0]).toBeGreaterThanOrEqual(NOTES_FONT_SIZES.at(-1)!);
   });
 });

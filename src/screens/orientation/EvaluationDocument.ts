@@ -44,6 +44,11 @@ const ITEM_COLUMNS = { 0: { cellWidth: 2 }, 1: { cellWidth: 1 }, 2: { cellWidth:
 const ITEM_TABLE_WIDTH = 4;
 /** The notes sit low on the page: a small bottom margin keeps them on it. */
 const NOTES = { ...WIDE, bottom: 0.05 };
+/**
+ * The notes' sizes, largest first: long notes take a smaller size so that the document stays one
+ * page; the last is the readable floor, below which the notes flow onto a second page instead.
+ */
+export const NOTES_FONT_SIZES = [10, 9, 8, 7] as const;
 
 /** Deductions stand out: a Points cell below 0 in red on light red. */
 function markDeduction(data: CellHookData): void {
@@ -59,8 +64,8 @@ function itemRows(items: readonly EvaluationItem[], category: Category): Array<A
   return items.filter((i) => i.category === category).map((i) => [i.description, i.status ? ' YES ' : ' NO ', i.value]);
 }
 
-/** Lays the evaluation out on one page. */
-export function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInput): void {
+/** Lays the evaluation out on one page (the notes in the given size). */
+export function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInput, notesFontSize: number = FONT_SIZE): void {
   const lastY = () => (doc as jsPDF & { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
   const table = (options: UserOptions) => writer.autoTable(doc, { styles: { fontSize: FONT_SIZE, overflow: 'linebreak' }, ...options });
 
@@ -82,13 +87,18 @@ export function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInp
   itemTable(railroad, lastY(), RIGHT_COLUMN);
 
   doc.text([`Score:${points(e.total)}/100 Points `, `Deducted: ${e.total}`, `PASS: ${passText(e.total)}`], 4.2, lastY() + 0.5);
-  table({ startY: 11, margin: NOTES, head: [['Notes:']], body: [[e.notes]] });
+  table({ startY: 11, margin: NOTES, head: [['Notes:']], body: [[e.notes]], styles: { fontSize: notesFontSize, overflow: 'linebreak', cellPadding: notesFontSize < FONT_SIZE ? 0.04 : undefined } });
 }
 
 /** Builds and renders the document: its Base64 text and its size in bytes. */
 export function renderEvaluation(writer: PdfWriter, e: EvaluationInput): RenderedDocument {
-  const doc = new writer.jsPDF({ orientation: 'portrait', unit: 'in', format: 'a4' });
-  layoutEvaluation(doc, writer, e);
+  let doc!: jsPDF;
+  // The largest notes size that keeps one page; at the floor the notes flow onto a second page.
+  for (const size of NOTES_FONT_SIZES) {
+    doc = new writer.jsPDF({ orientation: 'portrait', unit: 'in', format: 'a4' });
+    layoutEvaluation(doc, writer, e, size);
+    if (doc.getNumberOfPages() === 1) break;
+  }
   const size = doc.output('arraybuffer').byteLength;
   const uri = doc.output('datauristring');
   return { base64: uri.slice(uri.indexOf('base64,') + 'base64,'.length), size };

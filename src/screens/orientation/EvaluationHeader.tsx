@@ -43,6 +43,21 @@ function Display({ label, value }: { label: string; value: string }) {
 }
 
 /** The header entries: who, when, licence and certificate, the type, and the two confirmations. */
+/**
+ * The select reports only a change; choosing the type already shown is a choice too (it applies the
+ * railroad rule again), so the alert it opens is watched for "Okay" on the same value.
+ */
+function whenSameChosen(shown: string, chosen: (type: string) => void) {
+  document.addEventListener(
+    'ionAlertDidDismiss',
+    (e) => {
+      const detail = (e as CustomEvent<{ role?: string; data?: { values?: unknown } }>).detail;
+      if (detail.role === undefined && detail.data?.values === shown) chosen(shown);
+    },
+    { once: true },
+  );
+}
+
 export function EvaluationHeader({ name, governmentId, instructor, opened, values, onChange, onEvalType }: Props) {
   const startPick = dayjs(opened).format('YYYY-MM-DDTHH:mm');
   const pickedOrStart = (v: string) => (v === opened.toLocaleString() ? startPick : v);
@@ -70,7 +85,14 @@ export function EvaluationHeader({ name, governmentId, instructor, opened, value
           </IonToggle>
         </IonItem>
         <IonItem lines="none">
-          <IonSelect label="Eval Type" value={values.evalType} okText="Okay" cancelText="Cancel" onIonChange={(e) => onEvalType(String(e.detail.value))}>
+          <IonSelect
+            label="Eval Type"
+            value={values.evalType}
+            okText="Okay"
+            cancelText="Cancel"
+            onClick={() => whenSameChosen(values.evalType, onEvalType)}
+            onIonChange={(e) => onEvalType(String(e.detail.value))}
+          >
             {EVAL_TYPES.map((t) => (
               <IonSelectOption key={t} value={t}>
                 {t}

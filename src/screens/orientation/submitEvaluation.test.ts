@@ -43,7 +43,7 @@ function services(answers: { evalSubmit?: Answer; document?: Answer; update?: An
     update: (ssn, passed) => (events.push(`update ${ssn} ${passed}`), reply('update', answers.update)),
     sessionEnded: (r) => 'errcode' in r && r.errcode === 'NOTLOGGEDIN',
     showError: (m) => void events.push(`toast ${m}`),
-    reload: () => void events.push('reload'),
+    reload: (afterMessage) => void events.push(afterMessage ? 'reload after the message' : 'reload'),
   };
   const release = async (name: string) => {
     await new Promise((r) => setTimeout(r, 0));
@@ -74,9 +74,9 @@ describe('submitting an evaluation', () => {
   });
 
   it.each([
-    ['a refused document: its message, no update, still a reload', { document: { errmsg: 'Bad file' } }, ['toast Bad file', 'reload'], ['update']],
-    ['a refused record: its message, and a reload', { evalSubmit: { errmsg: 'No record' } }, ['toast No record', 'reload'], []],
-    ['a refused update: its message, and a reload', { update: { errmsg: 'No update' } }, ['toast No update', 'reload'], []],
+    ['a refused document: its message, no update, a reload once it is read', { document: { errmsg: 'Bad file' } }, ['toast Bad file', 'reload after the message'], ['update']],
+    ['a refused record: its message, and a reload once it is read', { evalSubmit: { errmsg: 'No record' } }, ['toast No record', 'reload after the message'], []],
+    ['a refused update: its message, and a reload once it is read', { update: { errmsg: 'No update' } }, ['toast No update', 'reload after the message'], []],
     ['an ended session: nothing shown, a reload', { document: { errcode: 'NOTLOGGEDIN', errmsg: 'ended' } }, ['reload'], ['toast', 'update']],
     ['a lost document: no update, no reload, the form stays', { document: LOST }, [`toast ${NO_SIGNAL}`], ['update', 'reload']],
     ['a lost record: no reload, the form stays', { evalSubmit: LOST }, [`toast ${NO_SIGNAL}`], ['reload']],
@@ -88,7 +88,7 @@ describe('submitting an evaluation', () => {
     await release('document');
     await release('update');
     await done;
-    const tail = events.filter((e) => e.startsWith('toast') || e === 'reload');
+    const tail = events.filter((e) => e.startsWith('toast') || e.startsWith('reload'));
     expect(tail).toEqual(expected);
     for (const a of absent) expect(events.some((e) => e.startsWith(a))).toBe(false);
   });

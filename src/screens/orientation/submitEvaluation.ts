@@ -72,7 +72,8 @@ export interface SubmitServices {
   /** Applies the expired-session rule; true when the answer ended the session (nothing shown). */
   sessionEnded(r: Outcome): boolean;
   showError(message: string): void;
-  reload(): void;
+  /** Reloads the app; after a message, once the message has been read (its toast has closed). */
+  reload(afterMessage: boolean): void;
 }
 
 export const NO_SIGNAL = 'No connection. The evaluation was not filed; try again when you have a signal.';
@@ -90,8 +91,17 @@ const isError = (r: Outcome) => isTransportFailure(r) || r.errmsg !== undefined 
  * Files the evaluation. Resolves when every request sent is settled; the app has reloaded then,
  * unless the document or the record got no answer, in which case the form stays for another try.
  */
-export async function submitEvaluation(f: FormEntries, s: SubmitServices): Promise<'reloaded' | 'kept'> {
+export async function submitEvaluation(f: FormEntries, services: SubmitServices): Promise<'reloaded' | 'kept'> {
   const e = documentInput(f);
+  // Whether a message was shown: the reload then waits for it to be read.
+  let told = false;
+  const s: SubmitServices = {
+    ...services,
+    showError: (m) => {
+      told = true;
+      services.showError(m);
+    },
+  };
   let doc: RenderedDocument;
   try {
     doc = await s.render(e);
@@ -113,6 +123,6 @@ export async function submitEvaluation(f: FormEntries, s: SubmitServices): Promi
     s.showError(NO_SIGNAL);
     return 'kept';
   }
-  s.reload();
+  s.reload(told);
   return 'reloaded';
 }

@@ -66,7 +66,7 @@ export default function NewTraineeScreen() {
             </IonCardContent>
           </IonCard>
         </IonModal>
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={3000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={3000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

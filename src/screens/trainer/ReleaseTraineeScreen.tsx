@@ -13,7 +13,7 @@ import { ThankYouModal } from '@/ui/ThankYouModal';
 import { useToast } from '@/ui/useToast';
 import { TraineeChooser, TraineesButton, useTraineeList } from './lookup/TraineeChooser';
 import { EMPTY_TRAINEE, type TraineeRecord } from './records';
-import { releaseArgs, todayUtc, type Outcome } from './release/release';
+import { daysProblem, releaseArgs, todayUtc, type Outcome } from './release/release';
 import { NOT_SENT, problem, traineeProfile, traineeRelease } from './trainerCommands';
 import './trainer.css';
 
@@ -102,14 +102,18 @@ export default function ReleaseTraineeScreen() {
                 to the above statement
               </IonCheckbox>
             </IonItem>
-            <IonButton className="trainer-action" expand="block" size="large" disabled={!agreed} onClick={() => setDialog('confirm')}>
+            <IonButton className="trainer-action" expand="block" size="large" disabled={!agreed} onClick={() => {
+              const bad = daysProblem(days);
+              if (bad !== undefined) toast.show(bad);
+              else setDialog('confirm');
+            }}>
               {pass ? 'Release Student' : 'Fail Student'}
             </IonButton>
           </>
         )}
         <ConfirmDialog isOpen={dialog === 'confirm'} question={`Release Trainee: ${profile.traineeCode}?`} onConfirm={() => void release()} onCancel={() => setDialog('none')} />
         <ThankYouModal isOpen={dialog === 'thanks'} title="Your release has been submitted" onDone={() => restartApp(PATHS.training)} />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={2000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={2000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

@@ -32,7 +32,11 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
 
   async function confirm() {
     if (sending.current) return;
-    if (grade === '') return showMessage(MISSING_GRADE);
+    // The missing grade, like a failure, closes the confirmation first, so that it is read over the form.
+    if (grade === '') {
+      setConfirming(false);
+      return showMessage(MISSING_GRADE);
+    }
     const sent = gradeToSend(grade, answers);
     setGrade(sent);
     sending.current = true;
@@ -63,7 +67,7 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
       </div>
       <div>
         <IonListHeader>Questions</IonListHeader>
-        <p className="trainer-hint">Select a response from the drowdown</p>
+        <p className="trainer-hint">Select a response from the dropdown</p>
         {SKILLS.map((k) => (
           <div key={k.arg} className="road-test-skill">
             <h3 className="trainer-line">{k.caption}</h3>

@@ -48,7 +48,7 @@ export default function TraineeProfilesScreen() {
             </IonButton>
           </div>
         </IonModal>
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

@@ -46,19 +46,19 @@ export default function TrainingContactScreen() {
           <IonCardContent>
             <p className="trainer-line">
               Phone Number:{' '}
-              <a className="lime-text contact-link" href={`tel:${settings.TRAINING_CONTACT_PHONE}`} onClick={open}>
+              <a className="lime-text trainer-contact-link" href={`tel:${settings.TRAINING_CONTACT_PHONE}`} onClick={open}>
                 {settings.TRAINING_CONTACT_PHONE}
               </a>
             </p>
             <p className="trainer-line">
               Email:{' '}
-              <a className="lime-text contact-link" href={`mailto:${settings.TRAINING_CONTACT_EMAIL}`} onClick={open}>
+              <a className="lime-text trainer-contact-link" href={`mailto:${settings.TRAINING_CONTACT_EMAIL}`} onClick={open}>
                 {settings.TRAINING_CONTACT_EMAIL}
               </a>
             </p>
           </IonCardContent>
         </IonCard>
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

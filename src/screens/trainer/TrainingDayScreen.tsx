@@ -84,13 +84,20 @@ export default function TrainingDayScreen() {
 
   async function fileReport() {
     if (sending.current) return;
+    // A check or a failure closes the confirmation first, so that its message is read over the form.
     const check = formProblem(state.form);
-    if (check !== undefined) return dispatch({ type: 'failed', message: check });
+    if (check !== undefined) {
+      setDialog('none');
+      return dispatch({ type: 'failed', message: check });
+    }
     sending.current = true;
     const r = await trainingReportSubmit(reportArgs(state, { trainerCode: SessionStore.driverCode(), dmCode: SessionStore.get('dmCode') }));
     sending.current = false;
     const message = problem(r, NOT_SENT.report);
-    if (message !== undefined) return dispatch({ type: 'failed', message });
+    if (message !== undefined) {
+      setDialog('none');
+      return dispatch({ type: 'failed', message });
+    }
     setDialog('reportThanks');
   }
 
@@ -165,7 +172,7 @@ export default function TrainingDayScreen() {
           onCancel={() => setDialog('none')}
         />
         <ThankYouModal isOpen={dialog === 'reportThanks'} title="Your report has been submitted." onDone={() => restartApp(PATHS.training)} />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

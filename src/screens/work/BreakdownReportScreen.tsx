@@ -135,6 +135,7 @@ export default function BreakdownReportScreen() {
               <IonToggle
                 justify="start"
                 labelPlacement="end"
+                aria-label={which === 'tractor' ? 'Tractor: defect' : 'Trailer: defect'}
                 checked={state[which]}
                 onIonChange={(e) => dispatch({ type: 'equipmentToggled', which, on: e.detail.checked })}
               >

@@ -8,6 +8,7 @@ import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import type { LoadRecord } from '@/backoffice/records';
 import { driverProfile, loadDetails } from '@/backoffice/sharedCommands';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { LoadFailed } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { ContactDmCard } from './loads/ContactDmCard';
@@ -20,22 +21,32 @@ const scrollRef = focusableScroll('Current Load');
 export default function CurrentLoadScreen() {
   const [load, setLoad] = useState<LoadRecord>();
   const [noLoad, setNoLoad] = useState(false);
+  // Until an answer comes the values are skeletons; a request without an answer is said in place
+  // with "Try again" (each try is a new attempt).
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
   const toast = useToast();
   const { show } = toast;
 
   useEffect(() => {
     let live = true;
+    const failed = (description: string) => {
+      setFailure(description);
+      show(description);
+    };
     void (async () => {
       const profileToken = loginToken();
       const profile = await driverProfile();
-      // Without any answer there is no unit to ask about; the layout stays empty.
+      // Without any answer there is no unit to ask about: the screen says so in place.
       if (!live) return;
-      if (isTransportFailure(profile)) return show(profile.description);
+      if (isTransportFailure(profile)) return failed(profile.description);
       const unit = sessionEnded(profile, profileToken) ? '' : shown(profile.unit);
       const token = loginToken();
       const r = await loadDetails({ unit, orderNumber: '', driverCode: SessionStore.driverCode() });
       if (!live) return;
-      if (isTransportFailure(r)) return show(r.description);
+      if (isTransportFailure(r)) return failed(r.description);
+      setLoading(false);
       if (r.load && typeof r.load === 'object') {
         setLoad(r.load);
       } else if (r.errmsg !== undefined) {
@@ -48,14 +59,26 @@ export default function CurrentLoadScreen() {
     return () => {
       live = false;
     };
-  }, [show]);
+  }, [show, attempt]);
+
+  const retry = () => {
+    setFailure(undefined);
+    setLoading(true);
+    setAttempt((a) => a + 1);
+  };
 
   return (
     <IonPage>
       <ScreenHeader title="Current Load" backTo={PATHS.work} />
       <IonContent ref={scrollRef}>
-        {noLoad ? <ContactDmCard heading="No current load." title="No Load? No Problem." /> : <LoadRows load={load} />}
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        {failure !== undefined ? (
+          <LoadFailed text={failure} onRetry={retry} />
+        ) : noLoad ? (
+          <ContactDmCard heading="No current load." title="No Load? No Problem." />
+        ) : (
+          <LoadRows load={load} loading={loading} />
+        )}
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

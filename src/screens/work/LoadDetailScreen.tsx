@@ -42,7 +42,7 @@ export default function LoadDetailScreen({ params }: ScreenProps) {
       <ScreenHeader title="Load Detail" backTo={PATHS.loadHistory} />
       <IonContent ref={scrollRef}>
         <LoadRows load={load} />
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

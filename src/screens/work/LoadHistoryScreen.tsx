@@ -6,6 +6,7 @@ import { restartApp } from '@/app/restart';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { emptyHistory, pageReceived } from './loads/historyPaging';
@@ -45,8 +46,30 @@ function HistoryCard({ entry }: { entry: LoadHistoryEntry }) {
   );
 }
 
+/** A card of skeleton lines while the first page is on its way. */
+function SkeletonCard() {
+  return (
+    <IonCard className="dark-card history-card" data-testid="history-skeleton" aria-busy="true">
+      <IonCardHeader>
+        <IonCardTitle>
+          <SkeletonText width="40%" />
+        </IonCardTitle>
+      </IonCardHeader>
+      <IonCardContent>
+        {LINES.map(([label]) => (
+          <div key={label} className="history-line">
+            <b>{label}</b> <SkeletonText width="30%" />
+          </div>
+        ))}
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
 export default function LoadHistoryScreen() {
   const [history, setHistory] = useState(emptyHistory);
+  // The first page: on its way, answered, or without an answer (said in place until a retry brings it).
+  const [first, setFirst] = useState<'loading' | 'done' | { failed: string }>('loading');
   const toast = useToast();
   const { show } = toast;
 
@@ -55,7 +78,11 @@ export default function LoadHistoryScreen() {
       const token = loginToken();
       const r = await loadHistory(start);
       // A lost request changes nothing but the toast: the offset stays, and the next press asks again.
-      if (isTransportFailure(r)) return show(r.description);
+      if (isTransportFailure(r)) {
+        if (start === 0) setFirst((f) => (f === 'done' ? f : { failed: r.description }));
+        return show(r.description);
+      }
+      if (start === 0) setFirst('done');
       if (sessionEnded(r, token)) return;
       if (r.errmsg !== undefined) show(errorMessageFor(r.errcode));
       else setHistory((h) => pageReceived(h, r.loads));
@@ -71,15 +98,32 @@ export default function LoadHistoryScreen() {
     <IonPage>
       <ScreenHeader title="Load History" backTo={PATHS.work} />
       <IonContent>
+        {first === 'loading' && (
+          <>
+            <LoadingNote />
+            <SkeletonCard />
+          </>
+        )}
+        {typeof first === 'object' && (
+          <LoadFailed
+            text={first.failed}
+            onRetry={() => {
+              setFirst('loading');
+              void fetchPage(0);
+            }}
+          />
+        )}
         {history.loads.map((entry, i) => (
           <HistoryCard key={i} entry={entry} />
         ))}
-        <div className="ion-padding">
-          <IonButton expand="block" fill="outline" size="large" color="secondary" onClick={() => void fetchPage(history.offset)}>
-            Load More
-          </IonButton>
-        </div>
-        <ErrorToast message={toast.message} isOpen={toast.isOpen} onDidDismiss={toast.onDidDismiss} />
+        {first === 'done' && (
+          <div className="ion-padding">
+            <IonButton expand="block" fill="outline" size="large" color="secondary" onClick={() => void fetchPage(history.offset)}>
+              Load More
+            </IonButton>
+          </div>
+        )}
+        <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
       </IonContent>
     </IonPage>
   );

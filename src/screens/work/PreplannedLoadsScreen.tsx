@@ -5,6 +5,7 @@ import { PATHS } from '@/app/routes';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { failureText } from '@/ui/failureTexts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
@@ -23,13 +24,21 @@ export default function PreplannedLoadsScreen() {
   const [modalOpen, setModalOpen] = useState(false);
   const [comment, setComment] = useState('');
   const [noLoads, setNoLoads] = useState(false);
+  // A list that never came is said in place with "Try again" until one does.
+  const [failure, setFailure] = useState<string>();
+  const [answered, setAnswered] = useState(false);
   const toast = useToast();
   const { show: showToast } = toast;
 
   const loadList = useCallback(async () => {
     const token = loginToken();
     const r = await preplannedLoadsGet();
-    if (isTransportFailure(r)) return showToast(r.description);
+    if (isTransportFailure(r)) {
+      setFailure(r.description);
+      return showToast(r.description);
+    }
+    setFailure(undefined);
+    setAnswered(true);
     if (sessionEnded(r, token)) return;
     // Any error means there is nothing planned to show; the list keeps what it showed.
     if (r.errmsg !== undefined || r.errcode !== undefined) {
@@ -62,6 +71,32 @@ export default function PreplannedLoadsScreen() {
     <IonPage>
       <ScreenHeader title="Pre-Planned Loads" backTo={PATHS.work} />
       <IonContent>
+        {!answered && failure === undefined && (
+          <IonList aria-busy="true" data-testid="planned-skeleton">
+            <LoadingNote />
+            <IonItem>
+              <IonLabel className="ion-text-wrap planned-load">
+                <h2>
+                  <b>Load #:</b> <SkeletonText width="30%" />
+                </h2>
+                {['P/U Date:', 'Empty Date:', 'Origin City:', 'Destination City:'].map((label) => (
+                  <p key={label}>
+                    <b>{label}</b> <SkeletonText width="40%" />
+                  </p>
+                ))}
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        )}
+        {!answered && failure !== undefined && (
+          <LoadFailed
+            text={failure}
+            onRetry={() => {
+              setFailure(undefined);
+              void loadList();
+            }}
+          />
+        )}
         {loads && loads.length > 0 && (
           <IonList>
             {loads.map((l, i) => (
@@ -106,7 +141,7 @@ export default function PreplannedLoadsScreen() {
           onDecide={(accept) => void decide(accept)}
           onClose={() => setModalOpen(false)}
         />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

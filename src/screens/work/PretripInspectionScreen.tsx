@@ -88,7 +88,7 @@ export default function PretripInspectionScreen() {
         </IonList>
         <SubmitButton onClick={() => void submit()} disabled={submitting} />
         <ThankYouModal isOpen={thanksOpen} title="Your response has been submitted." onDone={() => restartApp(PATHS.work)} />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

@@ -13,8 +13,7 @@ import { loadCurrent, stopsHere, tarpPhotoSubmission, userProfile } from './insp
 import { SubmitButton } from './inspection/InspectionForm';
 import { PhotoStrip } from './inspection/PhotoStrip';
 import { usePhotoList } from './inspection/usePhotoList';
-
-const PHOTO_UPLOAD_ERROR = 'Photo upload error';
+import { tarpFailureText } from './tarp/tarpOutcome';
 
 export default function TarpPayScreen() {
   const [load, setLoad] = useState<string | undefined>(undefined);
@@ -40,8 +39,8 @@ export default function TarpPayScreen() {
   }, []);
 
   // The thank-you opens once every photo has reached the endpoint; a photo that did not (no
-  // connection, no answer in time, an HTTP error) shows "Photo upload error" instead, and the
-  // photos stay for another try under the same load number.
+  // connection, no answer in time, an HTTP error) shows "Photo upload error" instead, saying
+  // whether anything was sent, and the photos stay for another try under the same load number.
   async function submit() {
     if (load === undefined || waitOpen) return;
     const entries = photos.photos;
@@ -62,8 +61,9 @@ export default function TarpPayScreen() {
         if (outcomes.length < entries.length) return;
         setWaitOpen(false);
         setProgress(undefined);
-        if (outcomes.every((o) => o === 'done')) setThanksOpen(true);
-        else toast.show(PHOTO_UPLOAD_ERROR);
+        const failure = tarpFailureText(outcomes);
+        if (failure === undefined) setThanksOpen(true);
+        else toast.show(failure);
       },
     });
   }
@@ -87,7 +87,7 @@ export default function TarpPayScreen() {
         )}
         <WaitModal isOpen={waitOpen} heading="Please Wait" title="Your photo is uploading" progress={progress} />
         <ThankYouModal isOpen={thanksOpen} title="Your response has been submitted." onDone={() => restartApp(PATHS.work)} />
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

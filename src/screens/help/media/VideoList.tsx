@@ -34,7 +34,7 @@ export function VideoList({ videos, frameTitle, header }: Props) {
         <IonContent>
           {address !== '' && (
             <iframe
-              className="video-frame"
+              className="help-video-frame"
               src={address}
               title={frameTitle}
               allow="autoplay; encrypted-media; picture-in-picture; fullscreen"

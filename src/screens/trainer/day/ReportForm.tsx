@@ -107,12 +107,12 @@ export function ReportForm({ state, trainingDate, onChange, onCourseInfo, onRoad
       </div>
       <IonList>
         <IonItem>
-          <IonToggle checked={f.traineeDrove} onIonChange={(e) => onChange({ traineeDrove: e.detail.checked })}>
+          <IonToggle className="trainer-toggle" checked={f.traineeDrove} onIonChange={(e) => onChange({ traineeDrove: e.detail.checked })}>
             Trainee Drove
           </IonToggle>
         </IonItem>
         <IonItem>
-          <IonToggle checked={f.backingEvent} onIonChange={(e) => onChange({ backingEvent: e.detail.checked })}>
+          <IonToggle className="trainer-toggle" checked={f.backingEvent} onIonChange={(e) => onChange({ backingEvent: e.detail.checked })}>
             Backup Event
           </IonToggle>
         </IonItem>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_TRAINEE } from '../records';
-import { daysTrained, releaseArgs, todayUtc } from './release';
+import { daysProblem, daysTrained, NEGATIVE_DAYS, releaseArgs, todayUtc } from './release';
 
 const profile = { ...EMPTY_TRAINEE, traineeCode: 'TA1', trainerCode: 'TRN2009', currentCourseDay: 12 };
 
@@ -21,6 +21,17 @@ describe('release', () => {
     ['x', null],
   ])('Days Trained %j reads %s', (text, n) => {
     expect(daysTrained(text)).toBe(n);
+  });
+
+  it.each([
+    ['-1', NEGATIVE_DAYS],
+    [' -30', NEGATIVE_DAYS],
+    ['0', undefined],
+    ['14', undefined],
+    ['', undefined],
+    ['-', undefined],
+  ])('Days Trained %j: %s', (text, message) => {
+    expect(daysProblem(text)).toBe(message);
   });
 
   it.each([

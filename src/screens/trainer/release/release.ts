@@ -16,6 +16,14 @@ export function daysTrained(text: string): number | null {
   return m ? parseInt(m[1], 10) : null;
 }
 
+export const NEGATIVE_DAYS = 'Days Trained cannot be less than 0. Enter the days the trainee has trained.';
+
+/** What stops a release before it is asked for: a Days Trained below 0 (an empty field is sent as null). */
+export function daysProblem(text: string): string | undefined {
+  const n = daysTrained(text);
+  return n !== null && n < 0 ? NEGATIVE_DAYS : undefined;
+}
+
 export interface ReleaseForm {
   outcome: Outcome;
   days: string;

@@ -81,7 +81,7 @@ export function ReportsBrowser({ title, backingOnly }: { title: string; backingO
             </IonButton>
           </IonContent>
         </IonModal>
-        <ErrorToast isOpen={toast.isOpen} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
+        <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} duration={1000} onDidDismiss={toast.dismiss} />
       </IonContent>
     </IonPage>
   );

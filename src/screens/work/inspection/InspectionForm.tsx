@@ -24,7 +24,15 @@ function ItemRows({ items, from, to, onToggle }: { items: readonly boolean[]; fr
         const i = from + k;
         return (
           <IonItem key={item.reportKey} lines="full">
-            <IonToggle color="success" justify="start" labelPlacement="end" checked={items[i]} onIonChange={(e) => onToggle(i, e.detail.checked)}>
+            {/* Its name says what "on" means here (fine), unlike the Tractor and Trailer switches (issue). */}
+            <IonToggle
+              color="success"
+              justify="start"
+              labelPlacement="end"
+              aria-label={`${item.caption}: no defect`}
+              checked={items[i]}
+              onIonChange={(e) => onToggle(i, e.detail.checked)}
+            >
               {item.caption}
             </IonToggle>
           </IonItem>

@@ -17,7 +17,7 @@ export function ContactDmCard({ heading, title }: { heading: string; title: stri
           <IonCardTitle>{title}</IonCardTitle>
         </IonCardHeader>
         <IonCardContent>
-          <p>Lets get you in contact with your DM. From there, they can assist in assigning you a load.</p>
+          <p>{"Let's get you in contact with your DM. From there, they can assist in assigning you a load."}</p>
           <IonButton className="contact-dm-button" expand="block" fill="outline" size="large" onClick={() => restartApp(PATHS.meetDm)}>
             Contact DM
           </IonButton>

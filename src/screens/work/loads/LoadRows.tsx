@@ -1,13 +1,15 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import type { LoadRecord } from '@/backoffice/records';
+import { LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { RichText } from '@/ui/RichText';
 import { loadRows } from './loadLayout';
 import './loads.css';
 
-/** The load layout: one item per field, the label as heading and the value below it. */
-export function LoadRows({ load }: { load: LoadRecord | undefined }) {
+/** The load layout: one item per field, the label as heading and the value below it (skeleton text while loading). */
+export function LoadRows({ load, loading = false }: { load: LoadRecord | undefined; loading?: boolean }) {
   return (
-    <IonList className="load-rows" data-testid="load-rows">
+    <IonList className="load-rows" data-testid="load-rows" aria-busy={loading}>
+      {loading && <LoadingNote />}
       {loadRows(load).map((row, i) => {
         if (row.kind === 'section') {
           return (
@@ -27,7 +29,7 @@ export function LoadRows({ load }: { load: LoadRecord | undefined }) {
           <IonItem key={i} data-testid="load-field">
             <IonLabel className="ion-text-wrap">
               <h2>{row.label}</h2>
-              <p>{row.value}</p>
+              <p>{loading ? <SkeletonText /> : row.value}</p>
             </IonLabel>
           </IonItem>
         );
