@@ -14,7 +14,7 @@ test('a driver\'s message appears in the open console within 5 s, the unread cou
   const before = (await count.count()) ? Number((await count.textContent())?.replace(/\D/g, '')) : 0;
 
   const token = await server.login('DRV1202');
-  const subject = `Live ${Date.now()}`;
+  const subject = `Live ${Date.now() % 1000}`;
   expect(await server.command('inboxSendMessage', { loginToken: token, body: 'Is door 12 free?', subject, type: 'dm' })).not.toHaveProperty('errcode');
 
   const row = page.getByRole('row').filter({ hasText: subject });
