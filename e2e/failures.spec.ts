@@ -105,11 +105,17 @@ test.describe('screens whose code cannot be fetched', () => {
 
   test('"Try again" imports the screen afresh', async ({ page, server }) => {
     let blocked = true;
-    await page.route(/\/assets\/HelpMenu-[^/]*\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    let fetches = 0;
+    await page.route(/\/assets\/HelpMenu-[^/]*\.js$/, (route) => {
+      fetches++;
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
     await openAs(page, server, 'DRV1001', '/Work');
     await page.getByRole('tab', { name: 'Help' }).click();
     await expect(page.getByText('This screen could not be opened.')).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();
+    // The retry asks the network again (after a reload where the browser remembers the failure).
+    await expect.poll(() => fetches).toBe(2);
     await expect(page.getByText('This screen could not be opened.')).toBeVisible();
     blocked = false;
     await page.getByRole('button', { name: 'Try again' }).click();

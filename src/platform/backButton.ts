@@ -2,7 +2,8 @@
 // has the key: in a browser and on iOS no event ever comes, and the plug-in's code is never fetched.
 import { isNative, nativePlatform } from './native';
 
-const app = async () => (await import('@capacitor/app')).App;
+// The plug-in's module, never the plug-in object through a promise (it answers `then` and never settles).
+const appModule = () => import('@capacitor/app');
 
 export interface BackButtonService {
   /** Calls the listener at each press of the phone's back key; gives the function that stops it. */
@@ -19,8 +20,8 @@ export const backButton: BackButtonService = {
     let stopped = false;
     let remove: (() => Promise<void>) | undefined;
     // While a listener is registered the shell leaves the key to the app: no web view history, no exit.
-    void app()
-      .then((a) => a.addListener('backButton', () => listener()))
+    void appModule()
+      .then((m) => m.App.addListener('backButton', () => listener()))
       .then((handle) => {
         remove = () => handle.remove();
         if (stopped) void remove();
@@ -32,11 +33,11 @@ export const backButton: BackButtonService = {
     };
   },
   async leaveApp() {
-    const a = await app();
+    const { App } = await appModule();
     try {
-      await a.minimizeApp();
+      await App.minimizeApp();
     } catch {
-      await a.exitApp();
+      await App.exitApp();
     }
   },
 };
