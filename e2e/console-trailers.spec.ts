@@ -57,6 +57,11 @@ test('a rejection report is a marker beside its trailer on the map; it opens its
     await expectAccessible(page);
     await details.getByRole('button', { name: 'Close the details' }).click();
     await expect(details).toHaveCount(0);
+    // Opened, the details take the keyboard, and Escape closes them.
+    await map.getByRole('button', { name: '2 rejections of trailer 53391' }).click();
+    await expect(details).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(details).toHaveCount(0);
   } finally {
     server.db.prepare('DELETE FROM demo_photos WHERE file_name = ?').run(name);
     server.db.prepare('DELETE FROM trailer_rejections WHERE id = ?').run(blank);

@@ -26,6 +26,7 @@ export function App() {
   useEffect(
     () =>
       onSessionEnded(() => {
+        forgetSeen();
         setUser(null);
         setNotice('Your session has ended. Please sign in again.');
       }),

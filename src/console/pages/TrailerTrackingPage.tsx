@@ -1,7 +1,7 @@
 // Trailer tracking: the trailers' last known positions on a map with the drivers' trailer requests
 // and rejection reports beside them (a marker opens its details and photos), and the lists of
 // requests, connects and rejections; the search or a driver code narrows everything.
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import type { Route } from '../routes';
 import { shortTime } from '../format';
 import { DataTable, useList, type Column, type Page } from '../DataTable';
@@ -114,9 +114,22 @@ const REQUEST_COLUMNS: Column<Request>[] = [
 /** The requests or the reports of the trailer whose marker was tapped, beside the map. */
 function MarkerDetails({ requests, reports, onClose }: { requests: Request[]; reports: TrailerEvent[]; onClose: () => void }) {
   const trailer = requests[0]?.trailer ?? reports[0]?.trailerNumber;
+  const box = useRef<HTMLElement>(null);
+  // Opened from a marker, the details take the keyboard; Escape closes them.
+  useEffect(() => {
+    if (trailer) box.current?.focus();
+  }, [trailer]);
   if (!trailer) return null;
   return (
-    <section className="marker-details" aria-labelledby="h-marker">
+    <section
+      ref={box}
+      tabIndex={-1}
+      className="marker-details"
+      aria-labelledby="h-marker"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onClose();
+      }}
+    >
       <h3 id="h-marker">{requests.length ? `Trailer requests beside trailer ${trailer}` : `Rejections of trailer ${trailer}`}</h3>
       <ul className="marker-items">
         {requests.map((r) => (
