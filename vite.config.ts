@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { ionicSplit } from './tools/ionicSplit';
 import { offlineShell } from './tools/offlineShell';
 import { precompress } from './tools/compress';
+import { signedInChunkGroups, signedInChunks } from './tools/chunks';
 import { fileURLToPath } from 'node:url';
 
 // Ionic React re-exports every component; marking it free of side effects lets the bundler keep
@@ -16,16 +17,23 @@ const consoleChunk = (c: { name: string; moduleIds: readonly string[] }) => c.na
 
 export default defineConfig({
   // The offline shell is written before the files are compressed, so its worker is compressed too.
-  plugins: [ionicSplit(), react(), offlineShell(), precompress()],
+  plugins: [signedInChunks(), ionicSplit(), react(), offlineShell(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // A screen in a shared chunk (tools/chunks.ts) is imported from that chunk, which Vite would
+    // also preload: a failed preload stays failed in the browser, so "Try again" could never load
+    // it. The imported chunk itself is left to the import; its dependencies are still preloaded.
+    modulePreload: { resolveDependencies: (filename, deps) => deps.filter((d) => d !== filename) },
     rolldownOptions: {
       // Two pages: the phone app, and the office console at /admin-console/ (its own entry).
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), console: fileURLToPath(new URL('./admin-console/index.html', import.meta.url)) },
       output: {
+        // The shell, the tab screens and their components in one chunk, the inbox in another
+        // (tools/chunks.ts).
+        codeSplitting: { groups: signedInChunkGroups, includeDependenciesRecursively: false },
         entryFileNames: (c) => (consoleChunk(c) ? 'assets/console/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (c) => (consoleChunk(c) ? 'assets/console/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         assetFileNames: (a) =>

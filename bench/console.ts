@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from '../server/app';
+import { readManifest } from './bundle';
 import type { DB } from '../server/db/index';
 
 const ROWS = 100_000;
@@ -104,7 +105,7 @@ export function measureConsoleBundle(): { signInKb: number; files: number; share
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-console-dist-'));
   try {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
-    const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
+    const manifest = readManifest(outDir) as Record<string, ManifestEntry>;
     const closure = (root: string) => {
       const keys = new Set<string>();
       const visit = (k: string) => {

@@ -1,5 +1,6 @@
 // How long the evaluation document takes to build and encode: in Node on this machine, and in
-// Chromium with the CPU slowed four times, as a phone-class device. Figures only.
+// Chromium with the CPU slowed four times, as a phone-class device: cold, in a fresh page for each
+// run, as an instructor meets it (the app restarts after each evaluation). Figures only.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,22 +26,54 @@ function inNode(runs: number): { ms: number; bytes: number } {
   return { ms: median(times), bytes };
 }
 
-async function inSlowBrowser(runs: number): Promise<number> {
+export interface PhoneFigures {
+  /** Submit to the filing's body, cold: a fresh page for each run, the writer loaded and warmed up as the open form does. */
+  coldMs: number;
+  /** The same with no warm-up: the first document a page builds. */
+  coldUnpreparedMs: number;
+  /** A warm render (after two), as earlier benches timed it. */
+  warmMs: number;
+}
+
+async function inSlowBrowser(runs: number): Promise<PhoneFigures> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-pdf-bench-'));
   try {
     await build({
       configFile: false,
       logLevel: 'error',
+      resolve: { alias: { '@': path.resolve('src') } },
       build: { outDir, emptyOutDir: true, minify: true, lib: { entry: path.resolve('bench/pdfPage.ts'), formats: ['iife'], name: 'PdfBench', fileName: () => 'pdf.js' } },
     });
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    try {
-      const page = await browser.newPage();
+    type W = { warmUpOnce: () => void; submitOnce: () => number; renderEvaluationOnce: () => number };
+    const freshPage = async () => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
       await page.addScriptTag({ path: path.join(outDir, 'pdf.js') });
-      const cdp = await page.context().newCDPSession(page);
+      const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const times = await page.evaluate((n) => {
-        const w = window as unknown as { renderEvaluationOnce: () => number };
+      return { page, close: () => context.close() };
+    };
+    const timed = (prepare: boolean) => {
+      const w = window as unknown as W;
+      if (prepare) w.warmUpOnce();
+      const t = performance.now();
+      w.submitOnce();
+      return performance.now() - t;
+    };
+    try {
+      const cold: number[] = [];
+      const unprepared: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        for (const [prepare, into] of [[true, cold], [false, unprepared]] as const) {
+          const p = await freshPage();
+          into.push(await p.page.evaluate(timed, prepare));
+          await p.close();
+        }
+      }
+      const p = await freshPage();
+      const warm = await p.page.evaluate((n) => {
+        const w = window as unknown as W;
         for (let i = 0; i < 2; i++) w.renderEvaluationOnce();
         const out: number[] = [];
         for (let i = 0; i < n; i++) {
@@ -50,7 +83,8 @@ async function inSlowBrowser(runs: number): Promise<number> {
         }
         return out;
       }, runs);
-      return median(times);
+      await p.close();
+      return { coldMs: median(cold), coldUnpreparedMs: median(unprepared), warmMs: median(warm) };
     } finally {
       await browser.close();
     }
@@ -59,7 +93,7 @@ async function inSlowBrowser(runs: number): Promise<number> {
   }
 }
 
-export async function measurePdf(): Promise<{ nodeMs: number; phoneMs: number; bytes: number }> {
+export async function measurePdf(): Promise<{ nodeMs: number; phone: PhoneFigures; bytes: number }> {
   const node = inNode(20);
-  return { nodeMs: node.ms, bytes: node.bytes, phoneMs: await inSlowBrowser(10) };
+  return { nodeMs: node.ms, bytes: node.bytes, phone: await inSlowBrowser(7) };
 }

@@ -1,16 +1,23 @@
-// Back-office throughput: driverProfile commands a second with a valid token, against a bare
-// Fastify route answering a constant, both on loopback in the same run. The two are measured in
-// alternating rounds, so that a change in the machine's load touches both alike. The back office
-// logs at "info", as it runs in production, into a stream that drops the lines. Bounded in time.
+// Back-office throughput: driverProfile commands a second with a valid token, and a driver's
+// mixed batch (current load, inbox page, load history), against a bare Fastify route answering a
+// constant, all on loopback in the same run, measured by autocannon in a process of its own (a
+// client in the server's own process tops out well below what the bare route can answer). They
+// are measured in alternating rounds, so that a change in the machine's load touches all alike.
+// The back office logs at "info", as it runs in production, into a stream that drops the lines.
 import Fastify from 'fastify';
 import fs from 'node:fs';
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
 import http from 'node:http';
+import { promisify } from 'node:util';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from '../server/app';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const ROUNDS = 4;
+const run = promisify(execFile);
+const AUTOCANNON = createRequire(import.meta.url).resolve('autocannon/autocannon.js');
 const CONCURRENCY = 16;
 
 export const dropLines = { write: () => undefined };
@@ -47,7 +54,29 @@ export function hammer(port: number, pathName: string, body: string | undefined,
   });
 }
 
-export async function measureServer(): Promise<{ profilePerSec: number; barePerSec: number; ratio: number }> {
+/** Requests a second that autocannon (its own process, so that it never shares the server's thread) reaches on kept-alive connections. */
+export async function autocannon(url: string, body: string | undefined, seconds: number, connections = CONCURRENCY * 4): Promise<number> {
+  const args = [AUTOCANNON, '-j', '-c', String(connections), '-d', String(seconds), '-p', '1'];
+  if (body) args.push('-m', 'POST', '-H', 'content-type=application/json', '-b', body);
+  const { stdout } = await run(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 });
+  const r = JSON.parse(stdout) as { requests: { average: number }; non2xx: number; errors: number };
+  if (r.non2xx > 0 || r.errors > 0) throw new Error(`${url}: ${r.non2xx} answers not 2xx, ${r.errors} errors`);
+  return r.requests.average;
+}
+
+export interface ServerFigures {
+  barePerSec: number;
+  /** The bare route answering a POST of the driverProfile body. */
+  barePostPerSec: number;
+  profilePerSec: number;
+  batchPerSec: number;
+  profileRatio: number;
+  batchRatio: number;
+  /** The bench's own client's figures, for comparison with earlier runs. */
+  ownClientRatio: number;
+}
+
+export async function measureServer(): Promise<ServerFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-db-'));
   const { app } = await build(
     { dataDir, databaseFile: path.join(dataDir, 'b.sqlite'), logLevel: 'info', staticDir: path.join(dataDir, 'none') },
@@ -55,6 +84,8 @@ export async function measureServer(): Promise<{ profilePerSec: number; barePerS
   );
   const bare = Fastify({ logger: false });
   bare.get('/bare', async () => ({ results: [{ ok: true }] }));
+  // The same answer to a POST with the command's body: what parsing a JSON body costs by itself.
+  bare.post('/bare', async () => ({ results: [{ ok: true }] }));
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
     await bare.listen({ port: 0, host: '127.0.0.1' });
@@ -66,17 +97,40 @@ export async function measureServer(): Promise<{ profilePerSec: number; barePerS
       payload: { cmds: [{ cmd: 'userLogin', args: { username: 'DRV1001', password: process.env.DEMO_PASSWORD ?? 'Truck2026!', platform: 'other' } }] },
     });
     const token = (login.json() as { results: Array<{ loginToken: string }> }).results[0].loginToken;
-    const body = JSON.stringify({ cmds: [{ cmd: 'driverProfile', args: { driverCode: 'DRV1001', loginToken: token } }] });
-    // A short warm-up of both, then the rounds.
-    await hammer(barePort, '/bare', undefined, 0.5);
-    await hammer(port, '/api/v2', body, 0.5);
-    let bareSum = 0;
-    let profileSum = 0;
+    const profile = JSON.stringify({ cmds: [{ cmd: 'driverProfile', args: { driverCode: 'DRV1001', loginToken: token } }] });
+    // What a driver's phone asks at once: his current load, the inbox's first page, his load history.
+    const batch = JSON.stringify({
+      cmds: [
+        { cmd: 'loadCurrent', args: { unit: '4521', username: 'DRV1001', loginToken: token } },
+        { cmd: 'inboxGetAllMessages', args: { driverCode: 'DRV1001', withBodies: 1, start: 0, length: 20, loginToken: token } },
+        { cmd: 'loadHistory', args: { driverCode: 'DRV1001', start: 0, length: 10, loginToken: token } },
+      ],
+    });
+    const check = await app.inject({ method: 'POST', url: '/api/v2', headers: { 'content-type': 'application/json' }, payload: batch });
+    for (const r of (check.json() as { results: Array<{ errcode?: string }> }).results) if (r.errcode) throw new Error(`the batch answered ${r.errcode}`);
+    const appUrl = `http://127.0.0.1:${port}/api/v2`;
+    const bareUrl = `http://127.0.0.1:${barePort}/bare`;
+    // A short warm-up of each, then alternating rounds, so that a change in the machine's load touches all alike.
+    for (const [u, b] of [[bareUrl, undefined], [appUrl, profile], [appUrl, batch]] as const) await autocannon(u, b, 1);
+    const sums = { bare: 0, barePost: 0, profile: 0, batch: 0 };
+    const each = Math.max(1, Math.round(SECONDS / ROUNDS));
     for (let r = 0; r < ROUNDS; r++) {
-      bareSum += await hammer(barePort, '/bare', undefined, SECONDS / ROUNDS);
-      profileSum += await hammer(port, '/api/v2', body, SECONDS / ROUNDS);
+      sums.bare += await autocannon(bareUrl, undefined, each);
+      sums.barePost += await autocannon(bareUrl, profile, each);
+      sums.profile += await autocannon(appUrl, profile, each);
+      sums.batch += await autocannon(appUrl, batch, each);
     }
-    return { profilePerSec: profileSum / ROUNDS, barePerSec: bareSum / ROUNDS, ratio: profileSum / bareSum };
+    const ownBare = await hammer(barePort, '/bare', undefined, 1);
+    const ownProfile = await hammer(port, '/api/v2', profile, 1);
+    return {
+      barePerSec: sums.bare / ROUNDS,
+      barePostPerSec: sums.barePost / ROUNDS,
+      profilePerSec: sums.profile / ROUNDS,
+      batchPerSec: sums.batch / ROUNDS,
+      profileRatio: sums.profile / sums.bare,
+      batchRatio: sums.batch / sums.bare,
+      ownClientRatio: ownProfile / ownBare,
+    };
   } finally {
     await app.close();
     await bare.close();

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { loginClosure } from './bundle';
+import { groupKeys, loginClosure, readManifest } from './bundle';
 
 export const TRAILER_SCREEN_BUDGET_KB = 60;
 
@@ -32,12 +32,13 @@ export function measureTrailerScreen(): TrailerFigures {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-trailers-'));
   try {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
-    const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Entry>;
+    const manifest = readManifest(outDir) as Record<string, Entry>;
     const gz = (f: string) => gzipSync(fs.readFileSync(path.join(outDir, f)), { level: 9 }).length;
     const screen = 'src/screens/work/TrailerTrackingScreen.tsx';
     const others = Object.keys(manifest).filter((k) => k === 'index.html' || (/^src\/(screens|app)\/.*\.tsx$/.test(k) && k !== screen));
     const shared = loginClosure(manifest, others);
-    const before = loginClosure(manifest, ['index.html', 'src/app/TabShell.tsx', 'src/screens/work/WorkMenu.tsx']);
+    // The shell's chunk holds the tab shell and the Work menu (tools/chunks.ts).
+    const before = loginClosure(manifest, ['index.html', ...groupKeys(manifest, 'shell')]);
     const closure = (map: string) => [...loginClosure(manifest, [screen, map])];
     const kb = (files: string[], ext: string) => files.filter((f) => f.endsWith(ext)).reduce((n, f) => n + gz(f), 0) / 1024;
     const builtIn = closure('src/platform/mapLeaflet.ts');

@@ -73,7 +73,7 @@ test('an open modal is closed by Back before the screen changes; the next Back c
   await openAs(page, server, 'TRN2001', '/Training');
   await page.getByRole('button', { name: 'Agreements' }).click();
   await expect(title(page, 'Agreements')).toBeVisible();
-  await page.locator('.menu-column ion-button').first().click();
+  await page.locator('.menu-column .menu-button').first().click();
   const modal = page.locator('ion-modal:not(.overlay-hidden)');
   await expect(modal.getByTestId('agreement')).toBeVisible();
 

@@ -78,7 +78,9 @@ test.describe('screens whose code cannot be fetched', () => {
     await openAs(page, server, 'DRV1001', '/Work');
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
     await context.setOffline(true);
-    await page.getByRole('tab', { name: 'Money' }).click();
+    // The inbox's code comes in a chunk of its own, fetched when the inbox is first opened (the
+    // other tab screens come with the shell).
+    await page.getByRole('tab', { name: 'Inbox' }).click();
     await expect(page.getByText('This screen could not be opened.')).toBeVisible();
     await expect(page.getByText(MISSING_CODE)).toBeVisible();
     // The whole shell: the message and the tab bar beside it.
@@ -86,11 +88,11 @@ test.describe('screens whose code cannot be fetched', () => {
 
     await page.getByRole('tab', { name: 'Work' }).click();
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
-    await page.getByRole('tab', { name: 'Money' }).click();
+    await page.getByRole('tab', { name: 'Inbox' }).click();
     await expect(page.getByText(MISSING_CODE)).toBeVisible();
 
     await context.setOffline(false);
-    await expect(page.getByRole('button', { name: 'Personal Advance' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New message' })).toBeVisible();
     await expect(page.getByTestId('screen-failure')).toHaveCount(0);
   });
 
@@ -106,12 +108,12 @@ test.describe('screens whose code cannot be fetched', () => {
   test('"Try again" imports the screen afresh', async ({ page, server }) => {
     let blocked = true;
     let fetches = 0;
-    await page.route(/\/assets\/HelpMenu-[^/]*\.js$/, (route) => {
+    await page.route(/\/assets\/inbox-[^/]*\.js$/, (route) => {
       fetches++;
       return blocked ? route.abort('internetdisconnected') : route.continue();
     });
     await openAs(page, server, 'DRV1001', '/Work');
-    await page.getByRole('tab', { name: 'Help' }).click();
+    await page.getByRole('tab', { name: 'Inbox' }).click();
     await expect(page.getByText('This screen could not be opened.')).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();
     // The retry asks the network again (after a reload where the browser remembers the failure).
@@ -119,7 +121,7 @@ test.describe('screens whose code cannot be fetched', () => {
     await expect(page.getByText('This screen could not be opened.')).toBeVisible();
     blocked = false;
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New message' })).toBeVisible();
   });
 });
 

@@ -55,7 +55,7 @@ test.describe('Help menu to every screen and back', () => {
   test('each service location opens from its group, accessible, and goes back to the menu', async ({ page, server }) => {
     await openAs(page, server, 'DRV1001', '/Help/servicelocations');
     await expect(page.locator('.help-section-heading')).toHaveText(['Hubs', 'Service Centers', 'Operation Centers']);
-    await expect(page.locator('ion-content ion-button')).toHaveText(['Memphis, TN', 'Fontana, CA', 'Carlisle, PA', 'Des Moines, IA']);
+    await expect(page.locator('ion-content .menu-button')).toHaveText(['Memphis, TN', 'Fontana, CA', 'Carlisle, PA', 'Des Moines, IA']);
     for (const [label, state] of [['Memphis, TN', 'TN'], ['Fontana, CA', 'CA'], ['Carlisle, PA', 'PA'], ['Des Moines, IA', 'IA']]) {
       await page.getByRole('button', { name: label }).click();
       await expect(title(page, `Service Location: ${state}`)).toBeVisible();

@@ -59,13 +59,13 @@ test.describe('public home', () => {
   test('shows its six buttons, accessible; a restart lands on it again; Full Application opens in the in-app browser', async ({ page }) => {
     await page.goto('/');
     await expect(title(page, 'Karvell')).toBeVisible();
-    await expect(page.locator('ion-content ion-button')).toHaveText(HOME_BUTTONS);
+    await expect(page.locator('ion-content .menu-button')).toHaveText(HOME_BUTTONS);
     await expectAccessible(page);
     await page.reload();
-    await expect(page.locator('ion-content ion-button')).toHaveText(HOME_BUTTONS);
+    await expect(page.locator('ion-content .menu-button')).toHaveText(HOME_BUTTONS);
     await page.getByRole('button', { name: 'Full Application' }).click();
     expect(await opened(page)).toEqual(['https://apply.karvell.example/drive?r=mobileapplogin']);
-    await expect(page.locator('ion-content ion-button')).toHaveText(HOME_BUTTONS);
+    await expect(page.locator('ion-content .menu-button')).toHaveText(HOME_BUTTONS);
   });
 
   test('Safety Info shows the public safety videos with a null token; its back control returns to the home', async ({ page, wire }) => {
@@ -77,7 +77,7 @@ test.describe('public home', () => {
     expect(c.args).toEqual({ username: 'GUEST5001', loginToken: null });
     await expectAccessible(page);
     await back(page).click();
-    await expect(page.locator('ion-content ion-button')).toHaveText(HOME_BUTTONS);
+    await expect(page.locator('ion-content .menu-button')).toHaveText(HOME_BUTTONS);
   });
 
   test('Maintenance Info shows the public lists, opens a public document, and goes back to the home', async ({ page, wire }) => {
@@ -92,7 +92,7 @@ test.describe('public home', () => {
     expect(c.args).toEqual({ maintenanceDocId: expect.any(Number), username: 'GUEST5001', loginToken: null });
     await page.locator('ion-modal.show-modal').getByRole('button', { name: 'Back' }).click();
     await back(page).click();
-    await expect(page.locator('ion-content ion-button')).toHaveText(HOME_BUTTONS);
+    await expect(page.locator('ion-content .menu-button')).toHaveText(HOME_BUTTONS);
   });
 
   test('Become a Driver shows the guide and About Us the carrier and its nine values; both go back to the home', async ({ page }) => {
@@ -114,7 +114,7 @@ test.describe('public home', () => {
     await expect(page.getByTestId('core-values').locator('img')).toHaveCount(9);
     await expectAccessible(page);
     await back(page).click();
-    await expect(page.locator('ion-content ion-button')).toHaveText(HOME_BUTTONS);
+    await expect(page.locator('ion-content .menu-button')).toHaveText(HOME_BUTTONS);
   });
 });
 

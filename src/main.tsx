@@ -9,7 +9,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
-import { AppRoot } from './app/AppRoot';
+import { AppRoot, preloadSignedIn } from './app/AppRoot';
 import { startAddressHistory } from './app/addressHistory';
 import { installBackKey } from './app/backKey';
 import { installKeyboardScroll } from './app/keyboardScroll';
@@ -34,7 +34,7 @@ function Root() {
 
 async function boot() {
   // A build that arrived during the last run takes over now, before anything is drawn.
-  const [reloading] = await Promise.all([takeWaitingUpdate(), SessionStore.load()]);
+  const [reloading] = await Promise.all([takeWaitingUpdate(), SessionStore.load().then(preloadSignedIn)]);
   if (reloading) return;
   beginRun();
   startAddressHistory();

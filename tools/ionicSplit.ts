@@ -9,8 +9,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
-const BARREL = '\0ionic-react-split';
-const PART = '\0ionic-react-part:';
+export const BARREL = '\0ionic-react-split';
+export const PART = '\0ionic-react-part:';
 
 interface Part {
   name: string;

@@ -20,6 +20,13 @@ import LoginScreen from '@/screens/account/LoginScreen';
 const loadTabShell = () => import('./TabShell');
 const loadPublicHome = () => import('@/screens/account/PublicHome');
 const loadUpdateNotice = () => import('./UpdateNotice');
+/**
+ * A signed-in start fetches the shell's chunk (the tab shell, the tab screens and their
+ * components) as soon as the stored session is read, before anything is drawn.
+ */
+export function preloadSignedIn(): void {
+  if (SessionStore.get('token') !== null) void loadTabShell().catch(() => undefined);
+}
 // Push and the version check load beside the first screen rather than before it. A browser has no
 // push service and the version check is for a signed-in user, so a signed-out start in a browser
 // loads them at the sign-in instead.

@@ -1,6 +1,6 @@
 // What a signed-in user sees: the screen of the current path above the bottom tab bar. Each tab
 // keeps its own history while the shell runs; its last screen stays mounted, hidden.
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
@@ -11,6 +11,7 @@ import { matchRoute } from './routeMatch';
 import { ROUTES, tabsFor } from './routes';
 import { initialShell, shellReducer, shownPath, type ShellAction } from './shellState';
 import { TAB_BAR_ID } from '@/ui/ErrorToast';
+import { ShellIcon } from '@/ui/ShellIcon';
 
 const ICONS: Record<string, string> = {
   '/Work': briefcase,
@@ -117,7 +118,7 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
               className={selected ? 'tab-button tab-selected' : 'tab-button'}
               onClick={() => dispatch({ type: 'tabTapped', route: t.route })}
             >
-              <IonIcon icon={ICONS[t.route]} aria-hidden="true" />
+              <ShellIcon icon={ICONS[t.route]} />
               <span>{t.caption}</span>
             </button>
           );

@@ -2,8 +2,9 @@
 // has the key: in a browser and on iOS no event ever comes, and the plug-in's code is never fetched.
 import { isNative, nativePlatform } from './native';
 
-// The plug-in's module, never the plug-in object through a promise (it answers `then` and never settles).
-const appModule = () => import('@capacitor/app');
+// The module is awaited, never the plug-in: a plug-in is a proxy whose every property (then
+// included) is a native call.
+const app = () => import('@capacitor/app');
 
 export interface BackButtonService {
   /** Calls the listener at each press of the phone's back key; gives the function that stops it. */
@@ -20,8 +21,8 @@ export const backButton: BackButtonService = {
     let stopped = false;
     let remove: (() => Promise<void>) | undefined;
     // While a listener is registered the shell leaves the key to the app: no web view history, no exit.
-    void appModule()
-      .then((m) => m.App.addListener('backButton', () => listener()))
+    void app()
+      .then(({ App }) => App.addListener('backButton', () => listener()))
       .then((handle) => {
         remove = () => handle.remove();
         if (stopped) void remove();
@@ -33,11 +34,11 @@ export const backButton: BackButtonService = {
     };
   },
   async leaveApp() {
-    const { App } = await appModule();
+    const a = (await app()).App;
     try {
-      await App.minimizeApp();
+      await a.minimizeApp();
     } catch {
-      await App.exitApp();
+      await a.exitApp();
     }
   },
 };

@@ -1,9 +1,13 @@
 // The app launcher (open a URL in whatever installed app takes it), the system browser and the
 // in-app browser. In a browser window.open stands in; a custom scheme cannot be opened there and
 // reports not completed.
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
+
+// The plug-ins run only in the native shell: their code loads there, on first use. The modules
+// are awaited, never the plug-ins themselves: a plug-in is a proxy whose every property (then
+// included) is a native call.
+const appLauncher = () => import('@capacitor/app-launcher');
+const browser = () => import('@capacitor/browser');
 
 export interface Launcher {
   openUrl(url: string): Promise<{ completed: boolean }>;
@@ -17,7 +21,7 @@ export const launcher: Launcher = {
   async openUrl(url) {
     if (isNative()) {
       try {
-        return await AppLauncher.openUrl({ url });
+        return await (await appLauncher()).AppLauncher.openUrl({ url });
       } catch {
         return { completed: false };
       }
@@ -27,15 +31,15 @@ export const launcher: Launcher = {
   },
   async openSystemBrowser(url) {
     if (isNative()) {
-      if (WEB_SCHEMES.test(url) && /^https?:/i.test(url)) await Browser.open({ url, windowName: '_system' });
-      else await AppLauncher.openUrl({ url }).catch(() => undefined);
+      if (WEB_SCHEMES.test(url) && /^https?:/i.test(url)) await (await browser()).Browser.open({ url, windowName: '_system' });
+      else await (await appLauncher()).AppLauncher.openUrl({ url }).catch(() => undefined);
       return;
     }
     window.open(url, '_blank', 'noopener');
   },
   async openInAppBrowser(url, toolbarColor) {
     if (isNative()) {
-      await Browser.open({ url, toolbarColor });
+      await (await browser()).Browser.open({ url, toolbarColor });
       return;
     }
     window.open(url, '_blank', 'noopener');

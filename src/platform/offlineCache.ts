@@ -13,8 +13,8 @@
 import { offlineShellEnabled as enabled, supported } from './offlineUpdate';
 
 const SCRIPT = '/sw.js';
-/** Workbox's precache of this app; Workbox itself removes outdated ones. */
-const OWN_CACHE = /^workbox-precache/;
+/** Workbox's precache of this app (Workbox itself removes outdated ones) and the screens it kept on use. */
+const OWN_CACHE = /^(workbox-precache|karvell-screens$)/;
 /** How long after the page's load the worker is registered. */
 const SETTLE_MS = 5000;
 

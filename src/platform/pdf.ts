@@ -4,6 +4,20 @@ import type { PdfWriter } from '@/screens/orientation/EvaluationDocument';
 
 let writer: Promise<PdfWriter> | undefined;
 
+/**
+ * Loads the writer ahead of the first document (while the form is open) and, once the page is
+ * idle, runs `warm` with it (a throwaway document); a failed load is left for the submit to retry.
+ */
+export function preparePdfWriter(warm: (w: PdfWriter) => void): void {
+  loadPdfWriter()
+    .then((w) => {
+      const run = () => warm(w);
+      if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 2000 });
+      else setTimeout(run, 0);
+    })
+    .catch(() => undefined);
+}
+
 export function loadPdfWriter(): Promise<PdfWriter> {
   writer ??= Promise.all([import('jspdf'), import('jspdf-autotable')]).then(([{ jsPDF }, { autoTable }]) => ({ jsPDF, autoTable }));
   // A failed load (no signal) may be tried again on the next submit.

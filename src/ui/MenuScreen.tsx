@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { restartApp } from '@/app/restart';
 import { ScreenHeader } from './ScreenHeader';
+import './plainFields.css';
 
 export interface MenuItem {
   caption: string;
@@ -36,10 +37,14 @@ export function MenuScreen({ title, backTo, items, background, children }: Props
   );
 }
 
+/**
+ * A menu's button: the browser's own button in the look of the toolkit's large outlined one, as the
+ * sign-in form's are (src/ui/plainFields.css), so that a menu draws without the button component.
+ */
 export function MenuButton({ caption, onClick }: { caption: string; onClick: () => void }) {
   return (
-    <IonButton className="menu-button" expand="block" fill="outline" size="large" onClick={onClick}>
+    <button type="button" className="plain-button menu-button" onClick={onClick}>
       {caption}
-    </IonButton>
+    </button>
   );
 }

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNav } from '@/app/nav';
+import { ShellIcon } from './ShellIcon';
 
 interface Props {
   title: string;
@@ -21,7 +22,7 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
         {backTo !== undefined && (
           <IonButtons slot="start">
             <IonButton aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              <ShellIcon icon={arrowBack} slot="icon-only" className="shell-icon-only" />
             </IonButton>
           </IonButtons>
         )}

@@ -1,12 +1,12 @@
-// The system-style alert dialog, opened imperatively; the alert component loads with the screen
-// that uses it rather than with the app's first screen.
+// The system-style alert dialog, opened imperatively. The alert component loads when the first
+// alert opens (it answers a tap), not with the screen that may open one.
 import { alertController, type AlertOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
 export type { AlertOptions };
 
 /** Opens an alert; resolves when it has been dismissed in any way. */
 export async function showAlert(options: AlertOptions): Promise<void> {
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
   defineCustomElement();
   const alert = await alertController.create(options);
   await alert.present();

@@ -22,12 +22,18 @@ import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { PullToRefresh } from './PullToRefresh';
-import { ConversationModal, type ModalView } from './ConversationModal';
+import type { ModalView } from './ConversationModal';
+import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { entryIcon } from './icons';
 import { getConversation, getInboxPage, ownDriverCode, sendNewMessage, sendReply } from './inboxCommands';
 import { markRetrieved, mergeMessages, messagesOf, sentNowTime, toBubbles, type Bubble, type InboxEntry } from './inboxList';
 import { initialPaging, pageAnswered, pageRequest, REFRESH_LENGTH, refreshAnswered } from './paging';
 import './inbox.css';
+
+// The conversation view (the text field, the modal) loads at the screen's first touch, key or
+// focus, so the list is drawn without it and it is there by the time a tap opens it.
+const loadConversation = () => import('./ConversationModal').then((m) => ({ default: m.ConversationModal }));
+const AHEAD = ['pointerdown', 'keydown', 'focusin'] as const;
 
 export const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */
@@ -46,6 +52,18 @@ export default function InboxScreen() {
   const [entries, setEntries] = useState<InboxEntry[]>([]);
   const paging = useRef(initialPaging());
   const [view, setView] = useState<ModalView>('closed');
+  const [conversationWanted, setConversationWanted] = useState(false);
+  useEffect(() => {
+    const want = () => {
+      setConversationWanted(true);
+      void loadConversation().catch(() => undefined);
+    };
+    for (const e of AHEAD) window.addEventListener(e, want, { once: true, capture: true });
+    return () => {
+      for (const e of AHEAD) window.removeEventListener(e, want, { capture: true });
+    };
+  }, []);
+  const ConversationModal = lazyScreen(loadConversation);
   const [open, setOpen] = useState<InboxEntry | null>(null);
   const openId = useRef<string | null>(null);
   const [bubbles, setBubbles] = useState<Bubble[]>([]);
@@ -233,18 +251,22 @@ export default function InboxScreen() {
           </IonFabButton>
         </IonFab>
       </IonContent>
-      <ConversationModal
-        view={view}
-        bubbles={bubbles}
-        driverCode={driverCode}
-        canReply={open !== null}
-        text={text}
-        onText={setText}
-        onSendNew={() => void sendNew()}
-        onSendReply={() => void reply()}
-        onRefresh={() => void refresh()}
-        onClose={() => setView('closed')}
-      />
+      {(conversationWanted || view !== 'closed') && (
+        <ScreenBoundary inline loaders={[loadConversation]}>
+          <ConversationModal
+            view={view}
+            bubbles={bubbles}
+            driverCode={driverCode}
+            canReply={open !== null}
+            text={text}
+            onText={setText}
+            onSendNew={() => void sendNew()}
+            onSendReply={() => void reply()}
+            onRefresh={() => void refresh()}
+            onClose={() => setView('closed')}
+          />
+        </ScreenBoundary>
+      )}
       <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
     </IonPage>
   );

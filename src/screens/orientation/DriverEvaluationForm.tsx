@@ -1,14 +1,14 @@
 // The road-test score sheet an instructor fills in while a new driver drives.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonTextarea } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/app/SessionStore';
 import { loginToken, sessionEnded } from '@/backoffice/CommandClient';
-import { loadPdfWriter } from '@/platform/pdf';
+import { loadPdfWriter, preparePdfWriter } from '@/platform/pdf';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { useToast } from '@/ui/useToast';
-import { renderEvaluation } from './EvaluationDocument';
+import { renderEvaluation, warmUpWriter } from './EvaluationDocument';
 import { bySection, flipped, passText, points, score, startingMarks, withEvalType, type Category } from './evaluation';
 import { EvaluationHeader, type HeaderValues } from './EvaluationHeader';
 import { orientationEvalSubmit, orientationUpdate, tenstreetDocument } from './orientationCommands';
@@ -65,6 +65,9 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
   const [openSections, setOpenSections] = useState<ReadonlySet<Category>>(() => new Set(['General']));
   const [submitting, setSubmitting] = useState(false);
   const toast = useToast();
+  // The PDF writer loads while the form is open and builds one throwaway document when the page
+  // is idle, so that Submit meets a writer that has already started.
+  useEffect(() => preparePdfWriter(warmUpWriter), []);
   const reloadAfterToast = useRef(false);
   const instructor = SessionStore.get('username') ?? '';
   const { items, total } = score(marks);

@@ -2,7 +2,7 @@
 // tables in two columns with deductions in red, the score lines and the notes.
 import type { jsPDF } from 'jspdf';
 import type { CellHookData, UserOptions } from 'jspdf-autotable';
-import { CATEGORIES, passText, points, type Category, type EvaluationItem } from './evaluation';
+import { CATEGORIES, passText, points, score, startingMarks, type Category, type EvaluationItem } from './evaluation';
 
 export interface EvaluationInput {
   name: string;
@@ -90,7 +90,13 @@ export function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInp
   table({ startY: 11, margin: NOTES, head: [['Notes:']], body: [[e.notes]], styles: { fontSize: notesFontSize, overflow: 'linebreak', cellPadding: notesFontSize < FONT_SIZE ? 0.04 : undefined } });
 }
 
-/** Builds and renders the document: its Base64 text and its size in bytes. */
+/** The number of bytes that a standard Base64 text decodes to. */
+export function base64Bytes(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/** Builds and renders the document: its Base64 text and its size in bytes (one rendering of the file). */
 export function renderEvaluation(writer: PdfWriter, e: EvaluationInput): RenderedDocument {
   let doc!: jsPDF;
   // The largest notes size that keeps one page; at the floor the notes flow onto a second page.
@@ -99,7 +105,17 @@ export function renderEvaluation(writer: PdfWriter, e: EvaluationInput): Rendere
     layoutEvaluation(doc, writer, e, size);
     if (doc.getNumberOfPages() === 1) break;
   }
-  const size = doc.output('arraybuffer').byteLength;
   const uri = doc.output('datauristring');
-  return { base64: uri.slice(uri.indexOf('base64,') + 'base64,'.length), size };
+  const base64 = uri.slice(uri.indexOf('base64,') + 'base64,'.length);
+  return { base64, size: base64Bytes(base64) };
+}
+
+/**
+ * Renders a blank evaluation and drops it. The first document a page builds pays for the writer's
+ * own start (its fonts, tables and compiled code); done while the form is open, that cost is off
+ * the Submit tap.
+ */
+export function warmUpWriter(writer: PdfWriter): void {
+  const { items, total } = score(startingMarks());
+  renderEvaluation(writer, { name: '', governmentId: '', instructor: '', date: '', timeIn: '', timeOut: '', cdl: false, medCert: false, evalType: '', notes: '', items, total });
 }

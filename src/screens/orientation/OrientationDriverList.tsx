@@ -10,7 +10,11 @@ import { ErrorToast } from '@/ui/ErrorToast';
 import { ModalHeader } from '@/ui/ModalHeader';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
-import { DriverEvaluationForm } from './DriverEvaluationForm';
+import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
+
+// The evaluation form (and the PDF writer after it) loads when an evaluation is opened: the list
+// is the screen most visits see.
+const loadEvaluationForm = () => import('./DriverEvaluationForm').then((m) => ({ default: m.DriverEvaluationForm }));
 import { orientationDriverList, type OrientationDriver } from './orientationCommands';
 import { PickerField } from './PickerField';
 import { startingWindow } from './window';
@@ -20,6 +24,7 @@ import './orientation.css';
 const asPicked = (date: string) => dayjs(date).format('YYYY-MM-DDTHH:mm');
 
 export default function OrientationDriverList() {
+  const DriverEvaluationForm = lazyScreen(loadEvaluationForm);
   const [bounds, setBounds] = useState(() => startingWindow(new Date()));
   const [drivers, setDrivers] = useState<OrientationDriver[]>([]);
   const [chosen, setChosen] = useState<{ name: string; governmentId: string | number }>({ name: 'Unknown', governmentId: '' });
@@ -116,7 +121,13 @@ export default function OrientationDriverList() {
         {/* The window ends only with a reload: Escape and the phone's back do what its close icon does. */}
         <IonModal isOpen={evaluating} onDidDismiss={closeByReload} data-testid="evaluation-window">
           <ModalHeader control="close" onClick={closeByReload} />
-          <IonContent>{evaluating && <DriverEvaluationForm name={chosen.name} governmentId={chosen.governmentId} />}</IonContent>
+          <IonContent>
+            {evaluating && (
+              <ScreenBoundary inline loaders={[loadEvaluationForm]}>
+                <DriverEvaluationForm name={chosen.name} governmentId={chosen.governmentId} />
+              </ScreenBoundary>
+            )}
+          </IonContent>
         </IonModal>
         <ErrorToast {...toast} duration={2000} />
       </IonContent>

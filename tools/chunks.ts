@@ -1,0 +1,188 @@
+// How the signed-in screens are chunked. Lazily loaded, each screen would be a chunk of its own
+// with a dozen small chunks of toolkit components under it, fetched piece by piece after the
+// first file: a chain of requests that a phone on a weak signal pays for in round trips. Instead,
+// what every signed-in user opens first (the tab shell, the tab screens and the components they
+// share) goes into one chunk, fetched with the first screen; the inbox, the heaviest tab, is a
+// second. The first chunk keeps only what the entry itself imports (the sign-in screen's first
+// load does not grow), and rarely used screens (the trailer map, the evaluation form and its PDF
+// writer) stay in chunks of their own. The route table still loads every screen lazily: a tab
+// screen's import resolves from the chunk already fetched.
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { BARREL, PART } from './ionicSplit';
+
+const src = (p: string) => path.resolve('src', p);
+
+/** The module the app's page loads first, and the office console's. */
+export const ENTRY_MODULE = src('main.tsx');
+export const CONSOLE_MODULE = src('console/main.tsx');
+/** The bundler's own helpers, which every chunk may need. */
+const RUNTIME = /^\0rolldown[\\/]runtime|modulepreload-polyfill/;
+
+/** The shell and the tab screens that every signed-in user meets, with what they import. */
+export const SHELL_ROOTS = [
+  'app/TabShell.tsx',
+  'screens/work/WorkMenu.tsx',
+  'screens/money/MoneyMenu.tsx',
+  'screens/help/HelpMenu.tsx',
+  'screens/trainer/TrainerMenu.tsx',
+  'screens/orientation/OrientationMenu.tsx',
+].map(src);
+
+
+/** The error toast's view, loaded ahead of need on every screen (src/ui/ErrorToast.tsx). */
+const AHEAD = /[\\/]src[\\/]ui[\\/]ToastView\.tsx$/;
+
+/** The inbox tab: as heavy as the rest of the shell together, so a chunk of its own beside it. */
+export const INBOX_ROOTS = ['screens/inbox/InboxScreen.tsx'].map(src);
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[]; code?: string | null } | null;
+}
+
+const IONIC_ENTRY = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const COMPONENT_MODULE = /node_modules[\\/](@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js|ionicons[\\/]components[\\/]ion-icon\.js)$/;
+const IONIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g;
+
+const CORE_INDEX = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
+/** What the toolkit's index offers that a start never runs: animations, gestures, page transitions, lifecycle names, safe strings, the side menu. */
+const NOT_AT_START = /^(createAnimation|createGesture|getTimeGivenProgression|iosTransitionAnimation|mdTransitionAnimation|IonicSafeString|getIonPageElement|menuController|LIFECYCLE_\w+)$/;
+
+/** True when every name that the index re-exports from dep is one that a start never runs. */
+function startSkips(code: string | null | undefined, dep: string): boolean {
+  const file = path.basename(dep);
+  for (const m of (code ?? '').matchAll(/export\s*\{([^}]*)\}\s*from\s*["']\.\/([\w-]+\.js)["']/g)) {
+    if (m[2] !== file) continue;
+    const names = m[1].split(',').map((n) => n.trim().split(/\s+as\s+/).pop()!);
+    return names.every((n) => NOT_AT_START.test(n));
+  }
+  return false;
+}
+
+/** The toolkit components a module of the app imports by name from '@ionic/react'. */
+function namedParts(code: string | null | undefined): string[] {
+  const names: string[] = [];
+  for (const m of (code ?? '').matchAll(IONIC_IMPORT)) for (const n of m[1].split(',')) names.push(n.trim().split(/\s+as\s+/)[0]);
+  return names.filter(Boolean);
+}
+
+/**
+ * Every module statically imported from the roots, the roots included. The toolkit's index modules
+ * import every component whether or not it is used; they are followed only to what a module names:
+ * from the split index, the components the importing module names; from the package itself,
+ * its helpers and, of the components it wraps itself, only the app element (IonApp): the page,
+ * the router outlet, tabs and nav of the package are not used.
+ */
+export function staticClosure(graph: Graph, roots: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [...roots];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    for (const dep of info.importedIds) {
+      if (dep === BARREL) {
+        seen.add(BARREL);
+        const entry = graph.getModuleInfo(BARREL)?.importedIds.find((d) => IONIC_ENTRY.test(d));
+        if (entry) stack.push(entry);
+        for (const n of namedParts(info.code)) stack.push(PART + n);
+      } else if (CORE_INDEX.test(id)) {
+        if (!startSkips(info.code, dep)) stack.push(dep);
+      } else if (IONIC_ENTRY.test(id) && COMPONENT_MODULE.test(dep)) {
+        // Of the components the package wraps itself, the app's page uses only the app element.
+        if (path.basename(dep) === 'ion-app.js') stack.push(dep);
+      } else stack.push(dep);
+    }
+  }
+  return seen;
+}
+
+export type ChunkName = 'client' | 'main' | 'shell' | 'inbox';
+
+/** The shared chunk a module belongs in, or null: everything else stays where the bundler puts it. */
+export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
+  const entry = staticClosure(graph, [ENTRY_MODULE]);
+  const console = staticClosure(graph, [CONSOLE_MODULE]);
+  const shell = staticClosure(graph, SHELL_ROOTS);
+  const inbox = staticClosure(graph, INBOX_ROOTS);
+  // What the first chunk loads by itself without a sign-in (the error toast ahead of need, the
+  // toolkit's own lazy parts) keeps out of the signed-in chunks. The sign-in screen's sub-views,
+  // opened by a tap, may come with the shell's chunk.
+  const later = [...entry].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => /node_modules/.test(id) || AHEAD.test(id));
+  const ahead = staticClosure(graph, later);
+  return (id) => {
+    if (RUNTIME.test(id) || (entry.has(id) && console.has(id))) return 'client';
+    if (entry.has(id)) return 'main';
+    if (ahead.has(id)) return null;
+    if (shell.has(id)) return 'shell';
+    if (inbox.has(id)) return 'inbox';
+    return null;
+  };
+}
+
+let offlineFiles = new Set<string>();
+
+/** The files of the last build that the offline copy precaches (set when the bundle is written). */
+export function offlineShellFiles(): ReadonlySet<string> {
+  return offlineFiles;
+}
+
+let current: ((id: string) => ChunkName | null) | undefined;
+
+/** Reads the module graph once every module is loaded, before the bundler makes the chunks. */
+export function signedInChunks(): Plugin {
+  return {
+    name: 'signed-in-chunks',
+    buildStart() {
+      current = undefined;
+    },
+    buildEnd() {
+      current = chunkOf(this);
+    },
+    generateBundle(_, bundle) {
+      // The sign-in screen's first load must never wait for the signed-in chunks.
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const first = new Set<string>();
+      const visit = (file: string) => {
+        if (first.has(file)) return;
+        first.add(file);
+        for (const i of byFile.get(file)?.imports ?? []) visit(i);
+      };
+      for (const c of chunks) if (c.isEntry && c.facadeModuleId === ENTRY_MODULE) visit(c.fileName);
+      for (const c of chunks) if (c.isEntry && c.modules[path.resolve('index.html')] !== undefined) visit(c.fileName);
+      // The offline copy's precache: the page, the first chunk with everything it opens without a
+      // screen of the route table (the sign-in screen's views, the shell, the error toast, the
+      // toolkit's own parts), and the inbox: the tabs of every user. The other screens, the PDF
+      // writer and the map are kept only once they have been used.
+      const offline = new Set<string>();
+      const withStatic = (file: string) => {
+        if (offline.has(file)) return;
+        offline.add(file);
+        const c = byFile.get(file);
+        for (const css of (c as { viteMetadata?: { importedCss?: Set<string> } } | undefined)?.viteMetadata?.importedCss ?? []) offline.add(css);
+        for (const i of c?.imports ?? []) withStatic(i);
+      };
+      for (const f of first) {
+        withStatic(f);
+        for (const d of byFile.get(f)?.dynamicImports ?? []) withStatic(d);
+      }
+      for (const c of chunks) if (c.name === 'inbox' || c.name === 'shell') withStatic(c.fileName);
+      offlineFiles = offline;
+      const late = [...first].filter((f) => /^assets\/(shell|inbox)-/.test(f));
+      if (late.length) this.error(`the app's first chunk imports ${late.join(', ')}: a module of its own went into a signed-in chunk (tools/chunks.ts)`);
+    },
+  };
+}
+
+/** The bundler's chunk groups: the entry's own modules first, then the shell, then the inbox. */
+const group = (name: ChunkName, priority: number) => ({
+  name,
+  debugName: name,
+  priority,
+  test: (id: string) => current?.(id) === name,
+});
+
+export const signedInChunkGroups = [group('client', 40), group('main', 30), group('shell', 20), group('inbox', 10)];
