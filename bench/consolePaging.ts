@@ -61,7 +61,9 @@ async function median(fn: () => Promise<unknown> | unknown): Promise<number> {
 async function server(rows: number) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-paging-'));
   const built = await build(
-    { dataDir, databaseFile: path.join(dataDir, 'p.sqlite'), logLevel: 'info', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 14 },
+    // The fill holds the event loop for seconds; the load guard (503 while the loop lags) is off, so
+    // that it does not refuse the first calls after it.
+    { dataDir, databaseFile: path.join(dataDir, 'p.sqlite'), logLevel: 'info', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 14, maxEventLoopDelayMs: 0 },
     { logStream: dropLines },
   );
   fill(built.db, rows);
