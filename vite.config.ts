@@ -15,6 +15,8 @@ const sideEffectFree = [/node_modules[\\/]@ionic[\\/]react[\\/]/, /node_modules[
 const consoleModule = (id: string) => /[\\/]src[\\/]console[\\/]/.test(id);
 const consoleChunk = (c: { name: string; moduleIds: readonly string[] }) => c.name === 'console' || (c.moduleIds.length > 0 && c.moduleIds.every(consoleModule));
 
+const devProxyTarget = process.env.DEV_PROXY_TARGET || 'http://localhost:8080';
+
 export default defineConfig({
   // The offline shell is written before the files are compressed, so its worker is compressed too.
   plugins: [signedInChunks(), ionicSplit(), react(), offlineShell(), precompress()],
@@ -45,5 +47,7 @@ export default defineConfig({
       },
     },
   },
-  server: { proxy: { '/api': 'http://localhost:8080', '/php': 'http://localhost:8080', '/upload': 'http://localhost:8080', '/DM-Photos': 'http://localhost:8080' } },
+  // `npm run dev`: the app and the console with hot reload; what they ask of the back office goes
+  // to the one running at DEV_PROXY_TARGET.
+  server: { proxy: Object.fromEntries(['/api', '/php', '/upload', '/DM-Photos', '/media', '/admin-console/files'].map((p) => [p, devProxyTarget])) },
 });

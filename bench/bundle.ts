@@ -29,7 +29,7 @@ export function loginClosure(manifest: Record<string, ManifestEntry>, roots: str
   return files;
 }
 
-export const LOGIN_ROOTS = ['index.html', 'src/screens/account/LoginScreen.tsx'];
+const LOGIN_ROOTS = ['index.html', 'src/screens/account/LoginScreen.tsx'];
 
 /**
  * The build's manifest. When the page's entry chunk is one of the app's chunk groups

@@ -84,11 +84,6 @@ export async function measureConsole(): Promise<ConsoleFigure[]> {
   }
 }
 
-/** The plans of the console's list queries at size: each should read an index and sort nothing. */
-export function planOf(db: DB, sql: string, params: unknown[]): string[] {
-  return (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail);
-}
-
 interface ManifestEntry {
   file: string;
   src?: string;

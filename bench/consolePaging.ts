@@ -40,7 +40,7 @@ function fill(db: DB, rows: number): void {
 
 const cursorOf = (values: Array<string | number>) => Buffer.from(JSON.stringify(values)).toString('base64url');
 
-export interface PagingFigure {
+interface PagingFigure {
   rows: number;
   what: string;
   firstMs: number;
@@ -165,7 +165,7 @@ async function profileUnderDeepPaging(rows: number, seconds: number): Promise<{ 
   }
 }
 
-export async function measureConsolePaging(sizes = [1_000, 100_000, 1_000_000], seconds = Number(process.env.BENCH_SECONDS ?? 3)) {
+async function measureConsolePaging(sizes = [1_000, 100_000, 1_000_000], seconds = Number(process.env.BENCH_SECONDS ?? 3)) {
   const pages: PagingFigure[] = [];
   for (const n of sizes) pages.push(...(await pageCosts(n)));
   const rate = await profileUnderDeepPaging(sizes[sizes.length - 1], seconds);

@@ -55,7 +55,7 @@ export function hammer(port: number, pathName: string, body: string | undefined,
 }
 
 /** Requests a second that autocannon (its own process, so that it never shares the server's thread) reaches on kept-alive connections. */
-export async function autocannon(url: string, body: string | undefined, seconds: number, connections = CONCURRENCY * 4): Promise<number> {
+async function autocannon(url: string, body: string | undefined, seconds: number, connections = CONCURRENCY * 4): Promise<number> {
   const args = [AUTOCANNON, '-j', '-c', String(connections), '-d', String(seconds), '-p', '1'];
   if (body) args.push('-m', 'POST', '-H', 'content-type=application/json', '-b', body);
   const { stdout } = await run(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 });

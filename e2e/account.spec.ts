@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { test, expect, readStore, seedStore, sent, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
+import { test, expect, readStore, seedStore, sent, settled, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
+import { endSession } from '../server/auth/sessions';
 
 const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'];
 
@@ -199,17 +200,19 @@ test.describe('remember me and logout', () => {
     expect(server.db.prepare("SELECT u.username FROM device_credentials d JOIN users u ON u.id = d.user_id WHERE d.token_hash = ?").pluck().get(hash)).toBe('DRV1202');
   });
 
-  test('logout with an expired session still signs out; without a connection nothing changes', async ({ page, server }) => {
+  test('logout with an expired session still signs out; without a connection nothing changes', async ({ page, server, wire }) => {
     const token = await server.login('DRV1001');
     await seedStore(page, { token, username: 'DRV1001', save: 'true', type: 'driver', acknowledgedUpdate: 'true' });
     await page.goto('/Help');
     await page.route('**/api/v2', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Logout' }).click();
-    await page.waitForTimeout(500);
+    await sent(wire, 'userLogout');
+    await settled(page, wire);
     await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
     expect((await readStore(page)).token).toBe(token);
     await page.unroute('**/api/v2');
-    server.db.prepare('DELETE FROM sessions').run();
+    // The session ends on the back office (its own, so that no other test's session goes with it).
+    endSession(server.db, token);
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     const store = await readStore(page);

@@ -185,25 +185,33 @@ test.describe('tarp pay', () => {
   test('a refusal needs a reason; the decision reaches the driver\'s inbox on his phone', async ({ page, server, browser }) => {
     const load = `T${Date.now() % 1_000_000}`;
     const drv = server.db.prepare("SELECT id FROM users WHERE username = 'DRV1002'").pluck().get() as number;
-    server.db.prepare('INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, 0, ?)').run(drv, load, new Date().toISOString());
-    await openConsole(page, server, '/admin-console/tarppay?driver=DRV1002');
-    const row = page.getByRole('row').filter({ hasText: load });
-    await expect(row).toContainText('No pictures arrived (0 announced)');
-    await expectAccessible(page);
-    await row.getByRole('button', { name: 'Refuse' }).click();
-    await expect(row.getByRole('alert')).toHaveText('Give the reason for the refusal.');
-    await row.getByLabel('Reason for a refusal').fill('No tarp in the pictures');
-    await row.getByRole('button', { name: 'Refuse' }).click();
-    await expect(page.getByText('No tarp submissions match.')).toBeVisible();
-    await page.getByLabel('Status').selectOption('refused');
-    await page.getByRole('button', { name: 'Apply filters' }).click();
-    await expect(page).toHaveURL(/status=refused/);
-    await expect(page.getByRole('row').filter({ hasText: load })).toContainText('Refused by OFC6001');
+    const submission = Number(
+      server.db.prepare('INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, 0, ?)').run(drv, load, new Date().toISOString()).lastInsertRowid,
+    );
+    try {
+      await openConsole(page, server, '/admin-console/tarppay?driver=DRV1002');
+      const row = page.getByRole('row').filter({ hasText: load });
+      await expect(row).toContainText('No pictures arrived (0 announced)');
+      await expectAccessible(page);
+      await row.getByRole('button', { name: 'Refuse' }).click();
+      await expect(row.getByRole('alert')).toHaveText('Give the reason for the refusal.');
+      await row.getByLabel('Reason for a refusal').fill('No tarp in the pictures');
+      await row.getByRole('button', { name: 'Refuse' }).click();
+      await expect(page.getByText('No tarp submissions match.')).toBeVisible();
+      await page.getByLabel('Status').selectOption('refused');
+      await page.getByRole('button', { name: 'Apply filters' }).click();
+      await expect(page).toHaveURL(/status=refused/);
+      await expect(page.getByRole('row').filter({ hasText: load })).toContainText('Refused by OFC6001');
 
-    const driver = await phone(browser, server);
-    await openAs(driver.page, server, 'DRV1002', '/Inbox');
-    await expect(driver.page.getByTestId('inbox-entry').filter({ hasText: `Your tarp photos for load ${load} were not approved for tarp pay. Reason: No tarp in the pictures` })).toBeVisible();
-    await driver.context.close();
+      const driver = await phone(browser, server);
+      await openAs(driver.page, server, 'DRV1002', '/Inbox');
+      await expect(driver.page.getByTestId('inbox-entry').filter({ hasText: `Your tarp photos for load ${load} were not approved for tarp pay. Reason: No tarp in the pictures` })).toBeVisible();
+      await driver.context.close();
+    } finally {
+      // The submission was the test's own: it goes, with its decision.
+      server.db.prepare('DELETE FROM tarp_decisions WHERE submission_id = ?').run(submission);
+      server.db.prepare('DELETE FROM tarp_submissions WHERE id = ?').run(submission);
+    }
   });
 
   test('the demo submission shows its pictures, fetched with the token', async ({ page, server }) => {

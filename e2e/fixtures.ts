@@ -1,6 +1,6 @@
 // Test fixtures: a real back office per worker on a temporary database, serving the built app, and
 // helpers to sign in and to read what the app sent.
-import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -64,20 +64,48 @@ export const test = base.extend<{ wire: SentCommand[] }, { server: Server }>({
   baseURL: async ({ server }, use) => use(server.url),
   wire: async ({ page }, use) => {
     const sent: SentCommand[] = [];
+    const ofRequest = new Map<Request, SentCommand[]>();
     page.on('request', (req: Request) => {
       if (req.method() !== 'POST' || !req.url().endsWith('/api/v2')) return;
       try {
         const body = JSON.parse(req.postData() ?? '{}') as { cmds: Array<{ cmd: string; args: Record<string, unknown> }> };
-        for (const c of body.cmds) sent.push({ cmd: c.cmd, args: c.args, keys: Object.keys(c.args), headers: req.headers() });
+        const batch = body.cmds.map((c) => ({ cmd: c.cmd, args: c.args, keys: Object.keys(c.args), headers: req.headers() }));
+        sent.push(...batch);
+        ofRequest.set(req, batch);
       } catch {
         // not a command batch
       }
     });
+    const settle = (req: Request) => {
+      for (const c of ofRequest.get(req) ?? []) answered.add(c);
+      ofRequest.delete(req);
+    };
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
     await use(sent);
   },
 });
 
 export { expect };
+
+/** The commands whose request has been answered (or has failed). */
+const answered = new WeakSet<SentCommand>();
+
+/**
+ * Waits until the page has settled: every command sent so far has had its answer (or failed), the
+ * page has drawn a frame since and no animation runs. What a test then finds unsent was not sent
+ * in answer to anything that came before.
+ */
+export async function settled(page: Page, wire: SentCommand[]): Promise<void> {
+  await expect.poll(() => wire.every((c) => answered.has(c))).toBe(true);
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await animationsDone(page);
+}
+
+/** Waits until no animation or transition of the page runs (a modal has opened, a toast is in); spinners turn on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+}
 
 /** The session store as the app persists it (Capacitor Preferences in localStorage). */
 export type StoreValues = Partial<Record<string, string>>;
@@ -119,7 +147,7 @@ export async function sent(wire: SentCommand[], cmd: string, n = 1): Promise<Sen
   return wire.filter((c) => c.cmd === cmd)[n - 1];
 }
 
-export type ScriptedAnswer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
+type ScriptedAnswer = Record<string, unknown> | 'abort' | Promise<Record<string, unknown> | 'abort'>;
 export type Script = Record<string, (args: Record<string, unknown>, n: number) => ScriptedAnswer>;
 
 /** Answers the scripted commands; every other command goes to the real back office. */
@@ -134,4 +162,20 @@ export async function script(page: Page, answers: Script) {
     if (result === 'abort') return route.abort('internetdisconnected');
     return route.fulfill({ json: { results: [result] } });
   });
+}
+
+/**
+ * Takes a photo: taps the photo button (of the screen, or of the part given), hands the file chooser
+ * the picture and waits until its thumbnail is listed and drawn, so that what follows sees the
+ * photo. No file is the camera cancelled: it waits until the camera's file picker has closed.
+ */
+export async function takePhoto(page: Page, file: string | null, within: Page | Locator = page): Promise<void> {
+  const thumbnails = within.locator('.photo-strip .photo-thumb img');
+  const before = await thumbnails.count();
+  const chooser = page.waitForEvent('filechooser');
+  await within.getByRole('button', { name: /Take (another )?photo/ }).click();
+  await (await chooser).setFiles(file ?? []);
+  if (file === null) return expect(page.locator('input[type="file"]')).toHaveCount(0);
+  await expect(thumbnails).toHaveCount(before + 1);
+  await expect.poll(() => thumbnails.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
 }

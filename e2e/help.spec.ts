@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, readStore, sent } from './fixtures';
+import { test, expect, animationsDone, openAs, readStore, sent } from './fixtures';
 import { expectAccessible } from './axe';
 import { opened, recordOpened, routeOutsideHosts, script } from './helpRoutes';
 
@@ -28,7 +28,7 @@ test.describe('Help menu to every screen and back', () => {
       await openAs(page, server, 'DRV1001', '/Help');
       await page.getByRole('button', { name: caption, exact: true }).click();
       await expect(title(page, screenTitle)).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await expectAccessible(page);
       await back(page).click();
       await expect(title(page, backTitle)).toBeVisible();
@@ -45,7 +45,7 @@ test.describe('Help menu to every screen and back', () => {
       await openAs(page, server, 'DRV1001', '/Help/safety');
       await page.getByRole('button', { name: caption, exact: true }).click();
       await expect(title(page, screenTitle)).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsDone(page);
       await expectAccessible(page);
       await back(page).click();
       await expect(title(page, 'Safety Info')).toBeVisible();

@@ -15,7 +15,7 @@ export async function routeOutsideHosts(page: Page): Promise<void> {
   await page.route(/^https:\/\/www\.google\.com\//, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="en"><title>map</title></html>' }));
 }
 
-export type Answer = unknown | 'abort';
+type Answer = unknown | 'abort';
 export type Script = Record<string, (args: Record<string, unknown>, n: number) => Answer>;
 
 /** Answers scripted commands (any command of a batch); the rest of a batch goes to the real back office. */

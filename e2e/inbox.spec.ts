@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, readStore, sent, ANDROID_UA, IPHONE_UA, type Server } from './fixtures';
+import { test, expect, openAs, readStore, sent, settled, ANDROID_UA, IPHONE_UA, type Server } from './fixtures';
 
 // Far from UTC: every time on screen must still read as the back office sent it.
 test.use({ timezoneId: 'Pacific/Honolulu' });
@@ -62,6 +62,11 @@ const headings = (page: Page) => entries(page).locator('h2').allTextContents();
 const inboxContent = (page: Page) => page.locator('ion-content', { has: page.getByTestId('inbox-entry') });
 const pagesAsked = (wire: { cmd: string; args: Record<string, unknown> }[]) =>
   wire.filter((c) => c.cmd === 'inboxGetAllMessages' && c.args.conversationId === undefined).map((c) => [c.args.start, c.args.length]);
+
+/** Waits until every pull-to-refresh has closed again (it takes two seconds after its answer). */
+async function refresherAtRest(page: Page) {
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+}
 
 async function scrollToFoot(page: Page) {
   await inboxContent(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
@@ -134,7 +139,7 @@ test.describe('inbox list', () => {
     // At the end of the inbox the scroll stays on and keeps asking.
     await scrollToFoot(page);
     await expect.poll(() => pagesAsked(wire).length).toBe(4);
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     await inboxContent(page).evaluate((el: HTMLIonContentElement) => el.scrollByPoint(0, -400, 0));
     await scrollToFoot(page);
     await expect.poll(() => pagesAsked(wire).length).toBe(5);
@@ -160,12 +165,12 @@ test.describe('inbox list', () => {
     const refresh = await sent(wire, 'inboxGetAllMessages', 2);
     expect(refresh.args).toEqual({ driverCode: 'DRV1001', withBodies: 1, start: 0, length: 10, loginToken: token });
     expect(refresh.headers).toMatchObject({ pragma: 'no-cache', 'cache-control': 'no-cache' });
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     expect(await entries(page).allTextContents()).toEqual(before);
 
     // A new conversation and a newer message of a listed one arrive.
     inbox.messages.unshift(msg(-2, 500, { body: 'A brand new conversation', fromUsername: 'JMORRIS' }), msg(-1, 3, { body: 'Newer in a listed one' }));
-    await page.waitForTimeout(2200);
+    await refresherAtRest(page);
     await pullDown(page);
     await expect(entries(page)).toHaveCount(11);
     await expect(entries(page).first()).toContainText('A brand new conversation');
@@ -195,7 +200,7 @@ test.describe('inbox list', () => {
     expect(new Set([...drawn, ...read]).size).toBe(8);
   });
 
-  test('errors: a page shows errmsg alone, a refresh errcode and errmsg; an ended session shows nothing', async ({ page, server }) => {
+  test('errors: a page shows errmsg alone, a refresh errcode and errmsg; an ended session shows nothing', async ({ page, server, wire }) => {
     const inbox = await fakeInbox(page, [msg(0, 1)]);
     inbox.pages = { errcode: 'DBSYSERR', errmsg: 'The inbox is resting.' };
     await openInbox(page, server);
@@ -209,10 +214,10 @@ test.describe('inbox list', () => {
     await expect(toast(page)).toHaveAttribute('message', 'NOTFOUND : No inbox.');
     await expect(toast(page)).toBeHidden({ timeout: 6000 });
     inbox.pages = { errcode: 'NOTLOGGEDIN', errmsg: 'ended' };
-    await page.waitForTimeout(2200);
+    await refresherAtRest(page);
     await pullDown(page, page.locator('ion-content').filter({ has: page.locator('ion-infinite-scroll') }));
     await expect.poll(async () => (await readStore(page)).token).toBeUndefined();
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     await expect(toast(page)).toBeHidden();
   });
 });
@@ -298,7 +303,7 @@ test.describe('conversations', () => {
     });
     expect(c.keys).toEqual(['body', 'subject', 'type', 'toUserId', 'fromUserId', 'loginToken']);
     expect(wire.filter((w) => w.cmd === 'genericEmail')).toEqual([]);
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     await expect(page.getByText('Can I get a wash at Walcott tonight?')).toHaveCount(0);
     await pullDown(page);
     await expect(entries(page).first()).toContainText('Can I get a wash at Walcott tonight?');
@@ -312,7 +317,7 @@ test.describe('conversations', () => {
     await sendButton(page).click();
     await expect(toast(page)).toHaveAttribute('message', 'Please fill out all fields to send your message');
     await expect(page.locator('ion-modal ion-title')).toHaveText('New Message');
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     expect(wire.filter((c) => c.cmd === 'inboxSendMessage')).toEqual([]);
   });
 
@@ -408,7 +413,7 @@ test.describe('version check and update notice', () => {
       await versionAnswer(page, { value: '9.9.9.9' });
       await openAs(page, server, 'DRV1001', '/Work', { acknowledgedUpdate: 'true' });
       await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await settled(page, wire);
       expect(wire.filter((w) => w.cmd === 'userStateGet')).toEqual([]);
     });
 
@@ -434,7 +439,7 @@ test.describe('version check and update notice', () => {
       await versionAnswer(page, { value: '9.9.9.9' });
       await openAs(page, server, 'DRV1001', '/Work');
       await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
-      await page.waitForTimeout(300);
+      await settled(page, wire);
       expect(wire.filter((w) => w.cmd === 'userStateGet')).toEqual([]);
     });
   });

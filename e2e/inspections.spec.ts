@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, readStore, sent, type SentCommand, type Server } from './fixtures';
+import { test, expect, openAs, readStore, sent, settled, takePhoto, type SentCommand, type Server } from './fixtures';
 
 const FILES = { A: 'e2e/files/a.jpg', B: 'e2e/files/b.jpg', C: 'e2e/files/c.jpg' } as const;
 type Letter = keyof typeof FILES;
@@ -106,12 +106,6 @@ async function watchUploads(page: Page) {
 const field = (u: Upload, name: string) => u.parts.find((p) => p.name === name)?.data.toString();
 const letterOf = (data: Buffer) => (Object.keys(FILES) as Letter[]).find((l) => bytesOf(l).equals(data));
 
-async function takePhoto(page: Page, letter: Letter | null, caption: RegExp = /Take (another )?photo/) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: caption }).click();
-  await (await chooser).setFiles(letter ? FILES[letter] : []);
-}
-
 /** The thumbnails' pictures, read back by their colour (A red, B blue, C green). */
 async function thumbnails(page: Page, alt: string): Promise<string[]> {
   return page.locator(`img[alt="${alt}"]`).evaluateAll((imgs) =>
@@ -202,7 +196,7 @@ test.describe('pre-trip inspection', () => {
       (el as HTMLElement).click();
     });
     await expect(page.getByText('Your response has been submitted.')).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     expect(wire.filter((c) => c.cmd === 'inspectionSubmission')).toHaveLength(1);
     expect(server.db.prepare('SELECT COUNT(*) FROM inspections').pluck().get()).toBe(before + 1);
     const report = JSON.parse((await sent(wire, 'inspectionSubmission')).args.reportData as string);
@@ -298,7 +292,7 @@ test.describe('breakdown report', () => {
     await openBreakdown(page, server);
     await page.getByRole('button', { name: 'None of these apply' }).click();
     await expect(page.getByRole('button', { name: 'Take photo' })).toBeVisible();
-    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, l);
+    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, FILES[l]);
     await expect.poll(() => thumbnails(page, 'breakdown img')).toEqual(['C', 'B', 'A']);
     await page.getByRole('button', { name: 'X' }).nth(1).click();
     await expect.poll(() => thumbnails(page, 'breakdown img')).toEqual(['C', 'A']);
@@ -394,7 +388,7 @@ test.describe('breakdown report', () => {
     );
     await openBreakdown(page, server);
     await page.getByRole('button', { name: 'None of these apply' }).click();
-    await takePhoto(page, 'A');
+    await takePhoto(page, FILES.A);
     for (let attempt = 1; attempt <= 2; attempt++) {
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Photo upload error')).toBeVisible();
@@ -420,10 +414,9 @@ test.describe('photo upload', () => {
   test('without a type nothing is sent; cancelling the camera changes nothing', async ({ page, server, wire }) => {
     await openScreen(page, server, 'DRV1001', '/Work/photoupload');
     await takePhoto(page, null);
-    await page.waitForTimeout(200);
     await expect(page.getByRole('button', { name: 'Take photo' })).toBeVisible();
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(0);
-    await takePhoto(page, 'A');
+    await takePhoto(page, FILES.A);
     await expect(page.locator('img[alt="tarppay img"]')).toHaveCount(1);
     const mark = wire.length;
     await page.getByRole('button', { name: 'Submit' }).click();
@@ -434,8 +427,8 @@ test.describe('photo upload', () => {
   test('tarp photos: one generic report, forms of three parts, one notice per photo received', async ({ page, server, wire }) => {
     const watch = await watchUploads(page);
     await openScreen(page, server, 'DRV1001', '/Work/photoupload');
-    await takePhoto(page, 'A');
-    await takePhoto(page, 'B');
+    await takePhoto(page, FILES.A);
+    await takePhoto(page, FILES.B);
     await choose(page, 'Tarp Load');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Your photo has been submitted.')).toBeVisible();
@@ -468,7 +461,7 @@ test.describe('photo upload', () => {
     let fail = false;
     await page.route('**/php/u.php', (route) => (fail ? route.abort('connectionrefused') : route.fulfill({ status: 500, body: 'boom' })));
     await openScreen(page, server, 'DRV1001', '/Work/photoupload');
-    await takePhoto(page, 'C');
+    await takePhoto(page, FILES.C);
     await choose(page, 'Tarp Load');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Photo upload error')).toBeVisible();
@@ -479,7 +472,7 @@ test.describe('photo upload', () => {
 
     fail = true;
     await page.goto('/Work/photoupload');
-    await takePhoto(page, 'C');
+    await takePhoto(page, FILES.C);
     await choose(page, 'Breakdown');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Photo upload error')).toBeVisible();
@@ -489,7 +482,7 @@ test.describe('photo upload', () => {
 
   test('without a current load: "No active load found" and no report', async ({ page, server, wire }) => {
     await openScreen(page, server, 'DRV1002', '/Work/photoupload');
-    await takePhoto(page, 'A');
+    await takePhoto(page, FILES.A);
     await choose(page, 'Breakdown');
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('No active load found')).toBeVisible();
@@ -515,7 +508,7 @@ test.describe('tarp pay', () => {
   test('three photos A, B, C go to the tarp endpoint as C, B, A under the load number, then the thank-you', async ({ page, server, wire }) => {
     const watch = await watchUploads(page);
     await openAs(page, server, 'DRV1001', '/Training/courseoverview');
-    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, l);
+    for (const l of ['A', 'B', 'C'] as const) await takePhoto(page, FILES[l]);
     await expect.poll(() => thumbnails(page, 'tarppay img')).toEqual(['C', 'B', 'A']);
     await expect(page.getByRole('button', { name: 'X' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Submit' }).click();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { ITEMS } from '../src/screens/orientation/evaluation';
 import { expectAccessible } from './axe';
-import { test, expect, openAs, script, sent, type SentCommand, type Server } from './fixtures';
+import { test, expect, openAs, script, sent, settled, type SentCommand, type Server } from './fixtures';
 
 const ROAD_TESTS = '/Orientation/orientation/roadtests';
 const CONFIRM_FIRST = 'Please confirm you are ready to perform an evaluation, and you have explained all rules and requirements.';
@@ -76,7 +76,7 @@ test.describe('road tests: the driver list', () => {
     await expect(driverRows(page)).toHaveText(['Jordan Ellis', 'Priya Raman', 'Tomas Herrera', 'Aaron Whitfield']);
   });
 
-  test('two quick window changes show the answer to the later one, whatever order the answers come in', async ({ page, server }) => {
+  test('two quick window changes show the answer to the later one, whatever order the answers come in', async ({ page, server, wire }) => {
     let releaseFirst: () => void = () => undefined;
     await script(page, {
       orientationDriverList: async (_args, n) => {
@@ -99,7 +99,7 @@ test.describe('road tests: the driver list', () => {
     }
     await expect(driverRows(page)).toHaveText(['New Window']);
     releaseFirst();
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     await expect(driverRows(page)).toHaveText(['New Window']);
   });
 

@@ -1,6 +1,6 @@
 // Faults found in a review of the landed screens, each with the check that would have caught it.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openAs } from './fixtures';
+import { test, expect, openAs, takePhoto } from './fixtures';
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -17,12 +17,6 @@ async function expectBeside(spinner: Locator, line: Locator) {
       return s.x >= l.x + 10 && s.y < l.y + l.height && s.y + s.height > l.y;
     })
     .toBe(true);
-}
-
-async function takePhoto(page: Page) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /Take (another )?photo/ }).click();
-  await (await chooser).setFiles('e2e/files/a.jpg');
 }
 
 test.describe('sign-up closed by Escape or the back button', () => {
@@ -91,7 +85,7 @@ test.describe('wait modals: the spinner beside its line', () => {
     await page.route('**/php/u.php', () => undefined); // the upload is held: the modal stays
     await openAs(page, server, 'DRV1001', '/Work/breakdown', { load: '884120', dmCode: 'JMORRIS' });
     await page.getByRole('button', { name: 'None of these apply' }).click();
-    await takePhoto(page);
+    await takePhoto(page, 'e2e/files/a.jpg');
     await page.getByRole('button', { name: 'Submit' }).click();
     const modal = page.locator('ion-modal.card-modal');
     await expect(modal.getByText('Your breakdown report is being submitted.')).toBeVisible();
@@ -102,7 +96,7 @@ test.describe('wait modals: the spinner beside its line', () => {
     await page.route('**/php/u.php', () => undefined);
     await page.route('**/upload/v1**', () => undefined);
     await openAs(page, server, 'DRV1001', '/Work/photoupload');
-    await takePhoto(page);
+    await takePhoto(page, 'e2e/files/a.jpg');
     await page.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Breakdown' }).click();
     await page.getByRole('button', { name: 'Okay' }).click();

@@ -27,16 +27,15 @@ test('the app is served with the security headers', async ({ page }) => {
 });
 
 for (const username of ['DRV1001', 'TRN2001']) {
-  test(`every screen opens for ${username} without a content security policy violation`, async ({ page, server }) => {
-    test.setTimeout(120_000);
-    await openAs(page, server, username, '/');
-    const seen: Array<[string, string[]]> = [];
+  test.describe(`every screen opens for ${username} without a content security policy violation`, () => {
     for (const path of paths) {
-      await page.evaluate((p) => window.history.replaceState(null, '', p), path);
-      await page.reload();
-      await page.waitForLoadState('networkidle').catch(() => undefined);
-      seen.push([path, await page.evaluate(() => window.cspViolations)]);
+      test(path, async ({ page, server }) => {
+        await openAs(page, server, username, path);
+        await expect(page.locator('.tab-screen:not(.tab-screen-hidden) ion-title').first()).toBeVisible();
+        // Every picture the screen fetches has loaded or been refused (a lazy one out of sight fetches nothing).
+        await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'));
+        expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
+      });
     }
-    expect(seen.filter(([, v]) => v.length > 0)).toEqual([]);
   });
 }

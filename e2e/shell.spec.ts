@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, seedStore, readStore, sent } from './fixtures';
+import { test, expect, openAs, seedStore, readStore, sent, settled } from './fixtures';
+import { endSession } from '../server/auth/sessions';
 
 const tabCaptions = (page: Page) => page.getByRole('tab').allTextContents();
 
@@ -47,15 +48,15 @@ test.describe('start-up screen choice', () => {
     expect(wire.find((c) => c.cmd === 'loadDetails')?.keys).toEqual(['unit', 'driverCode', 'loginToken']);
   });
 
-  test('a driver without a current load keeps the last stored load number', async ({ page, server }) => {
+  test('a driver without a current load keeps the last stored load number', async ({ page, server, wire }) => {
     await openAs(page, server, 'DRV1002', '/', { load: '777001' });
     await expect(page.getByRole('button', { name: 'Scan Documents' })).toBeVisible();
     await expect.poll(async () => (await readStore(page)).userObj ?? '').toContain('DRV1002');
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     expect((await readStore(page)).load).toBe('777001');
   });
 
-  test('an error on userGet leaves the stored type, so a trainer keeps his tabs', async ({ page, server }) => {
+  test('an error on userGet leaves the stored type, so a trainer keeps his tabs', async ({ page, server, wire }) => {
     await page.route('**/api/v2', async (route) => {
       const body = route.request().postDataJSON() as { cmds: Array<{ cmd: string }> };
       if (body.cmds[0].cmd === 'userGet') return route.fulfill({ json: { results: [{ errcode: 'DBSYSERR', errmsg: 'down' }] } });
@@ -63,7 +64,8 @@ test.describe('start-up screen choice', () => {
     });
     await openAs(page, server, 'TRN2001');
     await expect(page.getByRole('tab')).toHaveCount(6);
-    await page.waitForTimeout(300);
+    await sent(wire, 'userGet');
+    await settled(page, wire);
     expect((await readStore(page)).type).toBe('trainer');
   });
 });
@@ -158,7 +160,7 @@ test.describe('tab bar and routes', () => {
     // The start-up refresh has been answered before the session ends.
     await sent(wire, 'loadDetails');
     await expect.poll(async () => (await readStore(page)).load).toBe('884120');
-    server.db.prepare('DELETE FROM sessions').run();
+    endSession(server.db, (await readStore(page)).token);
     // The restart's profile refresh receives "NOTLOGGEDIN": the token goes, the screen stays.
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByText('Last 5 of Fuel Card')).toBeVisible();

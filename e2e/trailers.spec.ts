@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, sent, type SentCommand, type Server } from './fixtures';
+import { test, expect, animationsDone, openAs, sent, settled, takePhoto, type SentCommand, type Server } from './fixtures';
 import { expectAccessible } from './axe';
 
 // The map's starting point (MAP_DEFAULT_POSITION), where the tests put the phone.
@@ -44,17 +44,11 @@ async function openTracking(page: Page, server: Server, user = 'DRV1001', extra 
 const toast = (page: Page) => page.locator('ion-toast');
 /** Axe on the open modal, once its opening animation is over. */
 async function modalAccessible(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsDone(page);
   await expectAccessible(page, 'ion-modal.tracking-modal');
 }
 const cmds = (wire: SentCommand[]) => wire.map((c) => c.cmd);
 const modal = (page: Page) => page.locator('ion-modal.tracking-modal');
-
-async function takePhoto(page: Page, file: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await modal(page).getByRole('button', { name: /Take (another )?photo/ }).click();
-  await (await chooser).setFiles(file);
-}
 
 async function chooseType(page: Page, caption: string) {
   await modal(page).locator('ion-select').click();
@@ -182,7 +176,7 @@ test.describe('with the position set', () => {
     await page.getByRole('button', { name: 'Request a Trailer' }).click();
     await modal(page).getByRole('button', { name: 'Send Request' }).click();
     await expect(toast(page)).toHaveAttribute('message', 'REJECTED: That address cannot be written to.');
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     expect(cmds(wire)).not.toContain('inboxSendMessage');
 
     await page.unroute('**/api/v2');
@@ -232,8 +226,8 @@ test.describe('with the position set', () => {
     });
     await openTracking(page, server, 'DRV1001', { load: '884120' });
     await openReportCard(page, '53117');
-    await takePhoto(page, FILES.A);
-    await takePhoto(page, FILES.B);
+    await takePhoto(page, FILES.A, modal(page));
+    await takePhoto(page, FILES.B, modal(page));
     await expect(modal(page).getByRole('img', { name: 'trailer img' })).toHaveCount(2);
     await modal(page).getByLabel('Comments').fill('Landing gear bent');
     await modal(page).getByRole('button', { name: 'Report', exact: true }).click();
@@ -267,7 +261,7 @@ test.describe('with the position set', () => {
     await page.route('**/php/u.php', (route) => route.abort('connectionrefused'));
     await openTracking(page, server);
     await openReportCard(page, '53117');
-    await takePhoto(page, FILES.A);
+    await takePhoto(page, FILES.A, modal(page));
     await modal(page).getByRole('button', { name: 'Report', exact: true }).click();
     await expect(toast(page)).toHaveAttribute('message', 'Your report was filed, but a photo could not be uploaded. Check your signal and send the photo again.');
     await expect(modal(page)).toBeHidden();

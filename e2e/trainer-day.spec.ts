@@ -1,4 +1,4 @@
-import { test, expect, openAs, sent } from './fixtures';
+import { test, expect, openAs, sent, settled } from './fixtures';
 import { expectAccessible } from './axe';
 import { button, chooseSelect, newTrainee, row, script, toast } from './trainerKit';
 
@@ -223,7 +223,7 @@ test.describe('training day', () => {
     await expect(page.getByTestId('cooldown')).toHaveText('Ready to Submit');
   });
 
-  test('the cooldown of an earlier trainee arriving late never enables Submit for the one chosen now', async ({ page, server }) => {
+  test('the cooldown of an earlier trainee arriving late never enables Submit for the one chosen now', async ({ page, server, wire }) => {
     let release: (v: Record<string, unknown>) => void = () => undefined;
     const late = new Promise<Record<string, unknown>>((r) => (release = r));
     await script(page, { trainingReportDayPassed: (args) => (args.traineeCode === 'TA101' ? late : { isNewDay: false }) });
@@ -235,7 +235,7 @@ test.describe('training day', () => {
     await expect(page.getByTestId('activity-prompt')).toContainText('Learn the flatbed trailer');
     await expect(page.getByTestId('cooldown')).toHaveText('Not Ready');
     release({ isNewDay: true });
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     await expect(page.getByTestId('cooldown')).toHaveText('Not Ready');
     await expect(button(page, 'Submit Report')).toBeDisabled();
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, readStore, script, sent } from './fixtures';
+import { test, expect, openAs, readStore, script, sent, settled } from './fixtures';
 import type { Server } from './fixtures';
 
 const toast = (page: Page) => page.locator('ion-toast');
@@ -328,7 +328,7 @@ test.describe('pre-planned loads', () => {
     await openAs(page, server, 'DRV1001', '/Work/preplanned');
     await sent(wire, 'preplannedLoadsGet');
     await expect(page.locator('ion-title', { hasText: 'Pre-Planned Loads' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page, wire);
     await expect(page.getByTestId('planned-load')).toHaveCount(0);
     await expect(page.getByTestId('no-load-view')).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './testkit.js';
 import { MAX_BATCH } from './api.js';
-import { catalogueNames } from './commands/index.js';
+import { catalogue, catalogueNames, officeCatalogueNames } from './commands/index.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -53,12 +53,8 @@ describe('commands', () => {
     expect(r.errmsg).toEqual(expect.any(String));
   });
 
-  it('a command whose screen is not built yet answers BADARGS', async () => {
-    const loginToken = await s.login('DRV1001');
-    for (const name of catalogueNames.filter((n) => n !== 'userLogout')) {
-      const r = await s.call(name, { loginToken });
-      if (r.errmsg === 'This service is not available yet.') expect(r.errcode).toBe('BADARGS');
-    }
+  it('every command of the catalogue has its handler', () => {
+    for (const name of [...catalogueNames, ...officeCatalogueNames]) expect(catalogue.get(name)?.name).toBe(name);
   });
 
   it('a driver reads only his own profile; an administrator may read any', async () => {

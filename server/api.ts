@@ -11,7 +11,7 @@ import { catalogue } from './commands/index.js';
 import { countCommand, type Metrics } from './metrics.js';
 
 export const MAX_BATCH = 25;
-export const MAX_BODY_BYTES = 1024 * 1024;
+const MAX_BODY_BYTES = 1024 * 1024;
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 const OVER_BUDGET = JSON.stringify({ errcode: 'REJECTED', errmsg: 'The answer grew too large. Please ask for less at once.' });

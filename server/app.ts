@@ -58,7 +58,7 @@ const BUSY_ANSWER = { error: 'The server is busy. Please try again in a minute.'
  * (index.html, a service worker, the icon) is checked with the back office before each use, so a
  * new release reaches the phone at its next start. Commands, uploads and pictures keep their own.
  */
-export function cacheControlFor(url: string): string | undefined {
+function cacheControlFor(url: string): string | undefined {
   if (url.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
   if (NOT_APP.test(url)) return undefined;
   return 'no-cache';
@@ -97,7 +97,7 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     db.close();
     throw err;
   }
-  const metrics = createMetrics();
+  const metrics = createMetrics({ dataDir: settings.dataDir, databaseFile: settings.databaseFile });
   timeTransactions(db, (seconds) => metrics.databaseSeconds.observe(seconds));
 
   const app = Fastify({

@@ -10,7 +10,7 @@ const FRESH_MS = 2000;
 let last: { dir: string; at: number; free: number } | undefined;
 
 /** Bytes free for this process on the disk of the folder (read at most every two seconds). */
-export function freeBytes(dir: string, now = Date.now()): number {
+function freeBytes(dir: string, now = Date.now()): number {
   if (last && last.dir === dir && now - last.at < FRESH_MS) return last.free;
   const st = fs.statfsSync(dir);
   last = { dir, at: now, free: st.bavail * st.bsize };
@@ -38,6 +38,12 @@ function databaseBytes(file: string): number {
     }
   }
   return total;
+}
+
+/** Free bytes on the data folder's disk and the database's size, fresh (for the metrics). */
+export function diskReading(dir: string, databaseFile: string): { freeBytes: number; databaseBytes: number } {
+  forgetDiskReading();
+  return { freeBytes: freeBytes(dir), databaseBytes: databaseBytes(databaseFile) };
 }
 
 interface DiskState {

@@ -6,7 +6,7 @@ import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { ServerSettings } from './settings.js';
 
 /** The policy: the app's own code, plus the video, maps and analytics hosts it loads on demand. */
-export function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): Record<string, string[]> {
+function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): Record<string, string[]> {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com', 'https://maps.googleapis.com', 'https://www.googletagmanager.com'],
@@ -27,13 +27,6 @@ export function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' 
     'frame-ancestors': ["'none'"],
   };
   return Object.fromEntries(Object.entries(directives).map(([name, sources]) => [name, [...new Set(sources)]]));
-}
-
-/** The policy as the header carries it (helmet's form: directives joined by ";"). */
-export function contentSecurityPolicy(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): string {
-  return Object.entries(policyDirectives(settings))
-    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
-    .join(';');
 }
 
 const API = /^\/(api|php|upload)\//;

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { LoggerOptions } from 'pino';
 
-export const redactPaths = [
+const redactPaths = [
   'loginToken', '*.loginToken', '*.*.loginToken',
   'password', '*.password', '*.*.password',
   'token', '*.token', '*.*.token',

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { hashesWaiting } from './auth/passwords.js';
+import { diskReading } from './disk.js';
 import type { ServerSettings } from './settings.js';
 
 export interface Metrics {
@@ -19,7 +20,8 @@ export interface Metrics {
 /** Commands that sign in: their refusals are counted on their own. */
 const SIGN_INS = new Set(['userLogin', 'officeLogin']);
 
-export function createMetrics(): Metrics {
+/** `disk`: the data folder and database file whose free space and size are reported at each scrape. */
+export function createMetrics(disk?: { dataDir: string; databaseFile: string }): Metrics {
   // A registry per back office, so that tests may build several in one process.
   const registry = new Registry();
   collectDefaultMetrics({ register: registry, prefix: 'karvell_process_' });
@@ -40,6 +42,25 @@ export function createMetrics(): Metrics {
       this.set(hashesWaiting());
     },
   });
+  if (disk) {
+    // Both read at each scrape, so that the office's alerting sees the disk fill before the reserve.
+    new Gauge({
+      name: 'karvell_disk_free_bytes',
+      help: 'Bytes free on the disk of the data folder (writes are refused at UPLOAD_MIN_FREE_MB)',
+      registers: [registry],
+      collect() {
+        this.set(diskReading(disk.dataDir, disk.databaseFile).freeBytes);
+      },
+    });
+    new Gauge({
+      name: 'karvell_database_bytes',
+      help: 'Size of the SQLite database with its write-ahead log',
+      registers: [registry],
+      collect() {
+        this.set(diskReading(disk.dataDir, disk.databaseFile).databaseBytes);
+      },
+    });
+  }
   return metrics;
 }
 

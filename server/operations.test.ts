@@ -160,6 +160,9 @@ describe('/metrics', () => {
     expect(text).toMatch(/karvell_database_transaction_seconds_count [1-9]/);
     expect(text).toMatch(/karvell_hash_queue_length 0/);
     expect(text).toMatch(/karvell_upload_bytes_total/);
+    // The disk's free space and the database's size, for an alert before the reserve is reached.
+    expect(Number(/karvell_disk_free_bytes (\d+)/.exec(text)?.[1])).toBeGreaterThan(0);
+    expect(text).toMatch(/karvell_database_bytes \d+/);
   });
 
   it('METRICS_PORT serves it without a token on 127.0.0.1 only', async () => {

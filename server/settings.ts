@@ -6,7 +6,7 @@ import path from 'node:path';
 import { z } from 'zod';
 
 /** The trailer request mailboxes, in the order the e-mails name them: asset management, night tracking, weekend tracking. */
-export const TRAILER_MAILBOXES = ['assets@karvell.example', 'nighttracking@karvell.example', 'weekendtracking@karvell.example'];
+const TRAILER_MAILBOXES = ['assets@karvell.example', 'nighttracking@karvell.example', 'weekendtracking@karvell.example'];
 
 /** Fastify's trustProxy: false (the peer is the client), a hop count, or the proxies' addresses. */
 export type TrustProxy = false | number | string[];

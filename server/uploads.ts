@@ -24,7 +24,7 @@ import { roomFor } from './disk.js';
 
 const MB = 1024 * 1024;
 /** Uploads of one user that may arrive at the same time. */
-export const MAX_PARALLEL_UPLOADS = 4;
+const MAX_PARALLEL_UPLOADS = 4;
 
 type Endpoint = 'photo' | 'tarp';
 

@@ -45,7 +45,7 @@ const stampTime = (file) => {
 };
 
 const APP_SOURCES = ['src', 'admin-console', 'public', 'index.html', 'vite.config.ts', 'tools', 'tsconfig.json', 'package-lock.json'].map((p) => at(p));
-const SERVER_SOURCES = ['server', 'tsconfig.server.json', 'tsconfig.json', 'package-lock.json'].map((p) => at(p));
+const SERVER_SOURCES = ['server', 'src/content/documentHtml.ts', 'tsconfig.server.json', 'tsconfig.json', 'package-lock.json'].map((p) => at(p));
 const isTest = (name) => /\.test\.ts$/.test(name) || name === 'testkit.ts';
 
 function tool(bin, args, what) {

@@ -12,9 +12,9 @@ import { countEvents, DAY, recordEvent } from './throttle.js';
 import { hmac } from './secret.js';
 import { isoNow } from '../commands/common.js';
 
-export const CODE_SENT = 'reset_sent';
-export const CODE_SENT_ADDR = 'reset_sent_addr';
-export const CODE_WRONG = 'reset_wrong';
+const CODE_SENT = 'reset_sent';
+const CODE_SENT_ADDR = 'reset_sent_addr';
+const CODE_WRONG = 'reset_wrong';
 const CODE_WRONG_ADDR = 'reset_wrong_addr';
 
 const SPENT_TEXT = 'A Karvell Driver verification code was sent here. It is no longer valid.';
@@ -36,7 +36,7 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** The texts of messages that carried the user's reset codes (or the one asked for from `address`) lose them. */
-export function spendMessages(db: DB, userId: number | null, address?: string): void {
+function spendMessages(db: DB, userId: number | null, address?: string): void {
   if (userId === null) return;
   if (address === undefined) {
     sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);

@@ -7,9 +7,9 @@ export const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
 /** Failures of an account that cost nothing; after them each attempt waits twice as long. */
 export const FREE_FAILURES = 5;
-export const MAX_DELAY_MS = 5 * 60_000;
+const MAX_DELAY_MS = 5 * 60_000;
 /** How long an address where an account signed in stays one of its own. */
-export const KNOWN_ADDRESS_MS = 30 * 24 * HOUR;
+const KNOWN_ADDRESS_MS = 30 * 24 * HOUR;
 
 export interface SignInLimits {
   perAccount: number;

@@ -18,7 +18,7 @@ const SIGN_UP = 'sign_up_addr';
 /** The platform the office console's sign-in names. */
 export const CONSOLE_PLATFORM = 'console';
 
-export const BUSY = new CommandError('REJECTED', 'The server is busy. Please try again in a minute.');
+const BUSY = new CommandError('REJECTED', 'The server is busy. Please try again in a minute.');
 const LOCKED = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait an hour or reset your password.');
 const SLOW_DOWN = new CommandError('REJECTED', 'Too many failed sign-ins. Please wait a few minutes or reset your password.');
 const EXPIRED = new CommandError('BADPWRESET', 'Your code has expired. Please exit and request a new one.');
@@ -64,7 +64,7 @@ function beginAttempt(db: DB, settings: Context['settings'], name: string, user:
   return verdict;
 }
 
-const userLogin = command({
+export const userLogin = command({
   name: 'userLogin',
   access: 'public',
   args: z.object({ username: text(100), password: text(200), platform: text(20).optional(), deviceCredential: text(200).optional() }),

@@ -29,20 +29,6 @@ export function ownUserId(ctx: Context, named: string | undefined): number {
   throw rejected('You may only see your own records.');
 }
 
-export interface ProfileRow {
-  driverCode: string;
-  unit: string | null;
-  trailer: string | null;
-  dmCode: string | null;
-  dmEmail: string | null;
-  division: string | null;
-  fuelCard: string | null;
-  hireDate: string | null;
-  cdlExpiration: string | null;
-  physicalExpiration: string | null;
-  twicExpiration: string | null;
-}
-
 const PROFILE_FIELDS = [
   'driverCode', 'name', 'unit', 'trailer', 'dmCode', 'dmEmail', 'division', 'fuelCard', 'hireDate', 'cdlExpiration',
   'physicalExpiration', 'twicExpiration',
@@ -64,7 +50,7 @@ export function driverProfileRecord(db: DB, userId: number): Record<string, unkn
 }
 
 /** Deepest nesting the arguments of a command, or a report inside them, may have. */
-export const MAX_DEPTH = 20;
+const MAX_DEPTH = 20;
 
 /** True when a JSON value nests lists and objects deeper than `max`; walks without recursion. */
 export function nestedTooDeep(value: unknown, max = MAX_DEPTH): boolean {

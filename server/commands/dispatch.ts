@@ -8,7 +8,7 @@ import { catalogue } from './index.js';
 import { nestedTooDeep } from './common.js';
 import { keepReserve, PUBLIC_WRITES, spendBudget, WRITE_BUDGETS } from './budgets.js';
 
-export const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
+const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
 function describeIssues(error: z.ZodError): string {
   const issue = error.issues[0];

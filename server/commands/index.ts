@@ -1,7 +1,5 @@
-// The command catalogue: every command the app sends, registered in one place. Commands whose
-// screens are not built yet answer "BADARGS" with a message, like any command the app cannot use.
-import { z } from 'zod';
-import { command, CommandError, type Command } from './types.js';
+// The command catalogue: every command the app sends, registered in one place.
+import type { Command } from './types.js';
 import { accountCommands } from './account.js';
 import { sharedCommands } from './shared.js';
 import { workCommands } from './work.js';
@@ -69,20 +67,7 @@ const built: Command[] = [
   ...helpCommands,
 ];
 
-function notBuilt(name: string): Command {
-  return command({
-    name,
-    access: 'public',
-    args: z.object({}).passthrough(),
-    run: () => {
-      throw new CommandError('BADARGS', 'This service is not available yet.');
-    },
-  });
-}
-
-export const catalogue = new Map<string, Command>();
-for (const name of [...catalogueNames, ...officeCatalogueNames]) catalogue.set(name, notBuilt(name));
-for (const def of built) {
-  if (!catalogue.has(def.name)) throw new Error(`Command ${def.name} is not in the catalogue`);
-  catalogue.set(def.name, def);
-}
+export const catalogue = new Map<string, Command>(built.map((def) => [def.name, def]));
+const names = new Set<string>([...catalogueNames, ...officeCatalogueNames]);
+for (const def of built) if (!names.has(def.name)) throw new Error(`Command ${def.name} is not in the catalogue`);
+for (const name of names) if (!catalogue.has(name)) throw new Error(`Command ${name} has no handler`);

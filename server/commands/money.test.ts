@@ -37,8 +37,11 @@ describe('cashAdvanceEligibility', () => {
     const id = s.db.prepare("SELECT id FROM users WHERE username = 'DRV1002'").pluck().get();
     const before = s.db.prepare('SELECT * FROM advance_accounts WHERE user_id = ?').get(id) as R;
     s.db.prepare('UPDATE advance_accounts SET balance_cents = 100, advance_limit_cents = 12345 WHERE user_id = ?').run(id);
-    expect(await as('DRV1002', 'cashAdvanceEligibility', { driverCode: 'DRV1002' })).toMatchObject({ available: '123.45', owing: false });
-    s.db.prepare('UPDATE advance_accounts SET balance_cents = ?, advance_limit_cents = ? WHERE user_id = ?').run(before.balance_cents, before.advance_limit_cents, id);
+    try {
+      expect(await as('DRV1002', 'cashAdvanceEligibility', { driverCode: 'DRV1002' })).toMatchObject({ available: '123.45', owing: false });
+    } finally {
+      s.db.prepare('UPDATE advance_accounts SET balance_cents = ?, advance_limit_cents = ? WHERE user_id = ?').run(before.balance_cents, before.advance_limit_cents, id);
+    }
   });
 
   it.each([

@@ -35,7 +35,7 @@ export function eligibility(ctx: Context, userId: number, now = new Date()): Eli
   const account = stmt(ctx.db, ACCOUNT).get(userId) as AccountRow | undefined;
   const notDispatched = stmt(ctx.db, DISPATCHED).get(userId) === undefined;
   const owing = (account?.balanceCents ?? 0) < 0;
-  const drawn = stmt(ctx.db, DRAWN).pluck().get(userId, payPeriodStart(now).toISOString()) as number;
+  const drawn = stmt(ctx.db, DRAWN).pluck().get(userId, payPeriodStart(now, ctx.settings.carrierTimeZone).toISOString()) as number;
   const limit = account?.limitCents ?? 0;
   return {
     availableCents: owing ? 0 : Math.max(0, limit - drawn),

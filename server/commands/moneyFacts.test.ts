@@ -61,6 +61,19 @@ describe('payPeriodStart', () => {
     ['2027-01-01T12:00:00.000Z', '2026-12-28T00:00:00.000Z'], // across the new year
     ['2024-03-03T10:00:00.000Z', '2024-02-26T00:00:00.000Z'], // across a leap day
   ])('%s lies in the period from %s', (now, start) => {
-    expect(payPeriodStart(new Date(now)).toISOString()).toBe(start);
+    expect(payPeriodStart(new Date(now), 'UTC').toISOString()).toBe(start);
+  });
+
+  it.each([
+    ['Sunday 19:00 in Chicago (Monday 01:00 UTC)', '2026-12-28T01:00:00.000Z', '2026-12-21T06:00:00.000Z'],
+    ['Sunday 23:59:59 in Chicago, the last instant', '2026-12-28T05:59:59.999Z', '2026-12-21T06:00:00.000Z'],
+    ['Monday 00:00 in Chicago, the first instant', '2026-12-28T06:00:00.000Z', '2026-12-28T06:00:00.000Z'],
+    ['Monday 03:00 UTC, still Sunday in Chicago', '2026-12-21T03:00:00.000Z', '2026-12-14T06:00:00.000Z'],
+    ['the week the clocks go forward (Sunday 8 March 2026)', '2026-03-08T12:00:00.000Z', '2026-03-02T06:00:00.000Z'],
+    ['the Monday after, in daylight time', '2026-03-09T05:00:00.000Z', '2026-03-09T05:00:00.000Z'],
+    ['the week the clocks go back (Sunday 1 November 2026)', '2026-11-01T23:00:00.000Z', '2026-10-26T05:00:00.000Z'],
+    ['the Monday after, in standard time', '2026-11-02T06:00:00.000Z', '2026-11-02T06:00:00.000Z'],
+  ])('%s: %s lies in the period from %s', (_what, now, start) => {
+    expect(payPeriodStart(new Date(now), 'America/Chicago').toISOString()).toBe(start);
   });
 });

@@ -2,6 +2,7 @@
 // the edge, in one format ("1234.56"); the pay period an advance counts against.
 import type { Statement } from 'better-sqlite3';
 import type { DB } from '../db/index.js';
+import { carrierDay } from '../training/rules.js';
 
 /** Cents as the text the app shows after "$": 123456 gives "1234.56", -5 gives "-0.05". */
 export function centsText(cents: number): string {
@@ -29,11 +30,35 @@ export function millsText(mills: number): string {
   return text.endsWith('0') ? text.slice(0, -1) : text;
 }
 
-/** The start of the pay period that holds this time: the week begins on Monday 00:00 UTC. */
-export function payPeriodStart(now: Date): Date {
-  const day = now.getUTCDay(); // 0 Sunday .. 6 Saturday
-  const sinceMonday = (day + 6) % 7;
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - sinceMonday));
+/**
+ * The start of the pay period that holds this time: the week begins on Monday 00:00 in the
+ * carrier's time zone, so that Sunday evening in Chicago still counts against the week it ends.
+ */
+export function payPeriodStart(now: Date, timeZone: string): Date {
+  const [year, month, day] = carrierDay(now, timeZone).split('-').map(Number);
+  const sinceMonday = (new Date(Date.UTC(year, month - 1, day)).getUTCDay() + 6) % 7; // 0 Sunday .. 6 Saturday
+  return zoneMidnight(year, month - 1, day - sinceMonday, timeZone);
+}
+
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+
+/** How far the time zone's wall clock is ahead of UTC at an instant, in milliseconds. */
+function zoneOffsetMs(at: number, timeZone: string): number {
+  let f = wallClocks.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' });
+    wallClocks.set(timeZone, f);
+  }
+  const p = Object.fromEntries(f.formatToParts(at).map((x) => [x.type, Number(x.value)]));
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) - Math.floor(at / 1000) * 1000;
+}
+
+/** The instant of 00:00 on a calendar day of the time zone (month from 0; days past the month's end roll over). */
+function zoneMidnight(year: number, month: number, day: number, timeZone: string): Date {
+  const wall = Date.UTC(year, month, day);
+  // The offset at the guess may differ from the one at midnight when the clocks change between.
+  const guess = wall - zoneOffsetMs(wall, timeZone);
+  return new Date(wall - zoneOffsetMs(guess, timeZone));
 }
 
 const cache = new WeakMap<DB, Map<string, Statement>>();

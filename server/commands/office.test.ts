@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { migrate, openDatabase } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
-import { z } from 'zod';
-import { catalogue } from './index.js';
-import { command, CommandError } from './types.js';
+import { userLogin } from './account.js';
+import { CommandError } from './types.js';
 import { readReport, tarpOutcomeText } from './officeWork.js';
 
 type R = Record<string, unknown>;
@@ -85,23 +84,17 @@ describe('who may use the console', () => {
   });
 
   it('runs the app\'s own sign-in (its throttles and rules), and passes on its refusals', async () => {
-    const real = catalogue.get('userLogin')!;
     const seen: unknown[] = [];
-    const refusing = command({
-      name: 'userLogin',
-      access: 'public',
-      args: z.object({}).passthrough(),
-      async runAsync(args) {
-        seen.push(args);
-        throw new CommandError('REJECTED', 'Too many failed sign-ins.');
-      },
+    // The console's sign-in builds on the app's: a refusal of the app's sign-in is passed on.
+    const refusing = vi.spyOn(userLogin, 'runAsync').mockImplementation(async (args) => {
+      seen.push(args);
+      throw new CommandError('REJECTED', 'Too many failed sign-ins.');
     });
-    catalogue.set('userLogin', refusing);
     try {
       expect(await s.call('officeLogin', { username: 'OFC6001', password: 'Truck2026!' })).toEqual({ errcode: 'REJECTED', errmsg: 'Too many failed sign-ins.' });
       expect(seen).toEqual([{ username: 'OFC6001', password: 'Truck2026!', platform: 'console' }]);
     } finally {
-      catalogue.set('userLogin', real);
+      refusing.mockRestore();
     }
   });
 

@@ -3,8 +3,7 @@
 import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
 import { revokeDevices } from '../auth/devices.js';
-import { CONSOLE_PLATFORM } from './account.js';
-import { catalogue } from './index.js';
+import { CONSOLE_PLATFORM, userLogin } from './account.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { officeMessageNotification, officeReplyNotification } from '../push/notifications.js';
@@ -28,7 +27,7 @@ import {
   type SortSpec,
 } from './officeCommon.js';
 
-export const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
+const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
 /**
  * Sign-in of the console: the app's own sign-in (its throttles, limits and password rules) decides
@@ -39,9 +38,8 @@ const officeLogin = command({
   access: 'public',
   args: z.object({ username: z.string().max(100), password: z.string().max(200), deviceCredential: z.string().max(200).optional() }),
   async runAsync({ username, password, deviceCredential }, ctx) {
-    const signIn = catalogue.get('userLogin');
-    if (!signIn?.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
-    const answer = (await signIn.runAsync({ username, password, platform: CONSOLE_PLATFORM, deviceCredential }, ctx)) as {
+    if (!userLogin.runAsync) throw new CommandError('DBSYSERR', 'System Error.');
+    const answer = (await userLogin.runAsync({ username, password, platform: CONSOLE_PLATFORM, deviceCredential }, ctx)) as {
       loginToken?: string;
       type?: string;
       userId?: number;

@@ -26,7 +26,7 @@ export function audit(ctx: Context, action: string, target: string, detail = '')
   );
 }
 
-export const DEFAULT_PAGE = 25;
+const DEFAULT_PAGE = 25;
 /**
  * Paging of every console list by a cursor: the sort key and id of the last row shown (`after`) or
  * of the first (`before`), so that a page deep in a million rows costs what the first one costs.
@@ -116,7 +116,7 @@ export const containsPattern = (text: string) => `%${text.toLowerCase().replace(
  * The users table holds the carrier's staff (thousands, never millions), so this reads it whole;
  * the records of those users are then found through their user-id indexes.
  */
-export function usersMatching(db: DB, text: string): number[] {
+function usersMatching(db: DB, text: string): number[] {
   return stmtValue(
     db,
     `SELECT id FROM users WHERE type IN ('driver', 'trainer', 'instructor') AND (lower(username) LIKE ? ESCAPE '\\' OR lower(name) LIKE ? ESCAPE '\\') ORDER BY id LIMIT 500`,

@@ -5,8 +5,8 @@ import { command, type Command } from './types.js';
 import { containsPattern, dayAfter, dayArg, keyset, OFFICE_TYPES, paging, stmt, stmtValue, Where, type SortSpec } from './officeCommon.js';
 import { TRAILER_REQUEST_SUBJECT } from './officeTrailers.js';
 
-export const CHANGE_KINDS = ['messages', 'inspections', 'tarp', 'advances', 'trailerRequests', 'leads'] as const;
-export type ChangeKind = (typeof CHANGE_KINDS)[number];
+const CHANGE_KINDS = ['messages', 'inspections', 'tarp', 'advances', 'trailerRequests', 'leads'] as const;
+type ChangeKind = (typeof CHANGE_KINDS)[number];
 const KIND_NAMES = CHANGE_KINDS;
 
 /**

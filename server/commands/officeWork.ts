@@ -25,7 +25,7 @@ import {
   type SortSpec,
 } from './officeCommon.js';
 
-export interface PhotoRef {
+interface PhotoRef {
   file: string;
   mediaType: string;
 }

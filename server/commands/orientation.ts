@@ -145,7 +145,7 @@ const orientationEvalSubmit = command({
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The bytes of a Base64 PDF of the stated size; anything else is refused. */
-export function pdfBytes(fileData: string, fileSize: number): Buffer {
+function pdfBytes(fileData: string, fileSize: number): Buffer {
   if (!BASE64.test(fileData)) throw badArgs('The document could not be read: it is not Base64 text.');
   const bytes = Buffer.from(fileData, 'base64');
   if (bytes.subarray(0, 5).toString('latin1') !== '%PDF-') throw badArgs('The document is not a PDF.');

@@ -40,7 +40,7 @@ interface ItemRow {
 }
 
 /** A pay item as the app reads it; an earnings item of a load carries the load's figures. */
-export function payItem(r: ItemRow): Record<string, unknown> {
+function payItem(r: ItemRow): Record<string, unknown> {
   const base = { itemType: r.itemType, description: r.description, amount: centsText(r.amountCents) };
   if (r.itemType !== 'earnings') return base;
   const orderNumber = r.orderNumber ?? 0;

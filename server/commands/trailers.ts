@@ -41,12 +41,12 @@ export function pingText(iso: string): string {
 }
 
 /** The trailer the user is connected to now: his newest connect. */
-export function currentTrailerOf(db: DB, userId: number): string | undefined {
+function currentTrailerOf(db: DB, userId: number): string | undefined {
   return (stmt(db, SQL.latestOfUser).get(userId) as { trailerNumber: string } | undefined)?.trailerNumber;
 }
 
 /** The user who holds the trailer now, if anyone: the author of its newest connect, while that is his newest. */
-export function holderOf(db: DB, trailer: string): number | undefined {
+function holderOf(db: DB, trailer: string): number | undefined {
   const row = stmt(db, SQL.latestOfTrailer).get(trailer) as { userId: number } | undefined;
   if (!row) return undefined;
   return currentTrailerOf(db, row.userId) === trailer ? row.userId : undefined;

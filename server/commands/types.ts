@@ -9,7 +9,7 @@ export type UserType = SessionUser['type'];
 export type Result = Record<string, unknown> | unknown[];
 
 /** Who may send a command: nobody needs a session ("public"), any session ("user"), or these types. */
-export type Access = 'public' | 'user' | readonly UserType[];
+type Access = 'public' | 'user' | readonly UserType[];
 
 export interface Context {
   db: DB;

@@ -14,7 +14,7 @@ import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
 import { seedHelp } from './seed/help.js';
 
-export { DEMO_USERS };
+;
 
 export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boolean> {
   const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
@@ -36,7 +36,7 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     seedConsoleEvaluations(db, ids, settings.dataDir);
     seedTrailers(db, ids);
     seedConsoleTrailers(db, ids);
-    seedMoney(db, ids);
+    seedMoney(db, ids, settings.carrierTimeZone);
     seedConsoleMoney(db, ids);
     seedHelp(db);
     seedConsoleLeads(db);

@@ -58,7 +58,7 @@ export function documentContents(db: DB, id: number, signedIn: boolean): string 
 }
 
 /** A YouTube video id: letters, digits, "-" and "_". */
-export const YOUTUBE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const YOUTUBE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function insertVideo(db: DB, v: VideoInput): number {
   if (!YOUTUBE_ID.test(v.youtube)) throw new Error('A video needs a YouTube id of letters, digits, "-" and "_".');

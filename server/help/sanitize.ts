@@ -2,14 +2,12 @@
 // script, style, frame, form or event attribute survives, and links keep only web, mail and phone
 // addresses, so a stored document is safe in any client that shows it.
 import sanitizeHtml from 'sanitize-html';
+import { DOCUMENT_ATTRIBUTES, DOCUMENT_LINK_SCHEMES, DOCUMENT_TAGS } from '../../src/content/documentHtml.js';
 
 const OPTIONS: sanitizeHtml.IOptions = {
-  allowedTags: [
-    'p', 'div', 'span', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'a',
-    'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'small', 'sup', 'sub', 'hr',
-  ],
-  allowedAttributes: { a: ['href'] },
-  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
+  allowedTags: DOCUMENT_TAGS,
+  allowedAttributes: DOCUMENT_ATTRIBUTES,
+  allowedSchemes: DOCUMENT_LINK_SCHEMES,
   allowedSchemesAppliedToAttributes: ['href'],
   allowProtocolRelative: false,
   // The text inside these is dropped with the tag, not kept as loose text.

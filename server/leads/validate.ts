@@ -2,15 +2,15 @@
 // endpoint answers. The apply form reads a JSON body (results[0].userId, or errcode and errmsg);
 // the referral form reads only the HTTP status, 222 meaning accepted.
 
-export const STATE_CODES = new Set([
+const STATE_CODES = new Set([
   'AL', 'AK', 'AZ', 'AR', 'CA', 'CO', 'CT', 'DE', 'DC', 'FL', 'GA', 'HI', 'ID', 'IL', 'IN', 'IA', 'KS',
   'KY', 'LA', 'ME', 'MD', 'MA', 'MI', 'MN', 'MS', 'MO', 'MT', 'NE', 'NV', 'NH', 'NJ', 'NM', 'NY', 'NC',
   'ND', 'OH', 'OK', 'OR', 'PA', 'RI', 'SC', 'SD', 'TN', 'TX', 'UT', 'VT', 'VA', 'WA', 'WV', 'WI', 'WY',
 ]);
 
-export const REFERRAL_PREFIX = 'DriverAppReferral-';
+const REFERRAL_PREFIX = 'DriverAppReferral-';
 /** The status with which an accepted referral is answered. */
-export const REFERRAL_ACCEPTED = 222;
+const REFERRAL_ACCEPTED = 222;
 
 export interface Lead {
   source: 'apply' | 'referral';

@@ -12,7 +12,7 @@ export interface FakeAnswer {
   headers?: Record<string, string>;
 }
 
-export interface ReceivedSend {
+interface ReceivedSend {
   project: string;
   authorization: string | undefined;
   message: {

@@ -3,9 +3,9 @@
 import { centsText } from '../commands/moneyFacts.js';
 
 /** The screens a notification may open; the app finds their paths in its route table. */
-export type PushScreen = 'InboxScreen' | 'PersonalAdvanceScreen';
+type PushScreen = 'InboxScreen' | 'PersonalAdvanceScreen';
 
-export type PushKind = 'officeReply' | 'officeMessage' | 'advanceDecision' | 'tarpDecision';
+type PushKind = 'officeReply' | 'officeMessage' | 'advanceDecision' | 'tarpDecision';
 
 export interface Notification {
   kind: PushKind;

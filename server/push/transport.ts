@@ -7,7 +7,7 @@ import { JWT } from 'google-auth-library';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerSettings } from '../settings.js';
 
-export interface PushMessage {
+interface PushMessage {
   token: string;
   platform: string;
   title: string;
@@ -28,7 +28,7 @@ export interface PushTransport {
 }
 
 /** The stand-in without credentials: it says that it would send, and what kind of notification. */
-export function logOnlyTransport(log: FastifyBaseLogger): PushTransport {
+function logOnlyTransport(log: FastifyBaseLogger): PushTransport {
   return {
     name: 'log',
     async send(m) {
@@ -50,7 +50,7 @@ const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const SEND_TIME_LIMIT_MS = 15_000;
 
 /** Reads the service-account file; a setting that names a missing or unfit file stops the start. */
-export function readServiceAccount(file: string): ServiceAccount {
+function readServiceAccount(file: string): ServiceAccount {
   let parsed: unknown;
   try {
     parsed = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -73,7 +73,7 @@ interface FcmErrorBody {
 }
 
 /** The error code of an FCM answer: the FcmError detail's, else the status of the error. */
-export function fcmErrorCode(body: unknown): string {
+function fcmErrorCode(body: unknown): string {
   const err = (body as FcmErrorBody | undefined)?.error;
   const detail = err?.details?.find((d) => typeof d.errorCode === 'string')?.errorCode;
   return detail ?? err?.status ?? '';
@@ -91,7 +91,7 @@ export function readFcmAnswer(status: number, body: unknown, retryAfter: string 
 }
 
 /** The message in FCM's HTTP v1 shape: a notification, its data, and the collapse key on both platforms. */
-export function fcmMessage(m: PushMessage) {
+function fcmMessage(m: PushMessage) {
   return {
     message: {
       token: m.token,
@@ -103,7 +103,7 @@ export function fcmMessage(m: PushMessage) {
   };
 }
 
-export function fcmTransport(account: ServiceAccount, projectId: string, endpoint: string): PushTransport {
+function fcmTransport(account: ServiceAccount, projectId: string, endpoint: string): PushTransport {
   const tokenUri = account.token_uri || GOOGLE_TOKEN_URL;
   // The library signs the assertion and caches the access token until shortly before it expires;
   // it posts to Google's token address, so the service account's own token_uri (and audience) is

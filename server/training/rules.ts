@@ -7,7 +7,7 @@
 export const TRAINEE_CODE_MAX = 6;
 
 /** How many of a course's last days recommend a road test. */
-export const ROAD_TEST_LAST_DAYS = 2;
+const ROAD_TEST_LAST_DAYS = 2;
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -78,7 +78,7 @@ export const ROAD_TEST_SKILLS: ReadonlyArray<readonly [string, readonly string[]
   ['cityApproach', GFP], ['cityEnter', GFP], ['cityInterObserv', GFP],
 ];
 
-export const AUTOMATIC_FAIL = 'Automatic Fail';
+const AUTOMATIC_FAIL = 'Automatic Fail';
 
 /** A skill may be left unanswered (""); "Hook Up To Trailer" starts as "N/A". */
 export function skillAnswerAllowed(skill: string, answer: string): boolean {

@@ -5,15 +5,16 @@ import { settings } from '@/backoffice/settings';
 import { configureAnalytics } from '@/platform/analytics';
 import { isNative } from '@/platform/native';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { getUserInfo } from './profileRefresh';
 import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';
 import { onAddressPopped, replaceAddress } from './addressHistory';
-import { currentPath } from './restart';
+import { currentPath } from './addressHistory';
+import type { PublicInfoCallback } from '@/screens/account/PublicHome';
 // The sign-in screen is the first screen of most starts: it comes with the first chunk rather than
 // after it (its sub-views still load when opened). The other top-level screens load on demand.
-import LoginScreen from '@/screens/account/LoginScreen';
+import LoginScreen, { type CallbackFunction } from '@/screens/account/LoginScreen';
 
 // The other three top-level screens load lazily, each inside a boundary that offers "Try again" when its
 // code cannot be fetched.
@@ -49,9 +50,6 @@ function afterFirstPaint(run: () => void): void {
   setTimeout(once, 1000);
 }
 
-export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
-export type PublicInfoCallback = (publicArea: boolean) => void;
-
 interface Flags {
   isAuthed: boolean;
   publicInfo: boolean;
@@ -59,7 +57,7 @@ interface Flags {
 }
 
 /** The flags of a start, from the session store: a token signs in, user_type "registered" opens the public area. */
-export function startFlags(): Flags {
+function startFlags(): Flags {
   return {
     isAuthed: SessionStore.get('token') !== null,
     publicInfo: SessionStore.get('user_type') === 'registered',
@@ -68,7 +66,7 @@ export function startFlags(): Flags {
 }
 
 /** The top-level screen for the flags, by the first rule that holds. */
-export function screenFor(flags: Flags): 'update' | 'shell' | 'public' | 'login' {
+function screenFor(flags: Flags): 'update' | 'shell' | 'public' | 'login' {
   if (!flags.isUpdated) return 'update';
   if (flags.isAuthed) return 'shell';
   if (flags.publicInfo) return 'public';

@@ -4,9 +4,10 @@ import { IonPage } from '@ionic/react';
 import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
+import { NavContext, type Nav } from '@/ui/nav';
 import { entryBelowIs, onAddressPopped, pushAddress, replaceAddress } from './addressHistory';
 import { provideUpStep } from './backKey';
-import { NavContext, type Nav } from './nav';
+import { restartApp } from './restart';
 import { matchRoute } from './routeMatch';
 import { ROUTES, tabsFor } from './routes';
 import { initialShell, shellReducer, shownPath, type ShellAction } from './shellState';
@@ -82,6 +83,7 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
       else dispatch(action);
     },
     push: (to) => dispatch({ type: 'pushed', path: to }),
+    restart: restartApp,
     offerBack: (step) => {
       upSteps.current.set(tab, step);
       return () => {

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { settings } from '@/backoffice/settings';
 import { launcher } from '@/platform/launcher';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import './UpdateNotice.css';
 
 /** Tells the user that another version of the app is current; a full screen without back control. */

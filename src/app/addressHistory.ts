@@ -4,7 +4,12 @@
 // the entry below it, so that the header's back control can take the same step as Back.
 import { addressBackAction } from './backKey';
 import { closeOverlay, overlayKind, topOverlay } from './overlays';
-import { currentPath } from './restart';
+import { normalizePath } from './routeMatch';
+
+/** The route at which the app runs now (the address bar's path). */
+export function currentPath(): string {
+  return normalizePath(window.location.pathname);
+}
 
 interface EntryState {
   /** Entries of the app below this one. */

@@ -2,10 +2,7 @@
 // Android app: an open overlay closes first; then the shown screen goes one step up, the step of its
 // header's back control; a screen without one (a tab's root, the sign-in screen) leaves the app.
 import { backButton } from '@/platform/backButton';
-import { closeOverlay, overlayKind, topOverlay, type OverlayElement } from './overlays';
-
-/** The top overlay: none, one that closes without an answer, or one that waits (the "Please Wait" card, a confirmation). */
-export type OverlayKind = 'none' | 'closable' | 'fixed';
+import { closeOverlay, overlayKind, topOverlay, type OverlayElement, type OverlayKind } from './overlays';
 
 interface BackFacts {
   overlay: OverlayKind;

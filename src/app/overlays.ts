@@ -1,7 +1,9 @@
 // The overlay on top of the screen (modal, alert, select's picker, action sheet, popover, loading),
 // as Ionic draws them: each presented overlay is an element without the class overlay-hidden, and a
 // later one gets a higher z-index.
-import type { OverlayKind } from './backKey';
+
+/** The top overlay: none, one that closes without an answer, or one that waits (the "Please Wait" card, a confirmation). */
+export type OverlayKind = 'none' | 'closable' | 'fixed';
 
 const OVERLAY_TAGS = 'ion-modal,ion-alert,ion-action-sheet,ion-popover,ion-picker,ion-picker-legacy,ion-loading';
 

@@ -7,7 +7,7 @@ vi.mock('@/backoffice/sharedCommands', () => ({
   loadDetails: async () => answers.loadDetails,
 }));
 
-const { SessionStore } = await import('./SessionStore');
+const { SessionStore } = await import('@/backoffice/SessionStore');
 const { getUserInfo } = await import('./profileRefresh');
 
 const ENDED = { errcode: 'NOTLOGGEDIN', errmsg: 'Session ended' };

@@ -2,7 +2,7 @@
 // current load number side by side. It never shows anything; failures change nothing.
 import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
 import { driverProfile, loadDetails, userGet } from '@/backoffice/sharedCommands';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 
 const failed = (r: Outcome<unknown>) => isTransportFailure(r) || r.errcode !== undefined || r.errmsg !== undefined;
 
@@ -15,14 +15,14 @@ export async function getUserInfo(): Promise<void> {
   await Promise.all([getUserType(), getLoadNumber(r.unit)]);
 }
 
-export async function getUserType(): Promise<void> {
+async function getUserType(): Promise<void> {
   const token = loginToken();
   const r = await userGet();
   if (sessionEnded(r, token) || failed(r) || isTransportFailure(r)) return;
   if (typeof r.type === 'string') SessionStore.set('type', r.type);
 }
 
-export async function getLoadNumber(unit: string | undefined): Promise<void> {
+async function getLoadNumber(unit: string | undefined): Promise<void> {
   const token = loginToken();
   const r = await loadDetails({ unit, driverCode: SessionStore.driverCode() });
   if (isTransportFailure(r) || sessionEnded(r, token)) return;

@@ -6,7 +6,7 @@ import type { KeyValueStore } from '@/platform/keyValueStore';
 import type { PushService } from '@/platform/push';
 import type { SecureCredentialStorage } from '@/platform/secureStorage';
 import { createPushController, type PushDeps } from './push';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 
 const NOW = new Date('2026-12-23T01:02:03.456Z');
 const noSecure: SecureCredentialStorage = { read: async () => null, write: async () => undefined, remove: async () => undefined };

@@ -10,7 +10,7 @@ import { registerDeviceToken, userGet, userStateGet } from '@/backoffice/sharedC
 import { appState, type AppStateService } from '@/platform/appState';
 import { isIos } from '@/platform/device';
 import { pushService, systemAlert, type PushService } from '@/platform/push';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { notificationRoute } from './notificationRoute';
 import { restartApp } from './restart';
 import { checkVersion, type VersionDeps, type VersionHooks } from './versionCheck';

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 import { pushService } from '@/platform/push';
 import { createPushController, type PushDeps } from './push';
-import { SessionStore } from './SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, Array<(event: unknown) => void>>();

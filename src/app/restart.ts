@@ -1,7 +1,7 @@
 // A restart of the app at a route: the root is mounted afresh there, start-up runs again, every
 // screen's state is gone and answers of requests still in flight are dropped.
 import { beginRun } from '@/backoffice/CommandClient';
-import { pushAddress, replaceAddress } from './addressHistory';
+import { currentPath, pushAddress, replaceAddress } from './addressHistory';
 import { normalizePath } from './routeMatch';
 
 type Listener = (path: string) => void;
@@ -12,11 +12,6 @@ export function onRestart(l: Listener): () => void {
   return () => {
     if (listener === l) listener = undefined;
   };
-}
-
-/** The route at which the app runs now (the address bar's path). */
-export function currentPath(): string {
-  return normalizePath(window.location.pathname);
 }
 
 export function restartApp(path: string = currentPath()): void {

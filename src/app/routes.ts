@@ -1,14 +1,8 @@
 // The route table: every signed-in screen behind its path. Order matters: the last match wins, so
 // each parent stands before its children. Screens load lazily, one chunk each.
 import type { ComponentType } from 'react';
+import type { ScreenProps } from './paths';
 import type { RoutePattern } from './routeMatch';
-
-export interface ScreenProps {
-  /** Route parameters, as typed in the path. */
-  params: Record<string, string>;
-  /** Fixed properties of the route (the state of a service location). */
-  state?: string;
-}
 
 type Loader = () => Promise<{ default: ComponentType<ScreenProps> }>;
 
@@ -80,57 +74,6 @@ export const ROUTES: readonly Route[] = [
   r('/', true, 'redirect'),
 ];
 
-/** Paths that menus and links use, so that none is typed twice. */
-export const PATHS = {
-  work: '/Work',
-  profile: '/Work/profile',
-  pretrip: '/Work/pretrip',
-  currentLoad: '/Work/currentload',
-  loadHistory: '/Work/loadhistory',
-  loadDetail: (orderNumber: string) => `/Work/loadhistory/${encodeURIComponent(orderNumber)}`,
-  preplanned: '/Work/preplanned',
-  trailerTracking: '/Work/trailertracking',
-  breakdown: '/Work/breakdown',
-  photoUpload: '/Work/photoupload',
-  orientation: '/Orientation',
-  roadTests: '/Orientation/orientation/roadtests',
-  money: '/Money',
-  personalAdvance: '/Money/personaladvance',
-  payroll: '/Money/payroll',
-  paychecks: '/Money/payroll/payrollpaychecks',
-  paycheckDetail: (checkno: string) => `/Money/payroll/payrollpaychecks/${encodeURIComponent(checkno)}`,
-  payrollFaq: '/Money/payroll/payrollfaq',
-  payrollContacts: '/Money/payroll/payrollcontacts',
-  referral: '/Money/referral',
-  benefits: '/Money/benefits',
-  inbox: '/Inbox',
-  help: '/Help',
-  safety: '/Help/safety',
-  safetyVideos: '/Help/safety/videos',
-  safetyDocuments: '/Help/safety/documents',
-  safetyContacts: '/Help/safety/contacts',
-  maintenance: '/Help/maintenancevids',
-  serviceLocations: '/Help/servicelocations',
-  serviceLocation: (state: 'CA' | 'IA' | 'PA' | 'TN') => `/Help/servicelocations/servicelocations${state.toLowerCase()}`,
-  accidentInfo: '/Help/accidentinfo',
-  helpDesk: '/Help/helpdesk',
-  chainOfCommand: '/Help/chainofcommand',
-  meetDm: '/Help/meetdm',
-  keyContacts: '/Help/keycontacts',
-  howToDrive: '/HowToDrive',
-  training: '/Training',
-  trainingDay: '/Training/TrainingDay',
-  traineeProfile: '/Training/traineeprofile',
-  releaseTrainee: '/Training/releasetrainee',
-  dailyReports: '/Training/dailyreports',
-  backingEvents: '/Training/backingevents',
-  roadTest: '/Training/roadtest',
-  trainingContacts: '/Training/trainingcontacts',
-  courseOverview: '/Training/courseoverview',
-  agreements: '/Training/agreements',
-  newTrainee: '/Training/newtrainee',
-} as const;
-
 export interface Tab {
   caption: string;
   route: string;
@@ -139,7 +82,7 @@ export interface Tab {
 
 const STAFF = ['trainer', 'instructor', 'admin'] as const;
 
-export const TABS: readonly Tab[] = [
+const TABS: readonly Tab[] = [
   { caption: 'Work', route: '/Work' },
   { caption: 'Money', route: '/Money' },
   { caption: 'Inbox', route: '/Inbox' },

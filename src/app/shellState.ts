@@ -3,7 +3,7 @@
 import { isAtOrBelow, normalizePath, ROOT_REDIRECT } from './routeMatch';
 import type { Tab } from './routes';
 
-export const NO_TAB = '';
+const NO_TAB = '';
 
 export interface ShellState {
   /** Route of the tab that begins the shown path, or NO_TAB. */
@@ -18,7 +18,7 @@ export type ShellAction =
   /** Back or Forward in the browser's history arrived at a path. */
   | { type: 'popped'; path: string };
 
-export function tabOf(tabs: readonly Tab[], path: string): string {
+function tabOf(tabs: readonly Tab[], path: string): string {
   // The longest tab route that begins the path.
   let best = NO_TAB;
   for (const t of tabs) if (isAtOrBelow(t.route, path) && t.route.length > best.length) best = t.route;

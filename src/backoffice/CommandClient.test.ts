@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { beginRun, COMMAND_TIME_LIMIT_MS, CommandClient, NO_CONNECTION, sessionEnded } from './CommandClient';
 import { errorAnswerText, errorMessageFor } from './errorMessageFor';
 

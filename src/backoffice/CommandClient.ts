@@ -1,11 +1,11 @@
 // The one piece of the app that talks to the command endpoint. A batch of named commands goes out
 // as {cmds:[{cmd,args}]}; the answer is one result per command. Failures are values: an error
 // result carries errcode/errmsg, and a transport failure is a TransportFailure, never a throw.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { settings } from './settings';
 
 export type Args = Record<string, unknown>;
-export type CommandResult<T = Record<string, unknown>> = Partial<T> & { errcode?: string; errmsg?: string };
+type CommandResult<T = Record<string, unknown>> = Partial<T> & { errcode?: string; errmsg?: string };
 
 export interface TransportFailure {
   readonly transportFailure: true;
@@ -18,7 +18,7 @@ export interface TransportFailure {
   readonly reason?: FailureReason;
 }
 
-export type FailureReason = 'offline' | 'timeout' | 'unreadable';
+type FailureReason = 'offline' | 'timeout' | 'unreadable';
 
 export type Outcome<T = Record<string, unknown>> = CommandResult<T> | TransportFailure;
 
@@ -28,8 +28,8 @@ export function isTransportFailure(x: unknown): x is TransportFailure {
 
 /** The plain words for a request that got no answer: no connection, or none in time. */
 export const NO_CONNECTION = 'No connection. Check your signal and try again.';
-export const UNREADABLE_ANSWER = 'The server sent an answer that could not be read.';
-export const NO_RESULTS = 'The server sent no results.';
+const UNREADABLE_ANSWER = 'The server sent an answer that could not be read.';
+const NO_RESULTS = 'The server sent no results.';
 
 /** How long a command may take, from the request to the whole answer, before it counts as lost. */
 export const COMMAND_TIME_LIMIT_MS = 30_000;

@@ -5,8 +5,6 @@
 import { NO_CONNECTION, type TransportFailure } from './CommandClient';
 import { uploadTimeLimitMs } from './uploadTimeLimit';
 
-export { SLOW_LINK_BYTES_PER_SECOND, UPLOAD_BASE_MS, UPLOAD_CEILING_MS, uploadTimeLimitMs } from './uploadTimeLimit';
-
 /** How much of one upload has gone out. */
 export interface UploadProgress {
   loaded: number;

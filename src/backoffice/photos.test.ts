@@ -9,12 +9,12 @@ import {
   takePhoto,
   uploadBatch,
   uploadForm,
-  uploadTimeLimitMs,
   withPhoto,
   type PhotoEntry,
-  type Poster,
   type UploadOutcome,
 } from './photos';
+import type { Poster } from './formPost';
+import { uploadTimeLimitMs } from './uploadTimeLimit';
 
 const JPEG_BYTES = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10];
 const dataUrl = (bytes: number[], type = 'image/jpeg') => `data:${type};base64,${btoa(String.fromCharCode(...bytes))}`;

@@ -16,8 +16,8 @@ export interface PhotoEntry {
   data: string;
 }
 
-export const TAKE_PHOTO = 'Take photo';
-export const TAKE_ANOTHER_PHOTO = 'Take another photo';
+const TAKE_PHOTO = 'Take photo';
+const TAKE_ANOTHER_PHOTO = 'Take another photo';
 
 /** The photo button's caption: it changes for good once a photo has been taken during the visit. */
 export const photoCaption = (photoTaken: boolean): string => (photoTaken ? TAKE_ANOTHER_PHOTO : TAKE_PHOTO);
@@ -72,17 +72,6 @@ export type UploadEndpoint = 'photo' | 'tarp';
  */
 export type UploadOutcome = 'done' | 'failed';
 
-export {
-  formSize,
-  SLOW_LINK_BYTES_PER_SECOND,
-  UPLOAD_BASE_MS,
-  UPLOAD_CEILING_MS,
-  uploadTimeLimitMs,
-  type Poster,
-  type PostOptions,
-  type UploadProgress,
-} from './formPost';
-
 const endpointUrl = (endpoint: UploadEndpoint) => (endpoint === 'photo' ? settings.BASE_URL_PHOTOS : settings.BASE_URL_UPLOAD);
 
 /**
@@ -112,25 +101,6 @@ export async function postForm(endpoint: UploadEndpoint, form: FormData, poster?
   const size = formSize(form);
   options.onProgress?.({ loaded: size, total: size });
   return 'done';
-}
-
-/** Decodes one entry, builds its form and posts it. */
-export async function uploadPhoto(
-  endpoint: UploadEndpoint,
-  uploadType: string,
-  refId: string,
-  serial: number | undefined,
-  entry: PhotoEntry,
-  poster?: Poster,
-  options?: PostOptions,
-): Promise<UploadOutcome> {
-  const picture = await decodeEntry(entry);
-  if (!picture) return 'failed';
-  return postForm(endpoint, uploadForm(endpoint, uploadType, refId, serial, picture), poster, options);
-}
-
-async function decodeEntry(entry: PhotoEntry): Promise<DecodedPicture | undefined> {
-  return decodeDataUrl(entry.data);
 }
 
 export interface Batch {
@@ -173,7 +143,7 @@ export async function uploadBatch(batch: Batch): Promise<void> {
     batch.onProgress(batchProgress(entries.length, sent));
   };
   for (let serial = 0; serial < entries.length; serial++) {
-    const picture = await decodeEntry(entries[serial]);
+    const picture = decodeDataUrl(entries[serial].data);
     if (!picture) {
       report(serial, 1);
       batch.onOutcome('failed', serial);

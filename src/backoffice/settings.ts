@@ -61,5 +61,3 @@ export const settings = Object.freeze({
   PAYROLL_PHONE_NUMBER: str('PAYROLL_PHONE_NUMBER', '515-555-0160'),
   WORKDAY_HOME_URL: str('WORKDAY_HOME_URL', 'https://workday.karvell.example/'),
 });
-
-export type Settings = typeof settings;

@@ -1,6 +1,6 @@
 // The commands that screens of several areas send. Each builds its arguments in the order the
 // back office documents them: JSON key order is part of the wire format.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, loginToken, type Outcome } from './CommandClient';
 import type { DriverManagerRecord, DriverProfileRecord, LoadRecord, UserRecord } from './records';
 

@@ -27,7 +27,7 @@ export interface Page<T> {
 const LIST_KEYS = ['sort', 'dir', 'after', 'before'] as const;
 
 /** The list state of the address for one list of the page (keys with the prefix). */
-export function listQuery(route: Route, prefix = ''): Record<(typeof LIST_KEYS)[number], string | undefined> {
+function listQuery(route: Route, prefix = ''): Record<(typeof LIST_KEYS)[number], string | undefined> {
   return Object.fromEntries(LIST_KEYS.map((k) => [k, route.query[`${prefix}${k}`]])) as Record<(typeof LIST_KEYS)[number], string | undefined>;
 }
 
@@ -77,7 +77,7 @@ function SortHeader<T>({ col, route, prefix, current }: { col: Column<T>; route:
 }
 
 /** Previous, first and next page: links to the cursors the back office gave. */
-export function CursorPager({ route, prefix = '', page, label = 'Pages' }: { route: Route; prefix?: string; page: Page<unknown>; label?: string }) {
+function CursorPager({ route, prefix = '', page, label = 'Pages' }: { route: Route; prefix?: string; page: Page<unknown>; label?: string }) {
   const at = (cursor: Record<string, string>): Route => ({ ...route, query: { ...route.query, [`${prefix}after`]: '', [`${prefix}before`]: '', ...cursor } });
   const l = listQuery(route, prefix);
   const notFirst = !!page.prev || !!l.after;

@@ -4,7 +4,7 @@
 import { consoleConfig } from './config';
 import { consoleSession } from './session';
 
-export type Answer<T> = (T & { errcode?: undefined; errmsg?: undefined }) | { errcode: string; errmsg?: string };
+type Answer<T> = (T & { errcode?: undefined; errmsg?: undefined }) | { errcode: string; errmsg?: string };
 
 export interface Failure {
   readonly transportFailure: true;

@@ -10,7 +10,7 @@ import type { PageKey } from './routes';
 export type ChangeKind = 'messages' | 'inspections' | 'tarp' | 'advances' | 'trailerRequests' | 'leads';
 
 /** The kind of new items each page announces (evaluations announce none). */
-export const PAGE_KIND: Partial<Record<PageKey, ChangeKind>> = {
+const PAGE_KIND: Partial<Record<PageKey, ChangeKind>> = {
   messaging: 'messages',
   trailertracking: 'trailerRequests',
   tarppay: 'tarp',
@@ -54,7 +54,7 @@ function publish(next: LiveState) {
 }
 
 /** Asks once what changed; the page on show counts as seen up to the newest id. */
-export async function pollOnce(): Promise<void> {
+async function pollOnce(): Promise<void> {
   const o = await send<{ latest: Record<ChangeKind, number>; fresh: Record<ChangeKind, number>; unreadConversations: number }>('officeChanges', { since: seen });
   if (isFailure(o) || isError(o)) return;
   // The first answer of a tab is where its counting starts.

@@ -1,6 +1,6 @@
 // The console's pages and their addresses: /admin-console/<page>[/<id>]?<filters>. Filters live in
 // the address, so a page can be reloaded, bookmarked and opened from an e-mail link.
-export const BASE = '/admin-console';
+const BASE = '/admin-console';
 
 export const PAGES = [
   { key: 'messaging', title: 'Messaging' },

@@ -36,7 +36,7 @@ export interface DirectoryCard {
   body: Block[];
 }
 
-export interface Person {
+interface Person {
   name: string;
   phone: string;
 }

@@ -7,7 +7,7 @@ export interface FaqItem {
   answer: string;
 }
 
-export const PAYROLL_LINKS = {
+const PAYROLL_LINKS = {
   scanGuide: 'https://www.karvell.example/drivers/guides/transflo-mobile-plus.pdf',
   workdayPayroll: 'https://workday.karvell.example/payroll/signin',
   workdayInstructions: 'https://www.karvell.example/drivers/guides/workday-pay-statements.pdf',

@@ -1,5 +1,5 @@
 // The carrier's service locations: one page each, with the map query, call button and directions.
-export type LocationState = 'TN' | 'CA' | 'PA' | 'IA';
+type LocationState = 'TN' | 'CA' | 'PA' | 'IA';
 
 export interface ServiceLocation {
   state: LocationState;

@@ -6,7 +6,7 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNative } from './native';
 import { downscalePicture } from './pictureScale';
 
-export interface CameraPicture {
+interface CameraPicture {
   /** The local address of the picture, usable as an image source. */
   webPath: string;
 }

@@ -20,7 +20,7 @@ export function deviceKind(): DeviceKind {
 }
 
 export const isIos = (): boolean => ['iphone', 'ipad'].includes(deviceKind()) || (isNative() && nativePlatform() === 'ios');
-export const isAndroid = (): boolean => deviceKind() === 'android' || (isNative() && nativePlatform() === 'android');
+const isAndroid = (): boolean => deviceKind() === 'android' || (isNative() && nativePlatform() === 'android');
 
 /** "ios", "android" or "other", as sign-in reports the platform. */
 export function platformName(): 'ios' | 'android' | 'other' {

@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 import { describe, expect, it, vi } from 'vitest';
-import { EARTH_RADIUS_M, openMap, sphericalDistance, type MapKinds, type MapOpener, type MapOptions, type MapView } from './map';
+import { EARTH_RADIUS_M, openMap, sphericalDistance, type MapKinds } from './map';
+import type { MapOpener, MapOptions, MapView } from './mapTypes';
 import { googleMapView, type GoogleLib } from './mapGoogle';
 
 describe('sphericalDistance', () => {

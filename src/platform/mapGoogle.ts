@@ -2,7 +2,7 @@
 // Google Maps through its official loader, with the caller's key. A refused key (Google calls
 // gm_authFailure) hands the map over to the built-in one.
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import type { MapMarker, MapOpener, MapOptions, MapView } from './map';
+import type { MapMarker, MapOpener, MapOptions, MapView } from './mapTypes';
 
 /** The pieces of the Maps API this map uses (a test passes doubles). */
 export interface GoogleLib {

@@ -4,7 +4,7 @@
 import { control, icon, latLngBounds, map as leafletMap, marker as leafletMarker, tileLayer, type Marker } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
-import type { MapMarker, MapOpener, MapView } from './map';
+import type { MapMarker, MapOpener, MapView } from './mapTypes';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

@@ -1,7 +1,7 @@
 // Google Maps addresses for a place: the Embed API's place page shown in a frame (only with an
 // embed key), and the ordinary map search that opens outside the app (no key needed).
-export const MAPS_EMBED_BASE = 'https://www.google.com/maps/embed/v1/place';
-export const MAPS_SEARCH_BASE = 'https://www.google.com/maps/search/';
+const MAPS_EMBED_BASE = 'https://www.google.com/maps/embed/v1/place';
+const MAPS_SEARCH_BASE = 'https://www.google.com/maps/search/';
 
 /** A map query whose words are joined by "+": each word encoded, the "+" kept as the blank it stands for. */
 export const encodeMapQuery = (query: string): string => query.split('+').map(encodeURIComponent).join('+');

@@ -25,7 +25,7 @@ const isOwn = (r: ServiceWorkerRegistration) =>
  * Removes offline caches that are not the app's own: every worker and cache in the native shell
  * (and in a development build); in a browser's production build, those of an earlier version.
  */
-export async function removeOfflineCache(): Promise<void> {
+async function removeOfflineCache(): Promise<void> {
   if (!supported() && typeof caches === 'undefined') return;
   try {
     const keepOwn = enabled();

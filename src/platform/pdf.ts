@@ -1,6 +1,13 @@
 // The PDF writer, loaded on first use only: the orientation screens are the only ones that write
 // documents, so no other screen carries it.
-import type { PdfWriter } from '@/screens/orientation/EvaluationDocument';
+import type { jsPDF } from 'jspdf';
+import type { UserOptions } from 'jspdf-autotable';
+
+/** What a document is written with: jsPDF and its table plug-in. */
+export interface PdfWriter {
+  jsPDF: typeof jsPDF;
+  autoTable: (doc: jsPDF, options: UserOptions) => void;
+}
 
 let writer: Promise<PdfWriter> | undefined;
 

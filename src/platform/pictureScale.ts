@@ -4,7 +4,7 @@
 // camera does. The work runs in a worker where the browser has OffscreenCanvas, else on the page.
 
 /** The longest side of a picture that is kept and sent, in pixels. */
-export const PICTURE_LONGEST_SIDE = 1600;
+const PICTURE_LONGEST_SIDE = 1600;
 
 /** The size a picture is drawn at: its longest side at most `longest`, never enlarged, proportions kept. */
 export function scaledSize(width: number, height: number, longest = PICTURE_LONGEST_SIDE): { width: number; height: number } {
@@ -15,7 +15,7 @@ export function scaledSize(width: number, height: number, longest = PICTURE_LONG
 }
 
 /** A JPEG at most this big (and no larger than PICTURE_LONGEST_SIDE) is sent as it was picked. */
-export const SMALL_PICTURE_BYTES = 150_000;
+const SMALL_PICTURE_BYTES = 150_000;
 
 /**
  * Whether a picked picture is kept as it is: a JPEG that is already small in pixels and bytes

@@ -1,7 +1,6 @@
 // The carrier's recruiting system: a lead is one multipart form posted to RECRUITING_LEAD_URL, with
 // no header but the form's own content type. The answer's status and body (JSON, when it is JSON)
 // come back as data; no answer at all is a transport failure.
-import type { TransportFailure } from '@/backoffice/CommandClient';
 
 export interface LeadAnswer {
   status: number;
@@ -9,9 +8,15 @@ export interface LeadAnswer {
   body: unknown;
 }
 
+/** No answer at all: a transport failure in the command client's shape, in plain words. */
+export interface LeadFailure {
+  readonly transportFailure: true;
+  readonly description: string;
+}
+
 const TIME_LIMIT_MS = 30_000;
 
-export async function postLead(url: string, form: FormData): Promise<LeadAnswer | TransportFailure> {
+export async function postLead(url: string, form: FormData): Promise<LeadAnswer | LeadFailure> {
   let res: Response;
   try {
     res = await fetch(url, { method: 'POST', body: form, credentials: 'omit', signal: AbortSignal.timeout(TIME_LIMIT_MS) });

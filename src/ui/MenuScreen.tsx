@@ -1,10 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { restartApp } from '@/app/restart';
+import { useNav } from './nav';
 import { ScreenHeader } from './ScreenHeader';
 import './plainFields.css';
 
-export interface MenuItem {
+interface MenuItem {
   caption: string;
   /** A route to start the app at; or an action of the screen's own. */
   to?: string;
@@ -22,13 +22,14 @@ interface Props {
 
 /** A column of large, outlined, full-width, bold buttons in the primary colour. */
 export function MenuScreen({ title, backTo, items, background, children }: Props) {
+  const nav = useNav();
   return (
     <IonPage>
       <ScreenHeader title={title} backTo={backTo} transparent={background} />
       <IonContent className={background ? 'home-background' : undefined} fullscreen={background}>
         <div className="menu-column">
           {items.map((item) => (
-            <MenuButton key={item.caption} caption={item.caption} onClick={item.onClick ?? (() => item.to && restartApp(item.to))} />
+            <MenuButton key={item.caption} caption={item.caption} onClick={item.onClick ?? (() => item.to && nav.restart(item.to))} />
           ))}
         </div>
         {children}

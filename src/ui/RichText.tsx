@@ -1,16 +1,17 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
+import { DOCUMENT_ATTRIBUTES, DOCUMENT_LINK_SCHEMES, DOCUMENT_TAGS } from '@/content/documentHtml';
 import { openSystemBrowser } from '@/platform/launcher';
 
-const ALLOWED_TAGS = ['p', 'div', 'span', 'br', 'b', 'strong', 'i', 'em', 'u', 'ul', 'ol', 'li', 'a', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'small', 'sup', 'sub', 'hr'];
-const ALLOWED_ATTR = ['href'];
+const ALLOWED_ATTR = [...new Set(Object.values(DOCUMENT_ATTRIBUTES).flat())];
+const ALLOWED_URI_REGEXP = new RegExp(`^(?:${DOCUMENT_LINK_SCHEMES.join('|')}):`, 'i');
 
 /** Harmless formatting only: no script, no style, no event attribute, links only to web, mail and phone. */
-export function sanitize(html: string): string {
+function sanitize(html: string): string {
   return DOMPurify.sanitize(html, {
-    ALLOWED_TAGS,
+    ALLOWED_TAGS: DOCUMENT_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+    ALLOWED_URI_REGEXP,
   });
 }
 

@@ -5,7 +5,7 @@
 // a module whose fetch failed in its module map for the life of the page, so a fresh import of it
 // (or of a chunk that imports it) fails again without asking the network: when a retry fails that
 // way while the phone has a signal, the page reloads at its address, which opens the same screen.
-import { useNav } from '@/app/nav';
+import { useNav } from './nav';
 import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -26,26 +26,26 @@ export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>
 }
 
 /** Forgets the lazy component of a loader, so that the next render imports it again. */
-export function forgetScreen(load: Loader): void {
+function forgetScreen(load: Loader): void {
   made.delete(load);
 }
 
 /** Whether an error means that code could not be fetched (as Chromium, Firefox, Safari and Vite word it). */
-export function isMissingCode(error: unknown): boolean {
+function isMissingCode(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /dynamically imported module|module script failed|Failed to fetch|Unable to preload|ChunkLoadError|Load failed|NetworkError/i.test(text);
 }
 
-export const MISSING_CODE_TEXT = 'No connection. This screen could not be loaded; it opens when you have a signal again.';
-export const BROKEN_SCREEN_TEXT = 'Something went wrong on this screen.';
+const MISSING_CODE_TEXT = 'No connection. This screen could not be loaded; it opens when you have a signal again.';
+const BROKEN_SCREEN_TEXT = 'Something went wrong on this screen.';
 
 /** The route a screen's back control leads to by default: its parent path; none for a tab's root. */
-export function parentRoute(path: string): string | undefined {
+function parentRoute(path: string): string | undefined {
   const parts = path.split('/').filter(Boolean);
   return parts.length > 1 ? `/${parts.slice(0, -1).join('/')}` : undefined;
 }
 
-export function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: boolean; onRetry: () => void; inline?: boolean }) {
+function ScreenFailure({ missingCode, onRetry, inline }: { missingCode: boolean; onRetry: () => void; inline?: boolean }) {
   // A screen of the shell keeps its way back, as its own header would have given it.
   const nav = useNav();
   const parent = inline ? undefined : parentRoute(nav.path);

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { useNav } from '@/app/nav';
+import { useNav } from './nav';
 import { ShellIcon } from './ShellIcon';
 
 interface Props {

@@ -2,7 +2,7 @@
 -- Every amount is whole cents.
 
 -- One row per driver who may draw advances. advance_limit_cents is what he may draw in one pay
--- period (a week from Monday 00:00 UTC); balance_cents below 0 means he owes the carrier;
+-- period (a week from Monday 00:00 in the carrier's time zone); balance_cents below 0 means he owes the carrier;
 -- paperwork_complete is set by the office when his trip paperwork is in.
 CREATE TABLE advance_accounts (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,

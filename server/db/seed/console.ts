@@ -30,7 +30,7 @@ function chunk(type: string, data: Buffer): Buffer {
 type RGB = [number, number, number];
 
 /** A 240 x 160 picture: sky above, ground below, and a box (a load under a tarp) in the middle. */
-export function demoPicture(sky: RGB, ground: RGB, box: RGB): Buffer {
+function demoPicture(sky: RGB, ground: RGB, box: RGB): Buffer {
   const w = 240;
   const h = 160;
   const raw = Buffer.alloc((w * 3 + 1) * h);
@@ -138,7 +138,7 @@ export function seedConsoleLeads(db: DB): void {
   lead.run('referral', 'Lucia', 'Moreno', 'lucia.moreno@example.com', 'lucia.moreno@example.com', '319-555-0182', '52401', 'IA', 0, 'DriverAppReferral-DRV1001', 'DRV1001', 1, '2026-12-22T10:30:00.000Z');
 }
 /** A one-page PDF with a few lines of text, for the demo evaluation. */
-export function demoPdf(lines: string[]): Buffer {
+function demoPdf(lines: string[]): Buffer {
   const esc = (t: string) => t.replace(/[\\()]/g, (c) => `\\${c}`);
   const text = ['BT', '/F1 14 Tf', '72 760 Td', '18 TL', ...lines.map((l) => `(${esc(l)}) Tj T*`), 'ET'].join('\n');
   const objects = [

@@ -68,7 +68,7 @@ export const DEMO_USERS: DemoUser[] = [
   { username: 'OFC6001', type: 'office', name: 'Nora Lindqvist', email: 'nora.lindqvist@karvell.example', phone: '515-555-0115', division: 'Operations' },
 ];
 
-export const DEMO_MANAGERS = [
+const DEMO_MANAGERS = [
   { dmCode: 'JMORRIS', name: 'Janet Morris', phone: '515-555-0194', email: 'janet.morris@karvell.example', quote: 'Safe miles are good miles. Call me any time, day or night.' },
   { dmCode: 'KPATEL', name: 'Kiran Patel', phone: '515-555-0195', email: 'kiran.patel@karvell.example', quote: 'Plan the trip, drive the plan, and get home on time.' },
   { dmCode: 'TNGUYEN', name: 'Thao Nguyen', phone: '515-555-0196', email: 'thao.nguyen@karvell.example', quote: '' },

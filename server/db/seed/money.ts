@@ -107,7 +107,7 @@ function seedPaychecks(db: DB, userId: number, dates: string[], firstOrder: numb
   });
 }
 
-export function seedMoney(db: DB, ids: DemoIds, now = new Date()): void {
+export function seedMoney(db: DB, ids: DemoIds, timeZone: string, now = new Date()): void {
   const created = now.toISOString();
   const account = db.prepare(
     'INSERT INTO advance_accounts (user_id, advance_limit_cents, balance_cents, paperwork_complete, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -128,7 +128,7 @@ export function seedMoney(db: DB, ids: DemoIds, now = new Date()): void {
   ).run(ids.DRV1007, created);
 
   // Advances, relative to the current pay period so that the demo always has one drawn this week.
-  const period = payPeriodStart(now).getTime();
+  const period = payPeriodStart(now, timeZone).getTime();
   const at = (ms: number) => new Date(Math.floor(ms / 1000) * 1000).toISOString();
   const advance = db.prepare(
     `INSERT INTO cash_advances (user_id, amount_cents, comment, status, decision_reason, decided_at, requested_at)

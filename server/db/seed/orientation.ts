@@ -5,7 +5,7 @@ import type { DB } from '../index.js';
 
 const DAY = 86_400_000;
 
-export const ORIENTATION_DRIVERS: Array<{ name: string; governmentId: string; inDays: number; disqualified?: true; passed?: 0 | 1 }> = [
+const ORIENTATION_DRIVERS: Array<{ name: string; governmentId: string; inDays: number; disqualified?: true; passed?: 0 | 1 }> = [
   { name: 'Jordan Ellis', governmentId: '900214471', inDays: 0 },
   { name: 'Priya Raman', governmentId: '900318862', inDays: 0 },
   { name: 'Tomas Herrera', governmentId: '900427703', inDays: 1 },

@@ -7,7 +7,7 @@ import type { DemoIds } from './core.js';
 
 const CREATED = '2026-01-05T14:00:00.000Z';
 
-export const DEMO_TRAILERS = ['53117', '53240', '53018', '53391', '53402', '53415'];
+const DEMO_TRAILERS = ['53117', '53240', '53018', '53391', '53402', '53415'];
 
 /** [trailer, latitude, longitude, time]; the newest report of each trailer is its last position. */
 const PINGS: Array<[string, number, number, string]> = [

@@ -18,7 +18,7 @@ interface DemoTrainee {
   released?: string;
 }
 
-export const DEMO_TRAINEES: DemoTrainee[] = [
+const DEMO_TRAINEES: DemoTrainee[] = [
   { code: 'TA101', name: 'Jordan Reyes', dmCode: 'JMORRIS', trainer: 'TRN2001', courseId: 1, courseDay: 6 },
   { code: 'TA102', name: 'Sam Okafor', dmCode: 'KPATEL', trainer: 'TRN2001', courseId: 0, courseDay: 0 },
   { code: 'TA103', name: 'Priya Natarajan', dmCode: 'JMORRIS', trainer: 'TRN2001', courseId: 1, courseDay: 14, passed: 1 },

@@ -114,7 +114,7 @@ function sequence(seed: number): () => number {
   };
 }
 
-export const HISTORY_LOADS = 40;
+const HISTORY_LOADS = 40;
 
 function historyLoads(): LoadRow[] {
   const rnd = sequence(4521);

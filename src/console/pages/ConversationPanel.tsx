@@ -5,7 +5,24 @@ import { failureText, isError, isFailure, send } from '../api';
 import { shortTime } from '../format';
 import { useCommand } from '../useCommand';
 import { Loading } from '../ui';
-import type { ConversationSummary } from './MessagingPage';
+
+/** A conversation as the messaging list gives it (`officeConversations`). */
+export interface ConversationSummary {
+  conversationId: number;
+  driverCode: string;
+  driverName: string;
+  subject: string;
+  type: string;
+  lastMessageAt: string;
+  unread: boolean;
+  lastFrom: string | null;
+  lastBody: string | null;
+  /** The office user who opened the conversation since the driver's last word, and when. */
+  readBy?: string;
+  readAt?: string;
+  /** Whether the driver's phone is registered for notifications: a reply then reaches him as one. */
+  hasDevice: boolean;
+}
 
 interface Message {
   id: number;

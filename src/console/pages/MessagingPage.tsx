@@ -6,25 +6,8 @@ import type { Route } from '../routes';
 import { shortTime } from '../format';
 import { DataTable, useEscapeCloses, useList, type Column, type Page } from '../DataTable';
 import { FilterForm, TextField } from '../ui';
-import { ConversationPanel } from './ConversationPanel';
+import { ConversationPanel, type ConversationSummary } from './ConversationPanel';
 import { NewMessageForm } from './NewMessageForm';
-
-export interface ConversationSummary {
-  conversationId: number;
-  driverCode: string;
-  driverName: string;
-  subject: string;
-  type: string;
-  lastMessageAt: string;
-  unread: boolean;
-  lastFrom: string | null;
-  lastBody: string | null;
-  /** The office user who opened the conversation since the driver's last word, and when. */
-  readBy?: string;
-  readAt?: string;
-  /** Whether the driver's phone is registered for notifications: a reply then reaches him as one. */
-  hasDevice: boolean;
-}
 
 /** A bell, struck through when the driver has no phone registered: whether he hears of a reply. */
 function DeviceMark({ on }: { on: boolean }) {

@@ -3,7 +3,8 @@
 // The same map module as the phone app (Google Maps with a key, the built-in map on the tile
 // address without), loaded only with this page.
 import { useEffect, useRef, useState } from 'react';
-import { openMap, type MapMarker, type MapView } from '@/platform/map';
+import { openMap } from '@/platform/map';
+import type { MapMarker, MapView } from '@/platform/mapTypes';
 import { consoleConfig } from '../config';
 
 export interface MapPoint {

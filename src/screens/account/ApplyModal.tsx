@@ -6,7 +6,7 @@ import { restartApp } from '@/app/restart';
 import { settings } from '@/backoffice/settings';
 import { postLead } from '@/platform/recruiting';
 import { ModalHeader } from '@/ui/ModalHeader';
-import type { SharedFields } from './LoginScreen';
+import type { SharedFields } from './loginFields';
 import { LeadFormFields } from './LeadFormFields';
 import { applyOutcome, leadForm, leadProblem, type LeadFields } from './leadForm';
 import './leads.css';

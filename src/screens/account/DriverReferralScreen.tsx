@@ -2,8 +2,8 @@
 // Only the status 222 counts as accepted; the card then stays until the driver leaves the screen.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { PATHS } from '@/app/routes';
-import { SessionStore } from '@/app/SessionStore';
+import { PATHS } from '@/app/paths';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { settings } from '@/backoffice/settings';
 import { postLead } from '@/platform/recruiting';
 import { ErrorToast } from '@/ui/ErrorToast';

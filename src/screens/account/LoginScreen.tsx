@@ -2,8 +2,7 @@
 // to sign-up, the three reset stages, the apply form and the legal documents.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import type { CallbackFunction } from '@/app/AppRoot';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { platformName } from '@/platform/device';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -13,7 +12,7 @@ import { useToast } from '@/ui/useToast';
 import { userLogin } from './accountCommands';
 import { KarvellLogo } from './KarvellLogo';
 import { signInCheck, signInOutcome } from './loginLogic';
-import type { ResetFields } from './ResetStages';
+import type { LoginView, SharedFields } from './loginFields';
 
 // The sub-views load when they are first opened, so that the sign-in form shows fast.
 // Each sits in a boundary that offers "Try again" when its code cannot be fetched.
@@ -22,15 +21,10 @@ const loadSignUpModal = () => import('./SignUpModal');
 const loadResetStages = () => import('./ResetStages');
 const loadApplyModal = () => import('./ApplyModal');
 
-export type LoginView = 'signIn' | 'reset1' | 'reset2' | 'reset3';
+/** How the screen tells the shell the outcome of a sign-in (or a move to the public area). */
+export type CallbackFunction = (signedIn: boolean, publicArea: boolean, refreshProfile: boolean, token?: string) => void;
 
 const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'] as const;
-
-/** The fields that the sign-up, reset and apply forms share with the screen. */
-export interface SharedFields extends ResetFields {
-  email: string;
-  phone: string;
-}
 
 export default function LoginScreen({ parentCallback }: { parentCallback: CallbackFunction }) {
   const [username, setUsername] = useState(() => SessionStore.get('username') ?? '');

@@ -3,16 +3,18 @@
 // sub-screen shows in place of the home; its back control restarts the app, which comes back here.
 import { IonContent, IonPage } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import type { PublicInfoCallback } from '@/app/AppRoot';
 import { provideUpStep } from '@/app/backKey';
-import { NavContext, type Nav } from '@/app/nav';
 import { restartApp } from '@/app/restart';
-import type { ScreenProps } from '@/app/routes';
+import type { ScreenProps } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
 import { launcher } from '@/platform/launcher';
 import { MenuButton } from '@/ui/MenuScreen';
+import { NavContext, type Nav } from '@/ui/nav';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { FULL_APPLICATION_TOOLBAR, fullApplicationAddress } from './publicArea';
+
+/** How the public home tells the shell to leave it (Logout). */
+export type PublicInfoCallback = (publicArea: boolean) => void;
 
 type Sub = 'safety' | 'maintenance' | 'driver' | 'about';
 
@@ -32,6 +34,7 @@ export default function PublicHome({ parentCallback }: { parentCallback: PublicI
       path: '/',
       back: () => restartApp('/'),
       push: () => undefined,
+      restart: restartApp,
       offerBack: (step) => {
         upStep.current = step;
         return () => {

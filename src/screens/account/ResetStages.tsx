@@ -3,14 +3,7 @@ import { IonButton, IonInput, IonItem, IonList } from '@ionic/react';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { userGetResetToken, userResetPassword, userResetTokenVerify } from './accountCommands';
 import { resetPasswordCheck, verifyOutcome } from './loginLogic';
-import type { LoginView } from './LoginScreen';
-
-export interface ResetFields {
-  accountName: string;
-  resetCode: string;
-  newPassword: string;
-  newPasswordConfirm: string;
-}
+import type { LoginView, ResetFields } from './loginFields';
 
 interface Props {
   view: Exclude<LoginView, 'signIn'>;

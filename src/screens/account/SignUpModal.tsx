@@ -5,7 +5,7 @@ import { restartApp } from '@/app/restart';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { userCreate } from './accountCommands';
 import { signUpCheck } from './loginLogic';
-import type { SharedFields } from './LoginScreen';
+import type { SharedFields } from './loginFields';
 import { ModalHeader } from '@/ui/ModalHeader';
 
 interface Props {

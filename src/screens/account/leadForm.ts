@@ -16,9 +16,9 @@ export interface LeadFields {
 
 export const EMPTY_LEAD: LeadFields = { firstName: '', lastName: '', email: '', phone: '', zip: '', state: '', hasCdl: false };
 
-export const ALL_FIELDS_REQUIRED = 'All Fields Required';
-export const REFERRAL_PREFIX = 'DriverAppReferral-';
-export const REFERRAL_ACCEPTED = 222;
+const ALL_FIELDS_REQUIRED = 'All Fields Required';
+const REFERRAL_PREFIX = 'DriverAppReferral-';
+const REFERRAL_ACCEPTED = 222;
 
 /** "All Fields Required" when a text field (or, for a referral, the referring user name) is empty. */
 export function leadProblem(f: LeadFields, referrer?: string): string | undefined {
@@ -50,8 +50,8 @@ export function leadForm(f: LeadFields, referrer?: string): FormData {
 
 export type LeadOutcome = { kind: 'accepted' } | { kind: 'refused'; message: string };
 
-export const APPLY_NOT_SENT = 'Your application could not be sent. Please try again.';
-export const REFERRAL_NOT_SENT = 'Your referral could not be sent. Please try again.';
+const APPLY_NOT_SENT = 'Your application could not be sent. Please try again.';
+const REFERRAL_NOT_SENT = 'Your referral could not be sent. Please try again.';
 
 function firstResult(body: unknown): Record<string, unknown> | undefined {
   const results = (body as { results?: unknown } | null | undefined)?.results;

@@ -1,10 +1,10 @@
 // The checks of the login screen and its sub-views, as pure functions: each gives the message to
 // show, or null when the form may be sent.
 
-export const CARRIER_NAME = 'karvell';
-export const containsCarrierName = (password: string): boolean => password.toLowerCase().includes(CARRIER_NAME);
+const CARRIER_NAME = 'karvell';
+const containsCarrierName = (password: string): boolean => password.toLowerCase().includes(CARRIER_NAME);
 
-export const ACCEPTED_TYPES = ['driver', 'trainer', 'instructor', 'admin'] as const;
+const ACCEPTED_TYPES = ['driver', 'trainer', 'instructor', 'admin'] as const;
 
 export const MSG = {
   passwordNoLongerValid: 'Your password is no longer valid, please reset it to log in',

@@ -1,6 +1,6 @@
 // What a driver does after an accident, in order, with one-tap calls to the police and the hotline.
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { CallButton } from './directory/CallButton';

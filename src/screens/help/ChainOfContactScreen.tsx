@@ -2,9 +2,9 @@
 // driver managers. The profile and manager lookups serve only to notice an ended session.
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
 import { CHAIN_OF_CONTACT } from '@/content/chainOfContact';

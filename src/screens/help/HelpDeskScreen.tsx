@@ -1,7 +1,7 @@
 // The help desk: a one-tap call to the driver's manager and the truck, maintenance and pay FAQs.
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
 import { HELP_DESK_FAQS } from '@/content/helpDesk';

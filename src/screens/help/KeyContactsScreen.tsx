@@ -1,6 +1,6 @@
 // Key contacts: eight department cards from the carrier's directory.
 import { IonContent, IonPage } from '@ionic/react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { KEY_CONTACTS } from '@/content/keyContacts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { DirectoryCardView } from './directory/DirectoryCardView';

@@ -1,8 +1,8 @@
 // The driver manager's profile: name, photo, phone number, e-mail address and a personal quote.
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
-import { SessionStore } from '@/app/SessionStore';
+import { PATHS } from '@/app/paths';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { fieldText as text, type DriverManagerRecord } from '@/backoffice/records';
 import { settings } from '@/backoffice/settings';
@@ -15,7 +15,7 @@ import defaultPicture from '@/assets/default-dm.svg';
 import '@/screens/work/loads/loads.css';
 
 /** What the card shows when the manager has no profile in the back office. */
-export const FALLBACK_DM: Required<DriverManagerRecord> = {
+const FALLBACK_DM: Required<DriverManagerRecord> = {
   dmName: "Sorry your DM hasn't submitted a profile",
   dmEmail: 'N/A',
   dmPhone: 'N/A',
@@ -24,7 +24,7 @@ export const FALLBACK_DM: Required<DriverManagerRecord> = {
 };
 
 /** The manager's picture: one per manager under the photo base, named by his code in lower case. */
-export const dmPhotoAddress = (dmCode: string) => `${settings.BASE_URL_DM_PHOTOS}/${encodeURIComponent(dmCode.toLowerCase())}.png`;
+const dmPhotoAddress = (dmCode: string) => `${settings.BASE_URL_DM_PHOTOS}/${encodeURIComponent(dmCode.toLowerCase())}.png`;
 
 export default function MeetYourDmScreen() {
   const [dm, setDm] = useState<DriverManagerRecord>({});

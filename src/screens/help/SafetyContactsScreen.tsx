@@ -1,6 +1,6 @@
 // Safety contacts: ten cards of the safety department, sections divided by rules.
 import { IonContent, IonPage } from '@ionic/react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { SAFETY_CONTACTS } from '@/content/safetyContacts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { DirectoryCardView } from './directory/DirectoryCardView';

@@ -1,6 +1,6 @@
 // The safety documents: the document list, each opened with safetyDocContents.
 import { IonContent, IonPage } from '@ionic/react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';

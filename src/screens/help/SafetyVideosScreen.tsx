@@ -1,7 +1,7 @@
 // The safety videos, for signed-in users and for the public area alike.
 import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';

@@ -3,8 +3,8 @@
 // and opens the map outside the app.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
-import type { ScreenProps } from '@/app/routes';
-import { PATHS } from '@/app/routes';
+import type { ScreenProps } from '@/app/paths';
+import { PATHS } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
 import { locationFor, type ServiceLocation } from '@/content/serviceLocations';
 import { openSystemBrowser } from '@/platform/launcher';

@@ -1,6 +1,6 @@
 // The service locations, grouped: hubs, service centres, operation centres.
 import { IonContent, IonPage } from '@ionic/react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { LOCATION_GROUPS, SERVICE_LOCATIONS } from '@/content/serviceLocations';
 import { MenuButton } from '@/ui/MenuScreen';

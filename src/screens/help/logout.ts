@@ -1,6 +1,6 @@
 // Sign-out: once the back office has answered, whatever it said, the session is forgotten and the
 // app starts again at the current route, where the login screen then shows.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { restartApp } from '@/app/restart';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { userLogout } from '@/backoffice/sharedCommands';

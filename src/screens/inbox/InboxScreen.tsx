@@ -35,7 +35,7 @@ import './inbox.css';
 const loadConversation = () => import('./ConversationModal').then((m) => ({ default: m.ConversationModal }));
 const AHEAD = ['pointerdown', 'keydown', 'focusin'] as const;
 
-export const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
+const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */
 const FOOT_THRESHOLD = 100;
 

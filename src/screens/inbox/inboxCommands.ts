@@ -1,5 +1,5 @@
 // The inbox's commands. Arguments go in the order the back office documents them.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, loginToken, type Outcome } from '@/backoffice/CommandClient';
 import { settings } from '@/backoffice/settings';
 import { inboxSendMessage } from '@/backoffice/sharedCommands';

@@ -11,7 +11,7 @@
 //
 // A page asked for before such a reset does not move the position when its answer comes.
 
-export const PAGE_LENGTH = 20;
+const PAGE_LENGTH = 20;
 export const REFRESH_LENGTH = 10;
 
 export interface Paging {

@@ -1,7 +1,7 @@
 // How to enrol in the carrier's benefits through Workday, step by step with screenshots.
 import { IonCard, IonCardContent, IonContent, IonPage } from '@ionic/react';
 import type { MouseEvent } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
 import { BENEFITS } from '@/content/benefits';
 import { openSystemBrowser } from '@/platform/launcher';

@@ -2,9 +2,9 @@
 // paycheck video until the driver has watched it to its end.
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import type { ScreenProps } from '@/app/routes';
-import { PATHS } from '@/app/routes';
-import { SessionStore } from '@/app/SessionStore';
+import type { ScreenProps } from '@/app/paths';
+import { PATHS } from '@/app/paths';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { settings } from '@/backoffice/settings';

@@ -1,6 +1,6 @@
 // The payroll department's telephone number, dialled through a tel: link.
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { settings } from '@/backoffice/settings';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import './money.css';

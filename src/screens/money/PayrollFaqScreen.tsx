@@ -1,6 +1,6 @@
 // The payroll questions drivers ask most, with their answers.
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { PAYROLL_FAQ } from '@/content/payroll';
 import { RichText } from '@/ui/RichText';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -1,4 +1,4 @@
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { MenuScreen } from '@/ui/MenuScreen';
 
 export default function PayrollMenu() {

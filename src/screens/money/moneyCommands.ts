@@ -1,6 +1,6 @@
 // The money area's commands. Arguments are built in the order the back office documents them:
 // JSON key order is part of the wire format. An argument that is undefined is left out.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, loginToken, type Outcome } from '@/backoffice/CommandClient';
 
 export interface AdvanceEntry {
@@ -51,7 +51,7 @@ export function cashAdvance(amount: number | null | undefined, comment: string |
   return CommandClient.send<{ status: string }>('cashAdvance', { amount, comment, ...own() });
 }
 
-export const PAYCHECK_PAGE_LENGTH = 5;
+const PAYCHECK_PAGE_LENGTH = 5;
 
 export function paycheckHistory(start: number): Promise<Outcome<{ paychecks: PaycheckEntry[] }>> {
   return CommandClient.send<{ paychecks: PaycheckEntry[] }>('paycheckHistory', {

@@ -3,7 +3,7 @@
 // UTC ("2026-12-23T08:15:00.000-06:00"), which reads back to the same instant in any time zone.
 import dayjs from 'dayjs';
 
-export const DAY_MS = 86_400_000;
+const DAY_MS = 86_400_000;
 const FORMAT = 'YYYY-MM-DDTHH:mm:ss.SSSZ';
 const SHAPE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}[+-]\d\d:\d\d$/;
 

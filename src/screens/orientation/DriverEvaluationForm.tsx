@@ -3,7 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIco
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { loadPdfWriter, preparePdfWriter } from '@/platform/pdf';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -20,7 +20,7 @@ interface Props {
   governmentId: string | number;
 }
 
-export const CONFIRM_FIRST = 'Please confirm you are ready to perform an evaluation, and you have explained all rules and requirements.';
+const CONFIRM_FIRST = 'Please confirm you are ready to perform an evaluation, and you have explained all rules and requirements.';
 const AUTOMATIC_FAILURES = ['Speeding 10+ MPH over', 'Speeding in a School Zone', 'Runs Stop Light', 'Runs Stop Sign', 'Unsafe Action (Please note)', 'Stops on Crossing'];
 
 function ScoringInfo() {

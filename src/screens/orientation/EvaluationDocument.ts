@@ -2,6 +2,7 @@
 // tables in two columns with deductions in red, the score lines and the notes.
 import type { jsPDF } from 'jspdf';
 import type { CellHookData, UserOptions } from 'jspdf-autotable';
+import type { PdfWriter } from '@/platform/pdf';
 import { CATEGORIES, passText, points, score, startingMarks, type Category, type EvaluationItem } from './evaluation';
 
 export interface EvaluationInput {
@@ -20,11 +21,6 @@ export interface EvaluationInput {
   notes: string;
   items: EvaluationItem[];
   total: number;
-}
-
-export interface PdfWriter {
-  jsPDF: typeof jsPDF;
-  autoTable: (doc: jsPDF, options: UserOptions) => void;
 }
 
 export interface RenderedDocument {
@@ -65,7 +61,7 @@ function itemRows(items: readonly EvaluationItem[], category: Category): Array<A
 }
 
 /** Lays the evaluation out on one page (the notes in the given size). */
-export function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInput, notesFontSize: number = FONT_SIZE): void {
+function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInput, notesFontSize: number = FONT_SIZE): void {
   const lastY = () => (doc as jsPDF & { lastAutoTable: { finalY: number } }).lastAutoTable.finalY;
   const table = (options: UserOptions) => writer.autoTable(doc, { styles: { fontSize: FONT_SIZE, overflow: 'linebreak' }, ...options });
 
@@ -91,7 +87,7 @@ export function layoutEvaluation(doc: jsPDF, writer: PdfWriter, e: EvaluationInp
 }
 
 /** The number of bytes that a standard Base64 text decodes to. */
-export function base64Bytes(base64: string): number {
+function base64Bytes(base64: string): number {
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   return (base64.length / 4) * 3 - padding;
 }

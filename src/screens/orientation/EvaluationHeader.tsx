@@ -24,8 +24,8 @@ interface Props {
   onEvalType: (type: string) => void;
 }
 
-export const READY_TEXT = 'I am ready and able to perform this evaluation';
-export const EXPLAINED_TEXT = 'I have explained the exceptions and requirements, including the conditions that will result in an automatic fail';
+const READY_TEXT = 'I am ready and able to perform this evaluation';
+const EXPLAINED_TEXT = 'I have explained the exceptions and requirements, including the conditions that will result in an automatic fail';
 
 /** A time as the picker shows it: the opening time while untouched, else the picked one. */
 function shownTime(value: string, opened: Date): string {

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ModalHeader } from '@/ui/ModalHeader';

@@ -4,7 +4,7 @@
 export type Category = 'General' | 'City Driving' | 'Highway Driving' | 'Lane Control' | 'Sign Knowledge' | 'Railroad Safety';
 
 /** A required item is something the driver must do; a fault item something he must not do. */
-export type ItemKind = 'required' | 'fault';
+type ItemKind = 'required' | 'fault';
 
 export interface ItemDefinition {
   category: Category;
@@ -66,10 +66,9 @@ export const ITEMS: readonly ItemDefinition[] = [
 ];
 
 /** Below this total the driver fails: one automatic-failure item alone is enough. */
-export const FAIL_AT_TOTAL = -26;
+const FAIL_AT_TOTAL = -26;
 
 export const EVAL_TYPES = ['Eval', 'City', 'AC 2 LN', '600', 'RAVO ZA', 'DARARI'] as const;
-export type EvalType = (typeof EVAL_TYPES)[number];
 
 /** At these sites there is no railroad crossing to test: the railroad items are given. */
 const NO_RAILROAD_SITES: readonly string[] = ['RAVO ZA', 'DARARI'];
@@ -78,7 +77,7 @@ const NO_RAILROAD_SITES: readonly string[] = ['RAVO ZA', 'DARARI'];
 export const startingMarks = (): boolean[] => ITEMS.map(() => false);
 
 /** The points of one item for its mark: 0 or minus its deduction. */
-export function itemValue(def: ItemDefinition, status: boolean): number {
+function itemValue(def: ItemDefinition, status: boolean): number {
   const deducts = def.kind === 'required' ? !status : status;
   return deducts ? -def.deduction : 0;
 }

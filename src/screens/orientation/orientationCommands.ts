@@ -9,7 +9,7 @@ export interface OrientationDriver {
 }
 
 /** The most drivers one list shows. */
-export const DRIVER_LIST_LENGTH = 1000;
+const DRIVER_LIST_LENGTH = 1000;
 
 export function orientationDriverList(startTime: string, endTime: string): Promise<Outcome<{ drivers: OrientationDriver[] }>> {
   return CommandClient.send<{ drivers: OrientationDriver[] }>('orientationDriverList', {

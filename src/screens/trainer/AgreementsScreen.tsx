@@ -2,7 +2,7 @@
 import { IonContent, IonModal, IonPage } from '@ionic/react';
 import './trainer.css';
 import { useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { TRAINING_AGREEMENTS } from '@/content/trainingAgreements';
 import { MenuButton } from '@/ui/MenuScreen';
 import { ModalHeader } from '@/ui/ModalHeader';

@@ -1,7 +1,7 @@
 // New trainee: the trainer makes himself the trainer of a trainee by his driver code.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonInput, IonItem, IonModal, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ErrorToast } from '@/ui/ErrorToast';

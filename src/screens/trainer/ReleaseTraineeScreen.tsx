@@ -2,7 +2,7 @@
 // file the release. The logic is in release/release.ts.
 import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonList, IonPage, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { loginToken } from '@/backoffice/CommandClient';
 import { FAILURE_STATEMENT, RELEASE_STATEMENT } from '@/content/releaseStatements';

@@ -2,7 +2,7 @@
 // the training day. Opened at its own route without a trainee, it says so and leads back.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonListHeader, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -1,7 +1,7 @@
 // Trainee profiles: the trainer's trainees, and one trainee's current record in a window.
 import { IonButton, IonContent, IonList, IonListHeader, IonModal, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { LabelValueRow } from '@/ui/LabelValueRow';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -1,8 +1,8 @@
 // Training contact: the training department's telephone number and e-mail address.
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
 import { useEffect, type MouseEvent } from 'react';
-import { SessionStore } from '@/app/SessionStore';
-import { PATHS } from '@/app/routes';
+import { SessionStore } from '@/backoffice/SessionStore';
+import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { settings } from '@/backoffice/settings';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';

@@ -2,7 +2,7 @@
 // documents them (JSON key order is part of the wire format; an undefined value is left out).
 // An ended session removes the token it was sent with; its message is still shown, as every
 // trainer screen shows the back office's errmsg.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import { REPORT_NOT_SENT, failureText } from '@/ui/failureTexts';

@@ -1,8 +1,8 @@
 import { IonContent, IonInput, IonItem, IonItemDivider, IonLabel, IonList, IonPage, IonToggle } from '@ionic/react';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, type Outcome } from '@/backoffice/CommandClient';
 import { uploadBatch } from '@/backoffice/photos';
 import { ErrorToast } from '@/ui/ErrorToast';

@@ -1,8 +1,8 @@
 // The load that the driver's tractor is dispatched on now, or a view that sends him to his manager.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
-import { SessionStore } from '@/app/SessionStore';
+import { PATHS } from '@/app/paths';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import type { LoadRecord } from '@/backoffice/records';

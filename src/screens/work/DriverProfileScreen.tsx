@@ -1,7 +1,7 @@
 import { IonContent, IonList, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import { SessionStore } from '@/app/SessionStore';
-import { PATHS } from '@/app/routes';
+import { SessionStore } from '@/backoffice/SessionStore';
+import { PATHS } from '@/app/paths';
 import { fieldText, parseProfile, type DriverProfileRecord } from '@/backoffice/records';
 import { LabelValueRow } from '@/ui/LabelValueRow';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -1,8 +1,8 @@
 // One load of the driver's history, chosen by its number in the route.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS, type ScreenProps } from '@/app/routes';
-import { SessionStore } from '@/app/SessionStore';
+import { PATHS, type ScreenProps } from '@/app/paths';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import type { LoadRecord } from '@/backoffice/records';
 import { loadDetails } from '@/backoffice/sharedCommands';

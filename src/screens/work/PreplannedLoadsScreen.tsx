@@ -1,7 +1,7 @@
 // The loads dispatch has planned for the driver after his current one; he accepts or rejects each.
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';

@@ -1,6 +1,6 @@
 import { IonContent, IonList, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { ErrorToast } from '@/ui/ErrorToast';

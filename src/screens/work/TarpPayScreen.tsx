@@ -1,6 +1,6 @@
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { isTransportFailure } from '@/backoffice/CommandClient';
 import { uploadBatch, type UploadOutcome } from '@/backoffice/photos';

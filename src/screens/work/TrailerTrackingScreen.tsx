@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { isTransportFailure, type Outcome } from '@/backoffice/CommandClient';
 import { uploadBatch } from '@/backoffice/photos';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { SessionStore } from '@/app/SessionStore';
-import { PATHS } from '@/app/routes';
+import { SessionStore } from '@/backoffice/SessionStore';
+import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
 import { driverProfile } from '@/backoffice/sharedCommands';
 import { settings } from '@/backoffice/settings';

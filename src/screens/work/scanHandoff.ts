@@ -1,7 +1,7 @@
 // The hand-over to the document-scan app: its link, and which store page this phone gets.
 import type { DeviceKind } from '@/platform/device';
 
-export const SCAN_RECIPIENT_ID = 'KRVL';
+const SCAN_RECIPIENT_ID = 'KRVL';
 
 /** The scan app's link, values inserted as they are, without percent-encoding. */
 export function scanLink(driverCode: string | undefined, unit: string | undefined): string {
@@ -12,7 +12,7 @@ export function scanLink(driverCode: string | undefined, unit: string | undefine
 }
 
 /** Desktop browsers, iPhones and iPads go to the store page at once; the rest try the app. */
-export function opensStoreAtOnce(kind: DeviceKind): boolean {
+function opensStoreAtOnce(kind: DeviceKind): boolean {
   return kind === 'desktop' || kind === 'iphone' || kind === 'ipad';
 }
 

@@ -33,7 +33,7 @@ function SegmentView({ s }: { s: Segment }): ReactNode {
   return s.form === 'Extension' ? `Extension: ${s.ext}` : s.form === 'EXT' ? `EXT ${s.ext}` : ` or EXT ${s.ext}`;
 }
 
-export function LineView({ line }: { line: Line }) {
+function LineView({ line }: { line: Line }) {
   return (
     <>
       {line.map((s, i) => (

@@ -1,7 +1,7 @@
 // The commands of the videos and documents. `username` is the stored user name unchanged (not
 // upper-cased) and `loginToken` the stored token; both are null when nobody is signed in, and the
 // commands are sent all the same.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, loginToken, type Outcome, type TransportFailure } from '@/backoffice/CommandClient';
 
 const username = (): string | null => SessionStore.get('username');

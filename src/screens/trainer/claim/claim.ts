@@ -2,7 +2,7 @@
 import type { Outcome } from '@/backoffice/CommandClient';
 import { NOT_SENT, problem } from '../trainerCommands';
 
-export const MAX_CODE = 6;
+const MAX_CODE = 6;
 export const TOO_LONG = 'Trainee codes cannot be longer than 6 characters.';
 
 /** Blanks count; nothing is trimmed. */

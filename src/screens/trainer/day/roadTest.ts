@@ -55,7 +55,7 @@ export const SKILLS: readonly Skill[] = [
   s('City Intersection Observance', 'cityInterObserv'),
 ];
 
-export const AUTOMATIC_FAIL = 'Automatic Fail';
+const AUTOMATIC_FAIL = 'Automatic Fail';
 export type Answers = Record<string, string>;
 export type OverallGrade = '' | 'Pass' | 'Fail';
 

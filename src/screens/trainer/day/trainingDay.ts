@@ -5,9 +5,9 @@ import type { Outcome } from '@/backoffice/CommandClient';
 import { EMPTY_COURSE, EMPTY_TRAINEE, PLACEHOLDER_COURSE, type CourseRecord, type TraineeRecord } from '../records';
 import { problem } from '../trainerCommands';
 
-export type Grade = '' | 'good' | 'fair' | 'poor';
-export type Minutes = '' | '6' | '8' | '10' | '12' | '15+';
-export type Tries = '' | '1' | '2' | '3' | '4';
+type Grade = '' | 'good' | 'fair' | 'poor';
+type Minutes = '' | '6' | '8' | '10' | '12' | '15+';
+type Tries = '' | '1' | '2' | '3' | '4';
 
 export interface FormEntries {
   traineeDrove: boolean;
@@ -40,9 +40,9 @@ export const EMPTY_FORM: FormEntries = {
   overallScore: '',
 };
 
-export const NO_COURSE_PROMPT = 'No course assigned for this trainee';
-export const NO_BACKING_EVENTS = 'No backing events found for this trainee.';
-export type Cooldown = 'Not Ready' | 'Ready to Submit';
+const NO_COURSE_PROMPT = 'No course assigned for this trainee';
+const NO_BACKING_EVENTS = 'No backing events found for this trainee.';
+type Cooldown = 'Not Ready' | 'Ready to Submit';
 
 export interface TrainingDayState {
   chosenCode: string;

@@ -2,7 +2,7 @@
 // notice when the trainer has none.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { traineeSearch } from '../trainerCommands';
 import { EMPTY_LIST, listFromAnswer, rowLines, type TraineeListState } from './traineeList';
@@ -53,7 +53,7 @@ export function TraineeChooser({ list, onChoose, noCourseText = false }: Props) 
   );
 }
 
-export function NoTraineesNotice() {
+function NoTraineesNotice() {
   return (
     <IonCard data-testid="no-trainees">
       <IonCardHeader>

@@ -2,7 +2,7 @@
 // and read it in a window.
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal, IonNote, IonPage, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
-import { PATHS } from '@/app/routes';
+import { PATHS } from '@/app/paths';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { LabelValueRow } from '@/ui/LabelValueRow';
 import { ScreenHeader } from '@/ui/ScreenHeader';

@@ -3,10 +3,10 @@ import { IonButton, IonItem, IonItemDivider, IonLabel, IonTextarea, IonToggle } 
 import { AREA_COUNT, INSPECTION_ITEMS } from './items';
 import './inspection.css';
 
-export const FMCSR_NOTICE =
+const FMCSR_NOTICE =
   'Per FMCSR 396.11, the driver must complete this inspection at the end of each work day. If a defect is found, it must be reported and repaired prior to continuing on or beginning the next trip.';
 
-export const LEGAL_STATEMENT =
+const LEGAL_STATEMENT =
   '* I approve the above information as complete and correct and certify that I am the driver identified above. I further acknowledge and consent to the use of this submission as an electronic signature in accordance with 49 CFR § 390.32 and 15 U.S.C. § 7001(c).';
 
 export function FmcsrNotice() {

@@ -62,12 +62,12 @@ export type Action =
   | { type: 'requestLost'; run: number; failure?: { reason?: 'offline' | 'timeout' | 'unreadable'; description: string } }
   | { type: 'toastDismissed' };
 
-export const PHOTO_UPLOAD_ERROR = 'Photo upload error';
-export const NO_TRAILER_NUMBER = 'Please enter a trailer number';
-export const TRAILER_NOT_REPORTED = 'No connection. Your report was sent, but the trailer was not reported; try again when you have a signal.';
+const PHOTO_UPLOAD_ERROR = 'Photo upload error';
+const NO_TRAILER_NUMBER = 'Please enter a trailer number';
+const TRAILER_NOT_REPORTED = 'No connection. Your report was sent, but the trailer was not reported; try again when you have a signal.';
 
 /** What the driver reads when a request of the chain got no answer: what became of his report. */
-export function lostText(kind: Request['kind'] | undefined, failure: { reason?: string; description: string }): string {
+function lostText(kind: Request['kind'] | undefined, failure: { reason?: string; description: string }): string {
   // An answer that could not be read may have been taken: say what happened, not "not sent".
   if (failure.reason === 'unreadable') return failure.description;
   if (kind === 'announce' || kind === 'uploads') return PHOTO_UPLOAD_ERROR;

@@ -2,7 +2,7 @@
 // Each builds its arguments in the order the back office documents them (JSON key order is part of
 // the wire format) and applies the expired-session rule: an answer "NOTLOGGEDIN" has removed the
 // token by the time the caller sees it, and the caller then shows nothing.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
 import { driverProfile, loadDetails, userGet } from '@/backoffice/sharedCommands';
 import type { DriverProfileRecord, LoadRecord, UserRecord } from '@/backoffice/records';
@@ -44,7 +44,7 @@ export const fetchProfile = () => checked(() => driverProfile());
 export const fetchUserId = () => checked<UserRecord>(() => userGet());
 export const fetchLoad = (unit: string) => checked(() => loadDetails({ unit, username: SessionStore.driverCode() }));
 
-export const MAINTENANCE_CONFIRMATION = 'Your breakdown event has been reported. The maintenance team will contact you shortly.';
+const MAINTENANCE_CONFIRMATION = 'Your breakdown event has been reported. The maintenance team will contact you shortly.';
 
 /** The maintenance confirmation, posted into the driver's own inbox. */
 export function maintenanceMessage(toUserId: number | string | undefined, subject: '' | 'breakdown') {

@@ -1,6 +1,6 @@
 // The work area's load commands. Arguments are built in the order the back office documents them:
 // JSON key order is part of the wire format.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, loginToken, type Outcome } from '@/backoffice/CommandClient';
 
 /** One past load of the history, with its pay status. */
@@ -32,7 +32,7 @@ export interface PreplannedLoad {
   unitNumber?: string | number;
 }
 
-export const HISTORY_PAGE_LENGTH = 10;
+const HISTORY_PAGE_LENGTH = 10;
 
 export function loadHistory(start: number): Promise<Outcome<{ loads: LoadHistoryEntry[] }>> {
   return CommandClient.send<{ loads: LoadHistoryEntry[] }>('loadHistory', {

@@ -5,7 +5,7 @@ import { PhotoStrip } from '../inspection/PhotoStrip';
 import type { InfoRows, View } from './trackingFlow';
 import { distanceText } from './trailerRules';
 
-export const REPORT_TYPES: ReadonlyArray<[string, string]> = [
+const REPORT_TYPES: ReadonlyArray<[string, string]> = [
   ['breakdown', 'Breakdown'],
   ['missing equipment', 'Missing Equipment'],
   ['registration', 'Registration'],

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import driverIcon from '@/assets/icon/tkbl.png';
 import trailerIcon from '@/assets/icon/trailer_map.png';
 import { settings } from '@/backoffice/settings';
-import { openMap, type LatLng, type MapMarker, type MapView } from '@/platform/map';
+import { openMap } from '@/platform/map';
+import type { LatLng, MapMarker, MapView } from '@/platform/mapTypes';
 import type { TrailerMarker } from './trackingFlow';
 import { knownPosition } from './trailerRules';
 

@@ -1,7 +1,7 @@
 // The trailer tracking screen's state as a pure reducer: the profile, the driver's position, the
 // trailer marker, the map's centre and zoom, the modal and its views, the report form and the
 // toast. The screen sends the commands and reports their answers here as actions.
-import type { LatLng } from '@/platform/map';
+import type { LatLng } from '@/platform/mapTypes';
 import { distanceKm, lastPingText, MILES_PER_KM, zoomFor } from './trailerRules';
 
 export interface TrackingProfile {
@@ -13,7 +13,7 @@ export interface TrackingProfile {
   division: string;
 }
 
-export const EMPTY_TRACKING_PROFILE: TrackingProfile = { driverCode: '', trailer: '', unit: '', dmCode: '', dmEmail: '', division: '' };
+const EMPTY_TRACKING_PROFILE: TrackingProfile = { driverCode: '', trailer: '', unit: '', dmCode: '', dmEmail: '', division: '' };
 
 /** A trailer location record with the screen's own fields: the trailer number and the miles from the driver. */
 export interface TrailerMarker {
@@ -29,7 +29,7 @@ export interface TrailerMarker {
  * "uploading", and two of the screen's own: "sending" while the report goes out, "done" once its
  * photos are in.
  */
-export type Mode = '' | 'connect' | 'request' | 'reject' | 'sending' | 'uploading' | 'done';
+type Mode = '' | 'connect' | 'request' | 'reject' | 'sending' | 'uploading' | 'done';
 export type View = 'info' | 'connect' | 'request' | 'reject' | 'sending' | 'uploading' | 'done';
 
 export interface TrackingState {
@@ -116,7 +116,7 @@ export function viewOf(s: Pick<TrackingState, 'markerTapped' | 'mode'>): View | 
 }
 
 /** The trailer the info view is about: the selected marker's number, else the trailer number field. */
-export function selectedTrailer(s: TrackingState): string {
+function selectedTrailer(s: TrackingState): string {
   return s.markers[s.selected]?.asset_id || s.trailerField;
 }
 

@@ -1,7 +1,7 @@
 // The commands of the trailer tracking screen, with their arguments in the documented order (JSON
 // key order is part of the wire format). Each applies the expired-session rule: by the time the
 // caller sees a "NOTLOGGEDIN" answer the token is gone, and the caller shows nothing.
-import { SessionStore } from '@/app/SessionStore';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
 import { driverProfile, genericEmail, inboxSendMessage } from '@/backoffice/sharedCommands';
 import type { TrackingProfile } from './trackingFlow';

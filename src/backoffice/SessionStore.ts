@@ -4,7 +4,7 @@
 import { keyValueStore, type KeyValueStore } from '@/platform/keyValueStore';
 import { secureStorage, type SecureCredentialStorage } from '@/platform/secureStorage';
 
-export const SESSION_KEYS = [
+const SESSION_KEYS = [
   'token',
   'username',
   'save',
@@ -21,7 +21,7 @@ export const SESSION_KEYS = [
   'lastwatchedcheck',
 ] as const;
 
-export type SessionKey = (typeof SESSION_KEYS)[number];
+type SessionKey = (typeof SESSION_KEYS)[number];
 
 const PASSWORD_ENTRY = 'password';
 /** The device credentials the back office gave this phone, by upper-cased user name (JSON). */
