@@ -9,35 +9,36 @@ import { gzipSync } from 'node:zlib';
 import { build } from '../server/app';
 import { readManifest } from './bundle';
 import type { DB } from '../server/db/index';
+import { runScript, sql, inTransaction } from '../server/db/index.js';
 
 const ROWS = 100_000;
 const REPEAT = 30;
 
-function fill(db: DB): void {
-  const drivers = db.prepare("SELECT id, username FROM users WHERE type = 'driver'").all() as Array<{ id: number; username: string }>;
+async function fill(db: DB): Promise<void> {
+  const drivers = await sql(db, "SELECT id, username FROM users WHERE type = 'driver'").all() as Array<{ id: number; username: string }>;
   const t0 = Date.parse('2026-01-01T00:00:00.000Z');
   const at = (i: number) => new Date(t0 + i * 60_000).toISOString().replace(/\.\d{3}Z$/, '.000Z');
-  db.transaction(() => {
-    const conv = db.prepare('INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)');
-    const msg = db.prepare('INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, created) VALUES (?, ?, ?, ?, ?, ?)');
+  await inTransaction(db, async () => {
+    const conv = sql(db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)');
+    const msg = sql(db, 'INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, created) VALUES (?, ?, ?, ?, ?, ?)');
     for (let c = 0; c < ROWS / 4; c++) {
       const d = drivers[c % drivers.length];
-      const id = Number(conv.run(d.id, `Load ${800000 + c}`, 'dm', at(c * 4)).lastInsertRowid);
-      for (let m = 0; m < 4; m++) msg.run(id, 'dm', m % 2 ? 'KRVLOPS' : d.username, 'KRVLOPS', `Message ${m} about load ${800000 + c}`, at(c * 4 + m));
+      const id = Number((await conv.run(d.id, `Load ${800000 + c}`, 'dm', at(c * 4))).lastInsertRowid);
+      for (let m = 0; m < 4; m++) await msg.run(id, 'dm', m % 2 ? 'KRVLOPS' : d.username, 'KRVLOPS', `Message ${m} about load ${800000 + c}`, at(c * 4 + m));
     }
-    const rec = db.prepare("INSERT INTO photo_records (kind, user_id, created_at) VALUES ('inspection', ?, ?)");
-    const ins = db.prepare(
+    const rec = sql(db, "INSERT INTO photo_records (kind, user_id, created_at) VALUES ('inspection', ?, ?)");
+    const ins = sql(db, 
       `INSERT INTO inspections (id, user_id, type, driver_code, unit, trailer, report_data, is_issue, photos, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
     );
     for (let i = 0; i < ROWS; i++) {
       const d = drivers[i % drivers.length];
       const when = at(i);
-      const id = Number(rec.run(d.id, when).lastInsertRowid);
-      ins.run(id, d.id, i % 5 ? 'pretrip' : 'breakdown', d.username, String(4000 + (i % 900)), String(53000 + (i % 700)), i % 7 ? '{"Horn":false}' : '{"Horn":true}', i % 7 ? 0 : 1, when);
+      const id = Number((await rec.run(d.id, when)).lastInsertRowid);
+      await ins.run(id, d.id, i % 5 ? 'pretrip' : 'breakdown', d.username, String(4000 + (i % 900)), String(53000 + (i % 700)), i % 7 ? '{"Horn":false}' : '{"Horn":true}', i % 7 ? 0 : 1, when);
     }
-  })();
-  db.exec('ANALYZE');
+  });
+  await runScript(db, 'ANALYZE');
 }
 
 export interface ConsoleFigure {
@@ -50,7 +51,7 @@ export async function measureConsole(): Promise<ConsoleFigure[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-console-'));
   const { app, db } = await build({ dataDir, databaseFile: path.join(dataDir, 'c.sqlite'), logLevel: 'silent', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 14 });
   try {
-    fill(db);
+    await fill(db);
     const call = async (cmd: string, args: Record<string, unknown>) =>
       ((await app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd, args }] } })).json() as { results: Array<Record<string, unknown>> }).results[0];
     const login = await call('officeLogin', { username: 'OFC6001', password: process.env.DEMO_PASSWORD ?? 'Truck2026!' });

@@ -7,35 +7,41 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from '../server/app';
-import type { DB } from '../server/db/index';
+import { inTransaction, runScript, sql, sqlRows, sqlValue, type DB } from '../server/db/index';
 import { dropLines, hammer } from './server';
 
 const REPEAT = 15;
 const PAGE = 25;
 
-/** Fills the tables with SQLite's own row generator (bench data only): inspections of many drivers, one in 50 with an issue, and one driver's messages. */
-function fill(db: DB, rows: number): void {
-  const drv = db.prepare("SELECT id FROM users WHERE username = 'DRV1001'").pluck().get() as number;
+/**
+ * Fills the tables with SQLite's own row generator (bench data only; the bench's server is on SQLite):
+ * inspections of many drivers, one in 50 with an issue, and one driver's messages.
+ */
+async function fill(db: DB, rows: number): Promise<void> {
+  const drv = await sqlValue(db, "SELECT id FROM users WHERE username = 'DRV1001'").get() as number;
   const t0 = Date.parse('2020-01-01T00:00:00.000Z') / 1000;
-  db.transaction(() => {
-    db.prepare(
+  await inTransaction(db, async () => {
+    await sql(
+      db,
       `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
        INSERT INTO photo_records (kind, user_id, created_at) SELECT 'inspection', ?, strftime('%Y-%m-%dT%H:%M:%S.000Z', ? + i * 60, 'unixepoch') FROM n`,
     ).run(rows, drv, t0);
-    db.prepare(
+    await sql(
+      db,
       `INSERT INTO inspections (id, user_id, type, driver_code, unit, trailer, load_number, report_data, is_issue, photos, created_at)
        SELECT id, user_id, CASE WHEN id % 5 = 0 THEN 'breakdown' ELSE 'pretrip' END, 'DRV1001', CAST(4000 + id % 900 AS TEXT), CAST(53000 + id % 700 AS TEXT),
          CAST(800000 + id AS TEXT), CASE WHEN id % 50 = 0 THEN '{"Horn":true}' ELSE '{"Horn":false}' END, CASE WHEN id % 50 = 0 THEN 1 ELSE 0 END, 0, created_at
        FROM photo_records WHERE kind = 'inspection' AND id NOT IN (SELECT id FROM inspections)`,
     ).run();
-    const conv = Number(db.prepare("INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, 'Bench', 'dm', '2020-01-01T00:00:00.000Z')").run(drv).lastInsertRowid);
-    db.prepare(
+    const conv = Number((await sql(db, "INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, 'Bench', 'dm', '2020-01-01T00:00:00.000Z')").run(drv)).lastInsertRowid);
+    await sql(
+      db,
       `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
        INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, created, driver_id)
        SELECT ?, 'dm', CASE WHEN i % 2 = 0 THEN 'DRV1001' ELSE 'KRVLOPS' END, 'KRVLOPS', 'Message ' || i || ' about the load', strftime('%Y-%m-%dT%H:%M:%S.000Z', ? + i * 60, 'unixepoch'), ? FROM n`,
     ).run(rows, conv, t0, drv);
-  })();
-  db.exec('ANALYZE');
+  });
+  await runScript(db, 'ANALYZE');
 }
 
 const cursorOf = (values: Array<string | number>) => Buffer.from(JSON.stringify(values)).toString('base64url');
@@ -66,7 +72,7 @@ async function server(rows: number) {
     { dataDir, databaseFile: path.join(dataDir, 'p.sqlite'), logLevel: 'info', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 14, maxEventLoopDelayMs: 0 },
     { logStream: dropLines },
   );
-  fill(built.db, rows);
+  await fill(built.db, rows);
   const call = async (cmd: string, args: Record<string, unknown>) => {
     const res = await built.app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd, args }] } });
     const r = (res.json() as { results: Array<Record<string, unknown>> }).results[0];
@@ -86,27 +92,27 @@ async function server(rows: number) {
 async function pageCosts(rows: number): Promise<PagingFigure[]> {
   const s = await server(rows);
   try {
-    const deepRow = (issues: boolean) =>
-      s.db
-        .prepare(`SELECT created_at, id FROM inspections ${issues ? 'WHERE is_issue = 1' : ''} ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?`)
-        .raw()
-        .get(Math.max(0, Math.floor((issues ? rows / 50 : rows) - 2 * PAGE))) as [string, number];
+    const deepRow = async (issues: boolean) =>
+      await sqlRows(s.db, `SELECT created_at, id FROM inspections ${issues ? 'WHERE is_issue = 1' : ''} ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?`).get(
+        Math.max(0, Math.floor((issues ? rows / 50 : rows) - 2 * PAGE)),
+      ) as [string, number];
     const out: PagingFigure[] = [];
-    const deep = deepRow(false);
+    const deep = await deepRow(false);
     out.push({
       rows,
       what: 'console inspections (cursor)',
       firstMs: await median(() => s.call('officeInspections', { length: PAGE, loginToken: s.office })),
       deepMs: await median(() => s.call('officeInspections', { length: PAGE, after: cursorOf(deep), loginToken: s.office })),
     });
-    const deepIssue = deepRow(true);
+    const deepIssue = await deepRow(true);
     out.push({
       rows,
       what: 'console inspections, issues only (cursor)',
       firstMs: await median(() => s.call('officeInspections', { issuesOnly: true, length: PAGE, loginToken: s.office })),
       deepMs: await median(() => s.call('officeInspections', { issuesOnly: true, length: PAGE, after: cursorOf(deepIssue), loginToken: s.office })),
     });
-    const byOffset = s.db.prepare(
+    const byOffset = sql(
+      s.db,
       `SELECT i.id, i.type, i.driver_code, u.name, i.unit, i.trailer, i.load_number, i.is_issue, i.created_at, i.report_data
        FROM inspections i LEFT JOIN users u ON u.id = i.user_id ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
     );
@@ -135,7 +141,7 @@ async function profileUnderDeepPaging(rows: number, seconds: number): Promise<{ 
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     const port = (s.app.server.address() as { port: number }).port;
     const body = JSON.stringify({ cmds: [{ cmd: 'driverProfile', args: { driverCode: 'DRV1001', loginToken: s.driver } }] });
-    const deep = s.db.prepare('SELECT created_at, id FROM inspections ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?').raw().get(rows - 2 * PAGE) as [string, number];
+    const deep = await sqlRows(s.db, 'SELECT created_at, id FROM inspections ORDER BY created_at DESC, id DESC LIMIT 1 OFFSET ?').get(rows - 2 * PAGE) as [string, number];
     const deepBody = JSON.stringify({ cmds: [{ cmd: 'officeInspections', args: { length: PAGE, after: cursorOf(deep), loginToken: s.office } }] });
     await hammer(port, '/api/v2', body, 0.5);
     const alone = await hammer(port, '/api/v2', body, seconds);

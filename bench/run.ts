@@ -17,6 +17,7 @@ import { measurePdf } from './pdf';
 import { printConsolePaging } from './consolePaging';
 import { measureOfflineCopy } from './offline';
 import { coldMedians, SIGNED_IN_PAGES, type Figures, type Target } from './signedIn';
+import { measureEngines, printEngines } from './engines';
 
 const PARTS = ['pages', 'server', 'pdf', 'rest', 'paging'] as const;
 const asked = process.argv.slice(2).filter((a) => (PARTS as readonly string[]).includes(a));
@@ -150,6 +151,12 @@ if (runs('rest')) {
     `picked picture: 4000x3000 ${fmt(pic.beforeBytes / 1024)} KB -> ${pic.width}x${pic.height} ${fmt(pic.afterBytes / 1024)} KB in ${Math.round(pic.ms)} ms; ` +
       `at 1.6 Mbps ${fmt(pic.beforeSecondsAt1600k)} s -> ${fmt(pic.afterSecondsAt1600k)} s (time limits ${fmt(pic.limitBeforeS)} s -> ${fmt(pic.limitAfterS)} s)`,
   );
+}
+
+if (runs('server')) {
+  const enginesUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL ?? '';
+  if (enginesUrl) printEngines(await measureEngines(enginesUrl));
+  else console.log('engines (SQLite and PostgreSQL with 1, 2, 4 processes): skipped; set BENCH_DATABASE_URL=postgres://... (or run npm run bench:engines with it)');
 }
 
 // The office console's paging at 1k, 100k and 1M rows, and driverProfile beside an office user paging deep.

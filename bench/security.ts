@@ -13,6 +13,7 @@ import path from 'node:path';
 import { build } from '../server/app';
 import { hashPassword } from '../server/auth/passwords';
 import { dropLines } from './server';
+import { sql, inTransaction } from '../server/db/index.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const DRIVERS = 200;
@@ -98,16 +99,16 @@ export async function measureDrivers(): Promise<{ mix: Load; bare: Load }> {
   try {
     const hash = await hashPassword(PASSWORD, 2 ** 12);
     const codes = Array.from({ length: DRIVERS }, (_, i) => `DRV${9000 + i}`);
-    db.transaction(() => {
-      const user = db.prepare(`INSERT INTO users (username, password_hash, type, name, unit, dm_code, created_at) VALUES (?, ?, 'driver', ?, ?, 'JMORRIS', ?)`);
-      const conv = db.prepare(`INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, 'Dispatch', 'dm', ?)`);
-      const msg = db.prepare(`INSERT INTO messages (conversation_id, type, from_username, body, created) VALUES (?, 'dm', ?, ?, ?)`);
-      codes.forEach((code, i) => {
-        const id = Number(user.run(code, hash, `Driver ${i}`, String(7000 + i), new Date().toISOString()).lastInsertRowid);
-        const c = Number(conv.run(id, new Date().toISOString()).lastInsertRowid);
-        for (let m = 0; m < 60; m++) msg.run(c, m % 2 ? code : 'KRVLOPS', `Message ${m} about the load`, new Date(Date.now() - m * 60_000).toISOString());
-      });
-    })();
+    await inTransaction(db, async () => {
+      const user = sql(db, `INSERT INTO users (username, password_hash, type, name, unit, dm_code, created_at) VALUES (?, ?, 'driver', ?, ?, 'JMORRIS', ?)`);
+      const conv = sql(db, `INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, 'Dispatch', 'dm', ?)`);
+      const msg = sql(db, `INSERT INTO messages (conversation_id, type, from_username, body, created) VALUES (?, 'dm', ?, ?, ?)`);
+      for (const [i, code] of codes.entries()) {
+        const id = Number((await user.run(code, hash, `Driver ${i}`, String(7000 + i), new Date().toISOString())).lastInsertRowid);
+        const c = Number((await conv.run(id, new Date().toISOString())).lastInsertRowid);
+        for (let m = 0; m < 60; m++) await msg.run(c, m % 2 ? code : 'KRVLOPS', `Message ${m} about the load`, new Date(Date.now() - m * 60_000).toISOString());
+      }
+    });
     await app.listen({ port: 0, host: '127.0.0.1' });
     await bare.listen({ port: 0, host: '127.0.0.1' });
     const port = (app.server.address() as { port: number }).port;

@@ -1,7 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { test, expect, readStore, seedStore, sent, settled, DEMO_PASSWORD, ANDROID_UA, IPHONE_UA } from './fixtures';
-import { endSession } from '../server/auth/sessions';
 
 const AGREEMENTS = ['Terms and Conditions.', 'Privacy Policy.', 'Consent to Electronic Signatures.'];
 
@@ -212,7 +211,7 @@ test.describe('remember me and logout', () => {
     expect((await readStore(page)).token).toBe(token);
     await page.unroute('**/api/v2');
     // The session ends on the back office (its own, so that no other test's session goes with it).
-    endSession(server.db, token);
+    await server.command('userLogout', { loginToken: token });
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
     const store = await readStore(page);

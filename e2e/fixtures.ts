@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { build } from '../server/app';
-import type { DB } from '../server/db/index';
+import type Database from 'better-sqlite3';
+import { sqliteConnection } from '../server/db/index';
 
 export const DEMO_PASSWORD = 'Truck2026!';
 export const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
@@ -15,7 +16,8 @@ export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)
 export interface Server {
   url: string;
   app: FastifyInstance;
-  db: DB;
+  /** The back office's own SQLite connection, for arranging data and checking what was stored. */
+  db: Database.Database;
   dataDir: string;
   /** Signs a user in through the back office and gives his token. */
   login(username: string, password?: string): Promise<string>;
@@ -36,13 +38,16 @@ export const test = base.extend<{ wire: SentCommand[] }, { server: Server }>({
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-e2e-'));
-      const { app, db } = await build({
+      const built = await build({
         dataDir,
         databaseFile: path.join(dataDir, 'test.sqlite'),
         staticDir: process.env.E2E_DIST ?? path.resolve('dist'),
         logLevel: 'silent',
         scryptCost: 2 ** 14,
       });
+      const { app } = built;
+      const db = sqliteConnection(built.db);
+      if (!db) throw new Error('The end-to-end tests run on SQLite');
       await app.listen({ port: 0, host: '127.0.0.1' });
       const addr = app.server.address();
       const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;

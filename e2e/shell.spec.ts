@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openAs, seedStore, readStore, sent, settled } from './fixtures';
-import { endSession } from '../server/auth/sessions';
 
 const tabCaptions = (page: Page) => page.getByRole('tab').allTextContents();
 
@@ -160,7 +159,7 @@ test.describe('tab bar and routes', () => {
     // The start-up refresh has been answered before the session ends.
     await sent(wire, 'loadDetails');
     await expect.poll(async () => (await readStore(page)).load).toBe('884120');
-    endSession(server.db, (await readStore(page)).token);
+    await server.command('userLogout', { loginToken: (await readStore(page)).token });
     // The restart's profile refresh receives "NOTLOGGEDIN": the token goes, the screen stays.
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByText('Last 5 of Fuel Card')).toBeVisible();

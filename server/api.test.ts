@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './testkit.js';
 import { MAX_BATCH } from './api.js';
 import { catalogue, catalogueNames, officeCatalogueNames } from './commands/index.js';
+import { sqlValue } from './db/index.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -67,15 +68,15 @@ describe('commands', () => {
 
   it('genericEmail writes only to the trailer mailboxes and the driver’s own manager', async () => {
     const token = await s.login('DRV1001');
-    const count = () => s.db.prepare("SELECT COUNT(*) FROM outbox WHERE channel = 'email'").pluck().get() as number;
-    const before = count();
+    const count = async () => await sqlValue(s.db, "SELECT COUNT(*) FROM outbox WHERE channel = 'email'").get() as number;
+    const before = await count();
     expect(await s.call('genericEmail', { to: ['someone@evil.example'], subject: 's', body: 'b', loginToken: token })).toMatchObject({ errcode: 'REJECTED' });
     expect(await s.call('genericEmail', { to: ['assets@karvell.example', 'kiran.patel@karvell.example'], subject: 's', body: 'b', loginToken: token })).toMatchObject({
       errcode: 'REJECTED',
     });
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
     expect(await s.call('genericEmail', { to: ['assets@karvell.example', 'janet.morris@karvell.example'], subject: 's', body: 'b', loginToken: token })).toEqual({});
-    expect(count()).toBe(before + 1);
+    expect(await count()).toBe(before + 1);
   });
 });
 

@@ -8,12 +8,12 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { migrate, openDatabase, timeTransactions, type DB } from './db/index.js';
+import { migrate, openFromSettings, startupWork, timeTransactions, type DB } from './db/index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { loadSettings, type ServerSettings, type TrustProxy } from './settings.js';
 import { loggerOptions, requestLog } from './log.js';
 import { securityHeaders } from './headers.js';
-import { serverKey } from './auth/secret.js';
+import { serverKey, sharedServerKey } from './auth/secret.js';
 import { hashQueue } from './auth/passwords.js';
 import { startHousekeeping } from './housekeeping.js';
 import { checkTimeZone } from './training/rules.js';
@@ -43,6 +43,8 @@ export interface BuiltApp {
 export interface BuildOptions {
   /** Where the log goes (standard output by default); tests read it to check what is logged. */
   logStream?: { write(line: string): void };
+  /** The PostgreSQL schema of the tables (tests give each file its own); the database's default otherwise. */
+  schema?: string;
   /** How often the event-loop delay is sampled for load shedding (tests shorten it). */
   pressureSampleMs?: number;
   /** Whether the push worker starts with the app (default true); tests that drive it say false. */
@@ -86,15 +88,19 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
   checkTimeZone(settings.carrierTimeZone);
   checkProductionSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
   hashQueue.limit = settings.hashQueueLength;
-  const db = openDatabase(settings.databaseFile);
+  const db = openFromSettings(settings, options.schema);
   try {
-    migrate(db);
-    if (settings.demoData) await seedIfEmpty(db, settings);
+    // Once across every process on the database: the others wait, then find it done.
+    await startupWork(db, async () => {
+      await migrate(db);
+      // On PostgreSQL the processes share the reset-code key through the database.
+      settings.secretKey = db.engine === 'sqlite' ? serverKey(settings.secretKey, settings.dataDir) : await sharedServerKey(db, settings.secretKey);
+      if (settings.demoData) await seedIfEmpty(db, settings);
+    });
     await checkProductionDatabase(db, settings);
   } catch (err) {
-    db.close();
+    await db.close().catch(() => undefined);
     throw err;
   }
   const metrics = createMetrics({ dataDir: settings.dataDir, databaseFile: settings.databaseFile });
@@ -143,14 +149,14 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
   });
 
-  const stopHousekeeping = startHousekeeping(db, settings, app.log);
+  const stopHousekeeping = await startHousekeeping(db, settings, app.log);
   // Notifications leave from the push outbox, never from inside a command's transaction.
   const push = createPushWorker(db, transportFromSettings(settings, app.log), app.log);
   if (options.startPushWorker !== false) push.start();
   app.addHook('onClose', async () => {
     stopHousekeeping();
     await push.stop();
-    db.close();
+    await db.close();
   });
 
   // The commands, uploads and leads in a scope of their own, where CORS applies: the phone app runs

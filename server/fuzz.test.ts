@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import { testServer, type TestServer } from './testkit.js';
 import { catalogueNames } from './commands/index.js';
 import { sessionUser } from './auth/sessions.js';
+import { sqlValue } from './db/index.js';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 120);
 
@@ -57,7 +58,7 @@ beforeAll(async () => {
 /** A batch may have signed a user out; the next batch gets a live token again. */
 async function reviveTokens() {
   for (let i = 0; i < USERS.length; i++) {
-    if (!sessionUser(s.db, tokens[i], s.settings.sessionIdleMinutes)) tokens[i] = await s.login(USERS[i]);
+    if (!await sessionUser(s.db, tokens[i], s.settings.sessionIdleMinutes)) tokens[i] = await s.login(USERS[i]);
   }
 }
 afterAll(() => s.close());
@@ -91,13 +92,13 @@ const HALF_WRITTEN = [
      (SELECT COUNT(*) FROM inspections WHERE id = p.id) + (SELECT COUNT(*) FROM trailer_rejections WHERE id = p.id)
      + (SELECT COUNT(*) FROM generic_reports WHERE id = p.id) <> 1`,
   'SELECT COUNT(*) FROM conversations c WHERE NOT EXISTS (SELECT 1 FROM messages m WHERE m.conversation_id = c.id)',
-  'SELECT COUNT(*) FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE m.driver_id IS NOT c.driver_id',
+  'SELECT COUNT(*) FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE m.driver_id IS DISTINCT FROM c.driver_id',
 ];
 
 describe('the command endpoint under fuzzing', () => {
   it('never answers 5xx or an unhandled failure, and never half-writes', async () => {
-    const written = () => s.db.prepare('SELECT (SELECT COUNT(*) FROM photo_records) + (SELECT COUNT(*) FROM messages)').pluck().get() as number;
-    const before = written();
+    const written = async () => await sqlValue(s.db, 'SELECT (SELECT COUNT(*) FROM photo_records) + (SELECT COUNT(*) FROM messages)').get() as number;
+    const before = await written();
     await fc.assert(
       fc.asyncProperty(batch, async (body) => {
         const res = await s.post(JSON.stringify(body));
@@ -107,12 +108,12 @@ describe('the command endpoint under fuzzing', () => {
           expect(results).toHaveLength((body as { cmds: unknown[] }).cmds.length);
           for (const r of results) expect((r as { errcode?: string }).errcode).not.toBe('DBSYSERR');
         }
-        for (const q of HALF_WRITTEN) expect(s.db.prepare(q).pluck().get()).toBe(0);
+        for (const q of HALF_WRITTEN) expect(await sqlValue(s.db, q).get()).toBe(0);
         await reviveTokens();
       }),
       { numRuns: RUNS },
     );
     // The batches reached the handlers: some of them were accepted and stored.
-    expect(written()).toBeGreaterThan(before);
+    expect(await written()).toBeGreaterThan(before);
   }, 600_000);
 });

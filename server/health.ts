@@ -21,10 +21,11 @@ function freeMb(dir: string): number {
  * The file checks find what the open handle cannot: the database file gone, replaced (another
  * file at its name: the server would keep writing to the old one) or no longer readable.
  */
-function readiness(db: DB, settings: ServerSettings, openedIno: number | undefined): Readiness {
+async function readiness(db: DB, settings: ServerSettings, openedIno: number | undefined): Promise<Readiness> {
   const problems: string[] = [];
   const file = settings.databaseFile;
-  if (file !== ':memory:') {
+  // On PostgreSQL there is no file: the query below is the check.
+  if (db.engine === 'sqlite' && file !== ':memory:') {
     try {
       const st = fs.statSync(file);
       if (openedIno !== undefined && st.ino !== openedIno) problems.push('the database file was replaced');
@@ -42,8 +43,8 @@ function readiness(db: DB, settings: ServerSettings, openedIno: number | undefin
     }
   }
   try {
-    sqlValue(db, 'SELECT COUNT(*) FROM schema_migrations').get();
-    const pending = pendingMigrations(db);
+    await sqlValue(db, 'SELECT COUNT(*) FROM schema_migrations').get();
+    const pending = await pendingMigrations(db);
     if (pending.length > 0) problems.push(`${pending.length} migrations are not applied`);
   } catch {
     problems.push('the database does not answer');
@@ -58,12 +59,12 @@ function readiness(db: DB, settings: ServerSettings, openedIno: number | undefin
 
 export async function healthRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
   const { db, settings } = opts;
-  const openedIno = settings.databaseFile === ':memory:' ? undefined : fs.statSync(settings.databaseFile).ino;
+  const openedIno = db.engine !== 'sqlite' || settings.databaseFile === ':memory:' ? undefined : fs.statSync(settings.databaseFile).ino;
   app.get('/healthz', (_req, reply) => {
     reply.header('cache-control', 'no-store').send({ status: 'ok' });
   });
-  app.get('/readyz', (_req, reply) => {
-    const r = readiness(db, settings, openedIno);
+  app.get('/readyz', async (_req, reply) => {
+    const r = await readiness(db, settings, openedIno);
     reply.header('cache-control', 'no-store').code(r.ready ? 200 : 503).send(r.ready ? { status: 'ready' } : { status: 'unready', problems: r.problems });
   });
 }

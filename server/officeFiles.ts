@@ -5,10 +5,10 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from './db/index.js';
+import { sql, type DB } from './db/index.js';
 import type { ServerSettings } from './settings.js';
 import { sessionUser } from './auth/sessions.js';
-import { isOfficeType, stmt } from './commands/officeCommon.js';
+import { isOfficeType } from './commands/officeCommon.js';
 
 /** Where a file of each kind of name is recorded: photos (drivers' and demo ones) and filed PDFs. */
 const SOURCES = [
@@ -26,13 +26,13 @@ export async function officeFileRoutes(app: FastifyInstance, opts: { db: DB; set
     reply.header('cache-control', 'private, no-store');
     const header = req.headers.authorization;
     const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-    const user = m ? sessionUser(db, m[1], settings.sessionIdleMinutes, settings.sessionMaxDays) : undefined;
+    const user = m ? await sessionUser(db, m[1], settings.sessionIdleMinutes, settings.sessionMaxDays) : undefined;
     if (!user) return reply.code(401).send({ error: 'Sign in to the office console.' });
     if (!isOfficeType(user.type)) return reply.code(403).send({ error: 'The office console is for office staff only.' });
     const name = req.params.name;
     const source = SOURCES.find((s) => s.name.test(name));
-    const row = source ? (stmt(db, source.sql).get(name) as { mediaType: string; folder: string; filename: string | null } | undefined) : undefined;
-    const file = row ? path.join(settings.dataDir, row.folder, name) : '';
+    const row = source ? (await sql(db, source.sql).get(name) as { mediaType: string; folder: string; filename: string | null } | undefined) : undefined;
+    const file = row ? path.join(settings.uploadDir, row.folder, name) : '';
     if (!source || !row || !fs.existsSync(file)) return reply.code(404).send({ error: 'Not found' });
     reply.header('content-type', row.mediaType);
     reply.header('x-content-type-options', 'nosniff');

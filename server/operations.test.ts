@@ -2,8 +2,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './testkit.js';
+import { onPostgres, testServer, type TestServer } from './testkit.js';
 import { startMetricsServer } from './metrics.js';
+import { sqlValue } from './db/index.js';
 
 describe('TRUST_PROXY', () => {
   /** The address that a failed sign-in was counted under (the per-address limits use it). */
@@ -11,7 +12,7 @@ describe('TRUST_PROXY', () => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (forwarded) headers['x-forwarded-for'] = forwarded;
     await s.app.inject({ method: 'POST', url: '/api/v2', headers, remoteAddress: peer, payload: { cmds: [{ cmd: 'userLogin', args: { username: 'DRV1001', password: 'wrong' } }] } });
-    return s.db.prepare('SELECT address FROM login_failures ORDER BY id DESC LIMIT 1').pluck().get() as string;
+    return await sqlValue(s.db, 'SELECT address FROM login_failures ORDER BY id DESC LIMIT 1').get() as string;
   }
 
   it.each([
@@ -62,7 +63,7 @@ describe('health and readiness', () => {
     expect(r.json()).toEqual({ status: 'ok' });
   });
 
-  it('/readyz goes unready when the database file cannot be read, and ready again when it returns', async () => {
+  it.skipIf(onPostgres)('/readyz goes unready when the database file cannot be read, and ready again when it returns', async () => {
     const ready = () => s.app.inject({ method: 'GET', url: '/readyz' });
     expect((await ready()).statusCode).toBe(200);
     const file = s.settings.databaseFile;

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { build } from './app.js';
 import { StartRefused } from './production.js';
 import type { ServerSettings } from './settings.js';
+import { sql, sqlValue } from './db/index.js';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -23,7 +24,7 @@ describe('a production start', () => {
   it('on an empty database makes no user, and the demo password opens nothing', async () => {
     const { app, db } = await build({ ...folder(), ...PRODUCTION });
     try {
-      expect(db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+      expect(await sqlValue(db, 'SELECT COUNT(*) FROM users').get()).toBe(0);
       const r = await app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd: 'userLogin', args: { username: 'ADM4001', password: 'Truck2026!' } }] } });
       expect(r.json().results[0].errcode).toBe('BADLOGIN');
     } finally {
@@ -34,7 +35,7 @@ describe('a production start', () => {
   it('refuses while a demo account keeps the demo password, and goes once it has another', async () => {
     const where = folder();
     const demo = await build(where);
-    expect(demo.db.prepare("SELECT COUNT(*) FROM users WHERE username = 'OFC6001'").pluck().get()).toBe(1);
+    expect(await sqlValue(demo.db, "SELECT COUNT(*) FROM users WHERE username = 'OFC6001'").get()).toBe(1);
     await demo.app.close();
     const refusal = build({ ...where, ...PRODUCTION });
     await expect(refusal).rejects.toBeInstanceOf(StartRefused);
@@ -43,7 +44,7 @@ describe('a production start', () => {
     const { app, db } = await build(where);
     const { hashPassword } = await import('./auth/passwords.js');
     const hash = await hashPassword('a new one, long enough', 2 ** 12);
-    db.prepare('UPDATE users SET password_hash = ?').run(hash);
+    await sql(db, 'UPDATE users SET password_hash = ?').run(hash);
     await app.close();
     const prod = await build({ ...where, ...PRODUCTION });
     await prod.app.close();

@@ -28,7 +28,7 @@ export function checkProductionSettings(settings: ServerSettings): void {
 /** The demo accounts of the database that still open with a demo password. */
 async function demoAccountsLeft(db: DB, settings: ServerSettings): Promise<string[]> {
   const names = new Set(DEMO_USERS.map((u) => u.username.toUpperCase()));
-  const rows = (sqlRows(db, 'SELECT username, password_hash FROM users').all() as Array<[string, string]>).filter(([name]) => names.has(name.toUpperCase()));
+  const rows = (await sqlRows(db, 'SELECT username, password_hash FROM users').all() as Array<[string, string]>).filter(([name]) => names.has(name.toUpperCase()));
   const passwords = [...new Set([PUBLISHED_DEMO_PASSWORD, settings.demoPassword])];
   const left: string[] = [];
   for (const [name, hash] of rows) {

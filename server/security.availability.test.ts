@@ -14,6 +14,7 @@ import { LEAD_PATH } from './leads/routes.js';
 import { watchDisk } from './disk.js';
 import { hashLoad } from './auth/passwords.js';
 import type * as NodeCrypto from 'node:crypto';
+import { sql, sqlValue } from './db/index.js';
 
 // Hashes can be held at a gate, so that a flood's order of arrival does not depend on how fast the
 // machine hashes: while the gate is shut, no hash ends and no place frees up.
@@ -50,10 +51,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const count = (text: string, ...params: unknown[]) => s.db.prepare(text).pluck().get(...params) as number;
-const pastFailures = (username: string, n: number) => {
-  const ins = s.db.prepare('INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)');
-  for (let i = 0; i < n; i++) ins.run(username, `10.99.${i >> 8}.${i & 255}`, Date.now() - 10 * 60_000);
+const count = async (text: string, ...params: unknown[]) => await sqlValue(s.db, text).get(...params) as number;
+const pastFailures = async (username: string, n: number) => {
+  const ins = sql(s.db, 'INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)');
+  for (let i = 0; i < n; i++) await ins.run(username, `10.99.${i >> 8}.${i & 255}`, Date.now() - 10 * 60_000);
 };
 const signIn = (address: string, username: string, password: string, deviceCredential?: string) =>
   s.callFrom(address, 'userLogin', { username, password, platform: 'android', ...(deviceCredential ? { deviceCredential } : {}) });
@@ -63,18 +64,18 @@ describe('device credentials', () => {
     const first = await signIn('10.20.0.1', 'DRV1202', DEMO_PASSWORD);
     const credential = first.deviceCredential as string;
     expect(credential).toMatch(/^[\w-]{43}$/);
-    expect(count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', sha256(credential))).toBe(1);
-    expect(count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', credential)).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', sha256(credential))).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', credential)).toBe(0);
     const again = await signIn('10.20.0.2', 'DRV1202', DEMO_PASSWORD, credential);
     expect(again.deviceCredential).toBe(credential);
   });
 
   it('let the owner in while strangers on many addresses have locked his account and his address', async () => {
     const { deviceCredential } = await signIn('10.21.0.1', 'DRV1007', DEMO_PASSWORD);
-    pastFailures('DRV1007', 40);
+    await pastFailures('DRV1007', 40);
     // The carrier-grade address the owner shares has failures of its own as well.
-    const ins = s.db.prepare('INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)');
-    for (let i = 0; i < 25; i++) ins.run(`X${i}`, '10.21.0.9', Date.now());
+    const ins = sql(s.db, 'INSERT INTO login_failures (username, address, at) VALUES (?, ?, ?)');
+    for (let i = 0; i < 25; i++) await ins.run(`X${i}`, '10.21.0.9', Date.now());
     expect(await signIn('10.21.0.9', 'DRV1007', DEMO_PASSWORD)).toMatchObject({ errcode: 'REJECTED' });
     expect(await signIn('10.21.0.8', 'DRV1007', DEMO_PASSWORD)).toMatchObject({ errcode: 'REJECTED' });
     expect(await signIn('10.21.0.9', 'DRV1007', DEMO_PASSWORD, deviceCredential as string)).toMatchObject({ type: 'driver', loginToken: expect.any(String) });
@@ -84,7 +85,7 @@ describe('device credentials', () => {
     ['a made-up credential', () => 'x'.repeat(43)],
     ['another account\'s credential', () => 'other'],
   ])('%s lifts no limit', async (_name, make) => {
-    pastFailures('TRN2001', 20);
+    await pastFailures('TRN2001', 20);
     let credential = make();
     if (credential === 'other') credential = (await signIn('10.22.0.1', 'DRV1001', DEMO_PASSWORD)).deviceCredential as string;
     expect(await signIn('10.22.0.2', 'TRN2001', DEMO_PASSWORD, credential)).toMatchObject({ errcode: 'REJECTED' });
@@ -92,19 +93,19 @@ describe('device credentials', () => {
 
   it('count wrong passwords against the device alone, and stop lifting limits after a few', async () => {
     const { deviceCredential } = await signIn('10.23.0.1', 'INS3001', DEMO_PASSWORD);
-    const before = count("SELECT COUNT(*) FROM login_failures WHERE username = 'INS3001'");
+    const before = await count("SELECT COUNT(*) FROM login_failures WHERE username = 'INS3001'");
     const wrong = await Promise.all(Array.from({ length: 4 }, () => signIn('10.23.0.2', 'INS3001', 'not-it', deviceCredential as string)));
     expect(wrong.map((r) => r.errcode)).toEqual(Array(4).fill('BADLOGIN'));
-    expect(count("SELECT COUNT(*) FROM login_failures WHERE username = 'INS3001'")).toBe(before);
+    expect(await count("SELECT COUNT(*) FROM login_failures WHERE username = 'INS3001'")).toBe(before);
     // Spent: the device now meets the account's limits like any other sign-in.
-    pastFailures('INS3001', 20);
+    await pastFailures('INS3001', 20);
     expect(await signIn('10.23.0.2', 'INS3001', DEMO_PASSWORD, deviceCredential as string)).toMatchObject({ errcode: 'REJECTED' });
   });
 
   it('the console is given none (it keeps nothing beyond its tab) but may present one', async () => {
     expect(await s.callFrom('10.25.0.1', 'officeLogin', { username: 'ADM4001', password: DEMO_PASSWORD })).not.toHaveProperty('deviceCredential');
     const { deviceCredential } = await signIn('10.25.0.1', 'ADM4001', DEMO_PASSWORD);
-    pastFailures('ADM4001', 20);
+    await pastFailures('ADM4001', 20);
     expect(await s.callFrom('10.25.0.2', 'officeLogin', { username: 'ADM4001', password: DEMO_PASSWORD })).toMatchObject({ errcode: 'REJECTED' });
     expect(await s.callFrom('10.25.0.2', 'officeLogin', { username: 'ADM4001', password: DEMO_PASSWORD, deviceCredential })).toMatchObject({
       type: 'admin',
@@ -116,21 +117,21 @@ describe('device credentials', () => {
     const first = await signIn('10.24.0.1', 'DRV1002', DEMO_PASSWORD);
     const credential = first.deviceCredential as string;
     expect(await s.call('userLogout', { loginToken: first.loginToken })).toEqual({});
-    expect(count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', sha256(credential))).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', sha256(credential))).toBe(1);
     // The office revokes: the credential no longer lifts the account's limits.
     const office = await s.officeLogin('OFC6001');
     expect(await s.call('officeRevokeDevices', { driverCode: 'drv1002', loginToken: office })).toEqual({ revoked: expect.any(Number) });
-    expect(count("SELECT COUNT(*) FROM device_credentials d JOIN users u ON u.id = d.user_id WHERE u.username = 'DRV1002'")).toBe(0);
-    pastFailures('DRV1002', 20);
+    expect(await count("SELECT COUNT(*) FROM device_credentials d JOIN users u ON u.id = d.user_id WHERE u.username = 'DRV1002'")).toBe(0);
+    await pastFailures('DRV1002', 20);
     expect(await signIn('10.24.0.2', 'DRV1002', DEMO_PASSWORD, credential)).toMatchObject({ errcode: 'REJECTED' });
     // A reset from a new phone gets him in, and revokes the credentials given since.
     const known = (await signIn('10.24.0.1', 'DRV1002', DEMO_PASSWORD)).deviceCredential as string;
     expect(await s.callFrom('10.24.0.3', 'userGetResetToken', { username: 'DRV1002' })).toEqual({});
     const code = /\b(\d{6})\b/.exec(
-      s.db.prepare("SELECT body FROM outbox WHERE reset_address = '10.24.0.3' AND channel = 'sms' ORDER BY id DESC LIMIT 1").pluck().get() as string,
+      await sqlValue(s.db, "SELECT body FROM outbox WHERE reset_address = '10.24.0.3' AND channel = 'sms' ORDER BY id DESC LIMIT 1").get() as string,
     )?.[1];
     expect(await s.callFrom('10.24.0.3', 'userResetPassword', { username: 'DRV1002', resetToken: code, password: 'Road-Again-7' })).toEqual({});
-    expect(count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', sha256(known))).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM device_credentials WHERE token_hash = ?', sha256(known))).toBe(0);
     expect(await signIn('10.24.0.3', 'DRV1002', 'Road-Again-7')).toMatchObject({ type: 'driver' });
   });
 });
@@ -169,34 +170,34 @@ describe('the hash lanes under a flood', () => {
 });
 
 describe('write budgets', () => {
-  const messages = () => count('SELECT COUNT(*) FROM messages');
-  const outbox = () => count('SELECT COUNT(*) FROM outbox');
-  const deviceTokens = () => count('SELECT COUNT(*) FROM device_tokens');
+  const messages = async () => await count('SELECT COUNT(*) FROM messages');
+  const outbox = async () => await count('SELECT COUNT(*) FROM outbox');
+  const deviceTokens = async () => await count('SELECT COUNT(*) FROM device_tokens');
   it.each([
     ['inboxSendMessage', 5, messages, (i: number) => ({ body: `m${i}`, subject: 's', type: 'dm' })],
     ['genericEmail', 3, outbox, () => ({ to: ['assets@karvell.example', 'janet.morris@karvell.example'], subject: 's', body: 'b' })],
     ['registerDeviceToken', 4, deviceTokens, (i: number) => ({ platform: 'android', token: `flood-token-${i}` })],
   ] as const)('%s: a flood is refused after %i in a minute, with nothing more written', async (cmd, budget, rows, args) => {
     const token = await s.login('DRV1001');
-    const before = rows();
+    const before = await rows();
     const answers = [];
     for (let i = 0; i < budget + 6; i++) answers.push(await s.call(cmd, { ...args(i), loginToken: token }));
     const refused = answers.filter((r) => r.errcode === 'REJECTED');
     expect(refused).toHaveLength(6);
     expect(refused[0]).toEqual({ errcode: 'REJECTED', errmsg: 'You are sending messages too fast. Please wait a minute.' });
-    const after = rows();
+    const after = await rows();
     // Nothing of the refused ones was written.
     const written = after - before;
     await s.call(cmd, { ...args(999), loginToken: token });
-    expect(rows()).toBe(after);
+    expect(await rows()).toBe(after);
     expect(written).toBeGreaterThan(0);
-    s.db.prepare("DELETE FROM rate_events WHERE kind LIKE 'write_%'").run();
+    await sql(s.db, "DELETE FROM rate_events WHERE kind LIKE 'write_%'").run();
   });
 
   it('counts the hour as well as the minute', async () => {
     const token = await s.login('DRV1201');
-    const ins = s.db.prepare("INSERT INTO rate_events (kind, key, at) SELECT 'write_message', CAST(id AS TEXT), ? FROM users WHERE username = 'DRV1201'");
-    for (let i = 0; i < 8; i++) ins.run(Date.now() - 30 * 60_000);
+    const ins = sql(s.db, "INSERT INTO rate_events (kind, key, at) SELECT 'write_message', CAST(id AS TEXT), ? FROM users WHERE username = 'DRV1201'");
+    for (let i = 0; i < 8; i++) await ins.run(Date.now() - 30 * 60_000);
     expect(await s.call('inboxSendMessage', { body: 'b', subject: 's', type: 'dm', loginToken: token })).toMatchObject({ errcode: 'REJECTED' });
   });
 
@@ -254,10 +255,10 @@ describe('the lead endpoint', () => {
       payload: form({ firstname: 'Ana', lastname: 'Ruiz', email, phone: '515-555-0100', zip: '50309', state: 'IA', CDL: 'No', ...over }),
       headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
     });
-  const leads = () => count('SELECT COUNT(*) FROM recruiting_leads');
+  const leads = async () => await count('SELECT COUNT(*) FROM recruiting_leads');
 
   it('refuses a flood from one address after its hourly share, then everyone after the hourly total, storing nothing more', async () => {
-    const before = leads();
+    const before = await leads();
     const one = [];
     for (let i = 0; i < 6; i++) one.push((await post(`flood${i}@example.com`, '10.30.0.1')).statusCode);
     expect(one).toEqual([200, 200, 200, 429, 429, 429]);
@@ -266,11 +267,18 @@ describe('the lead endpoint', () => {
     const many = [];
     for (let i = 0; i < 4; i++) many.push((await post(`many${i}@example.com`, `10.31.0.${i}`)).statusCode);
     expect(many).toEqual([200, 200, 429, 429]);
-    expect(leads() - before).toBe(5);
+    expect(await leads() - before).toBe(5);
+  });
+
+  it('counts a duplicate against the address as well: the same e-mail again and again is refused after the share', async () => {
+    await sql(s.db, "DELETE FROM rate_events WHERE kind LIKE 'lead_%'").run();
+    const codes = [];
+    for (let i = 0; i < 4; i++) codes.push((await post('again@example.com', '10.33.0.1')).statusCode);
+    expect(codes).toEqual([200, 409, 409, 429]);
   });
 
   it('refuses a field longer than its limit', async () => {
-    s.db.prepare("DELETE FROM rate_events WHERE kind LIKE 'lead_%'").run();
+    await sql(s.db, "DELETE FROM rate_events WHERE kind LIKE 'lead_%'").run();
     const res = await post('long@example.com', '10.32.0.1', { lastname: 'A'.repeat(400) });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ results: [{ errcode: 'BADARGS', errmsg: 'The field lastname is too long.' }] });

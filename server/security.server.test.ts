@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { DEMO_PASSWORD, testServer, type TestServer } from './testkit.js';
-import { openDatabase } from './db/index.js';
+import { DEMO_PASSWORD, onPostgres, testServer, type TestServer } from './testkit.js';
+import { sql, sqlValue, inTransaction, openDatabase, sqliteConnection } from './db/index.js';
 import { sha256 } from './auth/sessions.js';
 import { sweep } from './housekeeping.js';
 import { loadSettings } from './settings.js';
@@ -81,7 +81,7 @@ describe('the password hash queue', () => {
       const busy = answers.filter((r) => r.errmsg === 'The server is busy. Please try again in a minute.');
       expect(busy.length).toBeGreaterThanOrEqual(20 - 4 - 2);
       expect(busy.every((r) => r.errcode === 'REJECTED')).toBe(true);
-      expect(q.db.prepare('SELECT COUNT(*) FROM login_failures').pluck().get()).toBe(20 - busy.length);
+      expect(await sqlValue(q.db, 'SELECT COUNT(*) FROM login_failures').get()).toBe(20 - busy.length);
       expect(await reset).toEqual({ errcode: 'BADPWRESET', errmsg: 'Incorrect code' });
     } finally {
       await q.close();
@@ -90,14 +90,14 @@ describe('the password hash queue', () => {
 });
 
 describe('storage', () => {
-  it('opens with synchronous FULL every time, and keeps the files private', async () => {
+  it.skipIf(onPostgres)('opens with synchronous FULL every time, and keeps the files private', async () => {
     const file = path.join(s.dataDir, 'second.sqlite');
-    openDatabase(file).close();
+    await openDatabase(file).close();
     const again = openDatabase(file);
-    expect(again.pragma('synchronous', { simple: true })).toBe(2);
-    expect(again.pragma('journal_mode', { simple: true })).toBe('wal');
-    again.close();
-    expect(s.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(sqliteConnection(again)!.pragma('synchronous', { simple: true })).toBe(2);
+    expect(sqliteConnection(again)!.pragma('journal_mode', { simple: true })).toBe('wal');
+    await again.close();
+    expect(sqliteConnection(s.db)!.pragma('synchronous', { simple: true })).toBe(2);
     for (const f of [s.settings.databaseFile, path.join(s.dataDir, 'secret.key')]) expect(fs.statSync(f).mode & 0o777).toBe(0o600);
   });
 });
@@ -116,13 +116,13 @@ describe('nesting', () => {
 describe('sessions', () => {
   it('end after their lifetime however much they are used, and are removed', async () => {
     const token = await s.login('DRV1001');
-    s.db.prepare('UPDATE sessions SET created_at = ? WHERE token_hash = ?').run(new Date(Date.now() - 91 * 86_400_000).toISOString(), sha256(token));
+    await sql(s.db, 'UPDATE sessions SET created_at = ? WHERE token_hash = ?').run(new Date(Date.now() - 91 * 86_400_000).toISOString(), sha256(token));
     expect(await s.call('driverProfile', { loginToken: token })).toMatchObject({ errcode: 'NOTLOGGEDIN' });
     const idle = await s.login('DRV1001');
-    s.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run('2000-01-01T00:00:00.000Z', sha256(idle));
+    await sql(s.db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run('2000-01-01T00:00:00.000Z', sha256(idle));
     const live = await s.login('DRV1001');
-    sweep(s.db, s.settings);
-    const left = s.db.prepare('SELECT token_hash FROM sessions').pluck().all();
+    await sweep(s.db, s.settings);
+    const left = await sqlValue(s.db, 'SELECT token_hash FROM sessions').all();
     expect(left).toContain(sha256(live));
     expect(left).not.toContain(sha256(idle));
   });
@@ -170,9 +170,8 @@ describe('the log', () => {
 });
 
 describe('the inbox', () => {
-  it('reads a page through the index, in order, without sorting all of a driver\'s messages', () => {
-    const plan = s.db
-      .prepare(`EXPLAIN QUERY PLAN SELECT m.id FROM messages m JOIN conversations c ON c.id = m.conversation_id
+  it.skipIf(onPostgres)('reads a page through the index, in order, without sorting all of a driver\'s messages', async () => {
+    const plan = await sql(s.db, `EXPLAIN QUERY PLAN SELECT m.id FROM messages m JOIN conversations c ON c.id = m.conversation_id
                 WHERE m.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT 20 OFFSET 0`)
       .all(1) as Array<{ detail: string }>;
     const text = plan.map((p) => p.detail).join('\n');
@@ -184,10 +183,10 @@ describe('the inbox', () => {
     const token = await s.login('DRV1002');
     const { conversationId } = await s.call('inboxSendMessage', { body: 'first', subject: 's', type: 'dm', loginToken: token });
     const big = 'x'.repeat(9_000);
-    s.db.transaction(() => {
-      const ins = s.db.prepare("INSERT INTO messages (conversation_id, type, from_username, body, created) VALUES (?, 'dm', 'KRVLOPS', ?, ?)");
-      for (let i = 0; i < CONVERSATION_MAX + 50; i++) ins.run(conversationId, big, new Date(Date.now() - i * 1000).toISOString());
-    })();
+    await inTransaction(s.db, async () => {
+      const ins = sql(s.db, "INSERT INTO messages (conversation_id, type, from_username, body, created) VALUES (?, 'dm', 'KRVLOPS', ?, ?)");
+      for (let i = 0; i < CONVERSATION_MAX + 50; i++) await ins.run(conversationId, big, new Date(Date.now() - i * 1000).toISOString());
+    });
     const conv = await s.call('inboxGetAllMessages', { conversationId, withBodies: 1, loginToken: token });
     expect((conv.messages as R[]).length).toBe(CONVERSATION_MAX);
     const page = { withBodies: 1, start: 0, length: 100, loginToken: token };
@@ -205,14 +204,14 @@ describe('device tokens', () => {
   it('move a phone to its new user with the same answer as any other, and only for the exact token', async () => {
     const a = await s.login('DRV1001');
     const b = await s.login('TRN2001');
-    const owner = (token: string) => s.db.prepare('SELECT user_id FROM device_tokens WHERE token = ?').pluck().all(token);
+    const owner = async (token: string) => await sqlValue(s.db, 'SELECT user_id FROM device_tokens WHERE token = ?').all(token);
     const fresh = await s.call('registerDeviceToken', { platform: 'android', token: 'phone-token-B-own', loginToken: b });
     expect(await s.call('registerDeviceToken', { platform: 'android', token: 'phone-token-A', loginToken: a })).toEqual({});
     expect(await s.call('registerDeviceToken', { platform: 'android', token: 'phone-token-a', loginToken: b })).toEqual(fresh);
     expect(await s.call('registerDeviceToken', { platform: 'ios', token: 'phone-token-A', loginToken: b })).toEqual(fresh);
-    expect(owner('phone-token-A')).toHaveLength(2);
+    expect(await owner('phone-token-A')).toHaveLength(2);
     expect(await s.call('registerDeviceToken', { platform: 'android', token: 'phone-token-A', loginToken: b })).toEqual(fresh);
-    expect(owner('phone-token-A')).toHaveLength(2);
-    expect(s.db.prepare("SELECT COUNT(*) FROM device_tokens WHERE token = 'phone-token-A' AND platform = 'android'").pluck().get()).toBe(1);
+    expect(await owner('phone-token-A')).toHaveLength(2);
+    expect(await sqlValue(s.db, "SELECT COUNT(*) FROM device_tokens WHERE token = 'phone-token-A' AND platform = 'android'").get()).toBe(1);
   });
 });

@@ -18,6 +18,15 @@ export interface ServerSettings {
   host: string;
   dataDir: string;
   databaseFile: string;
+  /** postgres://user:pass@host:port/db runs the back office on PostgreSQL; empty: the SQLite file. */
+  databaseUrl: string;
+  /** PostgreSQL connections each process keeps at most. */
+  dbPoolSize: number;
+  /** Milliseconds a PostgreSQL statement may run, and a command may wait for a connection, before it fails. */
+  dbStatementTimeoutMs: number;
+  dbConnectTimeoutMs: number;
+  /** The folder of the files the back office stores (uploads/, documents/, demo-photos/); every process of one back office shares it. */
+  uploadDir: string;
   /** A new database is filled with demo users and their data. */
   demoData: boolean;
   /** Minutes of inactivity after which a session token stops working. */
@@ -208,6 +217,11 @@ const schema = {
   HOST: [text('an address to listen on, e.g. 0.0.0.0 or 127.0.0.1', /^[^\s/]{1,200}$/), '0.0.0.0'],
   DATA_DIR: [text('a folder', /^\S.{0,4095}$/), 'data'],
   DATABASE_FILE: [text('a file name', /^\S.{0,4095}$/), undefined],
+  DATABASE_URL: [text('empty, or postgres://user:pass@host:port/db', /^(|postgres(ql)?:\/\/\S+)$/), ''],
+  DB_POOL_SIZE: [integer(1, 1000), '10'],
+  DB_STATEMENT_TIMEOUT_MS: [integer(0, 3_600_000), '15000'],
+  DB_CONNECT_TIMEOUT_MS: [integer(100, 600_000), '5000'],
+  UPLOAD_DIR: [text('empty, or a folder', /^(|\S.{0,4095})$/), ''],
   STATIC_DIR: [text('a folder', /^\S.{0,4095}$/), 'dist'],
   DEMO_DATA: [flag, undefined],
   DEMO_PASSWORD: [text('8 to 200 characters', /^.{8,200}$/), 'Truck2026!'],
@@ -299,6 +313,11 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}, env: Env =
     host: s.HOST,
     dataDir,
     databaseFile: s.DATABASE_FILE ? path.resolve(s.DATABASE_FILE) : path.join(dataDir, 'karvell.sqlite'),
+    databaseUrl: s.DATABASE_URL,
+    dbPoolSize: s.DB_POOL_SIZE,
+    dbStatementTimeoutMs: s.DB_STATEMENT_TIMEOUT_MS,
+    dbConnectTimeoutMs: s.DB_CONNECT_TIMEOUT_MS,
+    uploadDir: s.UPLOAD_DIR ? path.resolve(s.UPLOAD_DIR) : dataDir,
     demoData: s.DEMO_DATA ?? !production,
     sessionIdleMinutes: s.SESSION_IDLE_MINUTES,
     demoPassword: s.DEMO_PASSWORD,

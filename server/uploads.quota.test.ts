@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { testServer, type TestServer } from './testkit.js';
 import type { ServerSettings } from './settings.js';
+import { sqlValue } from './db/index.js';
 
 const JPEG = fs.readFileSync(path.resolve('e2e/files/a.jpg'));
 const BOUNDARY = '----karvell-quota';
@@ -34,7 +35,7 @@ async function arrange(settings: Partial<ServerSettings>) {
       method: 'POST', url: '/php/u.php', payload: form(String(report.genericReportId)),
       headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, authorization: `Bearer ${token}` },
     });
-  const stored = () => srv.db.prepare('SELECT COUNT(*) FROM uploaded_photos').pluck().get() as number;
+  const stored = async () => await sqlValue(srv.db, 'SELECT COUNT(*) FROM uploaded_photos').get() as number;
   const files = () => fs.readdirSync(path.join(srv.dataDir, 'uploads'));
   return { upload, stored, files };
 }
@@ -46,7 +47,7 @@ describe('upload limits', () => {
     const res = await upload();
     expect(res.statusCode).toBe(429);
     expect(res.json()).toEqual({ error: 'The upload limit for this hour is reached. Please send the rest later.' });
-    expect(stored()).toBe(3);
+    expect(await stored()).toBe(3);
     expect(files()).toHaveLength(3);
     const mode = fs.statSync(path.join(s!.dataDir, 'uploads', files()[0])).mode & 0o777;
     expect(mode).toBe(0o600);
@@ -60,12 +61,12 @@ describe('upload limits', () => {
     expect(ok).toBeLessThanOrEqual(4);
     expect(ok).toBeGreaterThan(0);
     expect(answers.every((r) => r.statusCode === 200 || r.statusCode === 429)).toBe(true);
-    expect(stored()).toBe(ok);
+    expect(await stored()).toBe(ok);
   });
 
   it('keeps the disk reserve free with 507', async () => {
     const { upload, stored } = await arrange({ uploadMinFreeMb: 1e12 });
     expect((await upload()).statusCode).toBe(507);
-    expect(stored()).toBe(0);
+    expect(await stored()).toBe(0);
   });
 });

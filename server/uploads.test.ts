@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { build, type BuiltApp } from './app.js';
 import { sniffImage } from './uploads.js';
+import { sql, sqlValue } from './db/index.js';
 
 type R = Record<string, unknown>;
 type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer };
@@ -52,7 +53,7 @@ async function cmd(user: string, name: string, args: R): Promise<R> {
 
 const inspection = async (user: string, type = 'breakdown') =>
   String((await cmd(user, 'inspectionSubmission', { driverCode: user, reportData: '{}', type, photos: 1 })).inspectionId);
-const rows = () => built.db.prepare('SELECT * FROM uploaded_photos ORDER BY id').all() as R[];
+const rows = async () => await sql(built.db, 'SELECT * FROM uploaded_photos ORDER BY id').all() as R[];
 const files = () => fs.readdirSync(uploads).sort();
 
 beforeAll(async () => {
@@ -77,10 +78,10 @@ describe('photo endpoint', () => {
     const refId = await inspection('DRV1001');
     const res = await post('/php/u.php', photoForm('breakdown', refId, '2'));
     expect(res.statusCode).toBe(200);
-    const row = rows().at(-1)!;
+    const row = (await rows()).at(-1)!;
     expect(row).toMatchObject({
       endpoint: 'photo', upload_type: 'breakdown', record_id: Number(refId), picture_serial: 2, media_type: 'image/jpeg', size: JPEG.length,
-      user_id: built.db.prepare("SELECT id FROM users WHERE username = 'DRV1001'").pluck().get(),
+      user_id: await sqlValue(built.db, "SELECT id FROM users WHERE username = 'DRV1001'").get(),
     });
     expect(row.file_name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect(fs.readFileSync(path.join(uploads, String(row.file_name))).equals(JPEG)).toBe(true);
@@ -90,7 +91,7 @@ describe('photo endpoint', () => {
     const { genericReportId } = await cmd('DRV1001', 'genericReportSubmission', { driverCode: 'DRV1001', load: '884120', comment: 'Empty' });
     const res = await post('/php/u.php', photoForm('other', String(genericReportId), undefined, { filename: '../../evil.jpg' }));
     expect(res.statusCode).toBe(200);
-    expect(rows().at(-1)).toMatchObject({ record_id: genericReportId, picture_serial: null, upload_type: 'other' });
+    expect((await rows()).at(-1)).toMatchObject({ record_id: genericReportId, picture_serial: null, upload_type: 'other' });
     expect(files().every((f) => /^[0-9a-f-]{36}\.jpg$/.test(f))).toBe(true);
     expect(fs.existsSync(path.join(dataDir, 'evil.jpg'))).toBe(false);
   });
@@ -99,7 +100,7 @@ describe('photo endpoint', () => {
     const { rejectionId } = await cmd('DRV1001', 'trailerReject', { trailerNumber: '53117', rejectionType: 'other', comment: 'x', driverCode: 'DRV1001', unitNumber: '4521' });
     const res = await post('/php/u.php', photoForm('trailerReport', String(rejectionId)));
     expect(res.statusCode).toBe(200);
-    expect(rows().at(-1)).toMatchObject({ record_id: rejectionId, upload_type: 'trailerReport' });
+    expect((await rows()).at(-1)).toMatchObject({ record_id: rejectionId, upload_type: 'trailerReport' });
   });
 });
 
@@ -129,11 +130,11 @@ describe('refused uploads store nothing', () => {
 
   it.each(cases)('%s', async (_what, arrange, status) => {
     const { url, parts, token } = await arrange();
-    const beforeRows = rows().length;
+    const beforeRows = (await rows()).length;
     const beforeFiles = files();
     const res = await post(url, parts, token === undefined ? tokens.DRV1001 : token);
     expect(res.statusCode).toBe(status);
-    expect(rows().length).toBe(beforeRows);
+    expect((await rows()).length).toBe(beforeRows);
     expect(files()).toEqual(beforeFiles);
   });
 });
@@ -144,7 +145,7 @@ describe('tarp upload endpoint', () => {
       const res = await post('/upload/v1', photoForm('tarp', '884120', serial, { type: 'image/jpeg' }));
       expect(res.statusCode).toBe(200);
     }
-    expect(rows().slice(-2).map((r) => [r.endpoint, r.load_number, r.record_id, r.picture_serial])).toEqual([
+    expect((await rows()).slice(-2).map((r) => [r.endpoint, r.load_number, r.record_id, r.picture_serial])).toEqual([
       ['tarp', '884120', null, 0],
       ['tarp', '884120', null, 1],
     ]);
@@ -157,7 +158,7 @@ describe('a cut-off upload', () => {
     const port = (built.app.server.address() as { port: number }).port;
     const refId = await inspection('DRV1001');
     const body = form(photoForm('breakdown', refId, '0', { data: Buffer.concat([JPEG, Buffer.alloc(32 * 1024, 1)]) }));
-    const beforeRows = rows().length;
+    const beforeRows = (await rows()).length;
     const beforeFiles = files();
     const req = http.request({
       host: '127.0.0.1', port, method: 'POST', path: '/php/u.php',
@@ -169,7 +170,7 @@ describe('a cut-off upload', () => {
     await expect.poll(() => files().some((f) => f.endsWith('.part')), { timeout: 5000 }).toBe(true);
     req.destroy();
     await expect.poll(() => files(), { timeout: 5000 }).toEqual(beforeFiles);
-    expect(rows().length).toBe(beforeRows);
+    expect((await rows()).length).toBe(beforeRows);
   });
 });
 

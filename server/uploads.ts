@@ -73,25 +73,25 @@ function readHead(file: string): Buffer {
   }
 }
 
-function bearerUser(req: FastifyRequest, db: DB, settings: ServerSettings): SessionUser | undefined {
+async function bearerUser(req: FastifyRequest, db: DB, settings: ServerSettings): Promise<SessionUser | undefined> {
   const header = req.headers.authorization;
   const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
-  return m ? sessionUser(db, m[1], settings.sessionIdleMinutes, settings.sessionMaxDays) : undefined;
+  return m ? await sessionUser(db, m[1], settings.sessionIdleMinutes, settings.sessionMaxDays) : undefined;
 }
 
 /** Where the picture belongs, from the parts before it; a refusal when the user may not file it there. */
-function targetOf(endpoint: Endpoint, fields: Record<string, string>, user: SessionUser, db: DB): Target | Refusal {
+async function targetOf(endpoint: Endpoint, fields: Record<string, string>, user: SessionUser, db: DB): Promise<Target | Refusal> {
   const { uploadType, refId, pictureSerial } = fields;
   if (uploadType === undefined || refId === undefined) return refuse(400, 'uploadType and refId must come before the file.');
   if (pictureSerial !== undefined && !/^\d{1,4}$/.test(pictureSerial)) return refuse(400, 'pictureSerial must be a whole number.');
   const serial = pictureSerial === undefined ? null : Number(pictureSerial);
   if (endpoint === 'tarp') {
     if (uploadType !== 'tarp') return refuse(400, 'Only tarp photos are taken here.');
-    if (!/^[\w-]{1,40}$/.test(refId) || !ownLoad(db, refId, user.id)) return refuse(403, 'That load is not yours.');
+    if (!/^[\w-]{1,40}$/.test(refId) || !await ownLoad(db, refId, user.id)) return refuse(403, 'That load is not yours.');
     return { uploadType, recordId: null, loadNumber: refId, serial };
   }
   if (!PHOTO_UPLOAD_TYPES.includes(uploadType)) return refuse(400, 'Unknown uploadType.');
-  const recordId = /^\d{1,15}$/.test(refId) ? ownPhotoRecord(db, Number(refId), user.id, uploadType) : undefined;
+  const recordId = /^\d{1,15}$/.test(refId) ? await ownPhotoRecord(db, Number(refId), user.id, uploadType) : undefined;
   if (recordId === undefined) return refuse(403, 'That record is not yours.');
   return { uploadType, recordId, loadNumber: null, serial };
 }
@@ -112,13 +112,12 @@ function removeQuietly(file: string): void {
 const arriving = new Map<number, number>();
 
 /** A refusal when the user's hourly quota or the disk's reserve leaves no room for one more picture. */
-function quotaRefusal(db: DB, settings: ServerSettings, userId: number, dir: string): Refusal | undefined {
+async function quotaRefusal(db: DB, settings: ServerSettings, userId: number, dir: string, now: number): Promise<Refusal | undefined> {
   const since = isoNow(new Date(Date.now() - 3_600_000));
-  const used = sql(db, 'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploaded_photos WHERE user_id = ? AND created_at > ?').get(userId, since) as {
+  const used = await sql(db, 'SELECT COUNT(*) AS files, COALESCE(SUM(size), 0) AS bytes FROM uploaded_photos WHERE user_id = ? AND created_at > ?').get(userId, since) as {
     files: number;
     bytes: number;
   };
-  const now = arriving.get(userId) ?? 0;
   if (now >= MAX_PARALLEL_UPLOADS) return refuse(429, 'Too many pictures at once. Please send them one after the other.');
   if (used.files + now >= settings.uploadFilesPerHour || used.bytes + (now + 1) * settings.uploadMaxBytes > settings.uploadMbPerHour * MB) {
     return refuse(429, 'The upload limit for this hour is reached. Please send the rest later.');
@@ -131,7 +130,7 @@ function quotaRefusal(db: DB, settings: ServerSettings, userId: number, dir: str
 
 export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings; metrics?: Metrics }): Promise<void> {
   const { db, settings } = opts;
-  const dir = path.join(settings.dataDir, 'uploads');
+  const dir = path.join(settings.uploadDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   // A temporary file can only outlive its request if the process died mid-upload.
   for (const f of fs.readdirSync(dir)) if (f.endsWith('.part')) removeQuietly(path.join(dir, f));
@@ -140,19 +139,21 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 3, parts: 4, fieldSize: 200, fieldNameSize: 40, headerPairs: 20 },
   });
 
-  const insert = db.prepare(
+  const insert = sql(db, 
     `INSERT INTO uploaded_photos (user_id, endpoint, upload_type, record_id, load_number, picture_serial, file_name, media_type, size, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   async function receive(endpoint: Endpoint, req: FastifyRequest, reply: FastifyReply) {
-    const user = bearerUser(req, db, settings);
+    const user = await bearerUser(req, db, settings);
     if (!user) return reply.code(401).send({ error: 'Not signed in.' });
     if (!req.isMultipart()) return reply.code(415).send({ error: 'A multipart form is expected.' });
-    const over = quotaRefusal(db, settings, user.id, dir);
-    if (over) return reply.code(over.status).send({ error: over.error });
-    arriving.set(user.id, (arriving.get(user.id) ?? 0) + 1);
+    // Counted as arriving before the check is awaited, so that parallel uploads each see the others.
+    const before = arriving.get(user.id) ?? 0;
+    arriving.set(user.id, before + 1);
     try {
+      const over = await quotaRefusal(db, settings, user.id, dir, before);
+      if (over) return reply.code(over.status).send({ error: over.error });
       return await receiveFor(endpoint, user, req, reply);
     } finally {
       const left = (arriving.get(user.id) ?? 1) - 1;
@@ -180,7 +181,7 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
           part.file.resume();
           continue;
         }
-        const t = targetOf(endpoint, fields, user, db);
+        const t = await targetOf(endpoint, fields, user, db);
         if ('error' in t) {
           refusal = t;
           part.file.resume();
@@ -220,7 +221,7 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
     const finalPath = path.join(dir, fileName);
     try {
       fs.renameSync(received.temp, finalPath);
-      const info = insert.run(user.id, endpoint, target.uploadType, target.recordId, target.loadNumber, target.serial, fileName,
+      const info = await insert.run(user.id, endpoint, target.uploadType, target.recordId, target.loadNumber, target.serial, fileName,
         received.mediaType, received.size, isoNow());
       opts.metrics?.uploadBytes.inc({ endpoint }, received.size);
       return reply.send({ uploaded: true, id: Number(info.lastInsertRowid) });
@@ -231,6 +232,6 @@ export async function uploadRoutes(app: FastifyInstance, opts: { db: DB; setting
     }
   }
 
-  app.post('/php/u.php', (req, reply) => receive('photo', req, reply));
-  app.post('/upload/v1', (req, reply) => receive('tarp', req, reply));
+  app.post('/php/u.php', async (req, reply) => await receive('photo', req, reply));
+  app.post('/upload/v1', async (req, reply) => await receive('tarp', req, reply));
 }

@@ -36,24 +36,24 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** The texts of messages that carried the user's reset codes (or the one asked for from `address`) lose them. */
-function spendMessages(db: DB, userId: number | null, address?: string): void {
+async function spendMessages(db: DB, userId: number | null, address?: string): Promise<void> {
   if (userId === null) return;
   if (address === undefined) {
-    sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);
+    await sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL').run(SPENT_TEXT, userId);
   } else {
-    sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL AND reset_address = ?').run(SPENT_TEXT, userId, address);
+    await sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE user_id = ? AND secret_until IS NOT NULL AND reset_address = ?').run(SPENT_TEXT, userId, address);
   }
 }
 
-function dropCode(db: DB, name: string, address: string, userId: number | null): void {
-  sql(db, 'DELETE FROM reset_codes WHERE username = ? AND address = ?').run(name, address);
-  spendMessages(db, userId, address);
+async function dropCode(db: DB, name: string, address: string, userId: number | null): Promise<void> {
+  await sql(db, 'DELETE FROM reset_codes WHERE username = ? AND address = ?').run(name, address);
+  await spendMessages(db, userId, address);
 }
 
 /** Every code of the account dies (its password was set, or the office revoked its devices). */
-function dropAllCodes(db: DB, name: string, userId: number | null): void {
-  sql(db, 'DELETE FROM reset_codes WHERE username = ?').run(name);
-  spendMessages(db, userId);
+async function dropAllCodes(db: DB, name: string, userId: number | null): Promise<void> {
+  await sql(db, 'DELETE FROM reset_codes WHERE username = ?').run(name);
+  await spendMessages(db, userId);
 }
 
 /**
@@ -61,20 +61,20 @@ function dropAllCodes(db: DB, name: string, userId: number | null): void {
  * guesses never stop a request; the number of codes is bounded per address (an hour) and per
  * account (an hour and a day), which bounds the account's outbox.
  */
-export function issueCode(db: DB, settings: ServerSettings, name: string, address: string, now = Date.now()): IssueOutcome {
-  if (countEvents(db, CODE_SENT_ADDR, address, now) >= settings.resetCodesPerHourPerAddress) return 'tooManyCodes';
-  if (countEvents(db, CODE_SENT, name, now) >= settings.resetCodesPerHour) return 'tooManyCodes';
-  if (countEvents(db, CODE_SENT, name, now, DAY) >= settings.resetCodesPerDay) return 'tooManyCodes';
-  recordEvent(db, CODE_SENT, name, now);
-  recordEvent(db, CODE_SENT_ADDR, address, now);
-  const user = sql(db, 'SELECT id, email, phone FROM users WHERE username = ? AND disabled = 0').get(name) as
+export async function issueCode(db: DB, settings: ServerSettings, name: string, address: string, now = Date.now()): Promise<IssueOutcome> {
+  if (await countEvents(db, CODE_SENT_ADDR, address, now) >= settings.resetCodesPerHourPerAddress) return 'tooManyCodes';
+  if (await countEvents(db, CODE_SENT, name, now) >= settings.resetCodesPerHour) return 'tooManyCodes';
+  if (await countEvents(db, CODE_SENT, name, now, DAY) >= settings.resetCodesPerDay) return 'tooManyCodes';
+  await recordEvent(db, CODE_SENT, name, now);
+  await recordEvent(db, CODE_SENT_ADDR, address, now);
+  const user = await sql(db, 'SELECT id, email, phone FROM users WHERE username = ? AND disabled = 0').get(name) as
     | { id: number; email: string; phone: string }
     | undefined;
   const userId = user?.id ?? null;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expires = now + settings.resetCodeMinutes * 60_000;
-  spendMessages(db, userId, address);
-  sql(db,
+  await spendMessages(db, userId, address);
+  await sql(db,
     `INSERT INTO reset_codes (username, address, user_id, code_hash, expires_at, wrong_tries) VALUES (?, ?, ?, ?, ?, 0)
      ON CONFLICT (username, address) DO UPDATE SET user_id = excluded.user_id, code_hash = excluded.code_hash, expires_at = excluded.expires_at, wrong_tries = 0`,
   ).run(name, address, userId, codeHash(settings.secretKey, name, code), expires);
@@ -83,8 +83,8 @@ export function issueCode(db: DB, settings: ServerSettings, name: string, addres
   const outbox = sql(db,
     'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at, secret_until, reset_address) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  if (user.email) outbox.run('email', JSON.stringify([user.email]), 'Your verification code', body, user.id, isoNow(), expires, address);
-  if (user.phone) outbox.run('sms', JSON.stringify([user.phone]), '', body, user.id, isoNow(), expires, address);
+  if (user.email) await outbox.run('email', JSON.stringify([user.email]), 'Your verification code', body, user.id, isoNow(), expires, address);
+  if (user.phone) await outbox.run('sms', JSON.stringify([user.phone]), '', body, user.id, isoNow(), expires, address);
   return 'sent';
 }
 
@@ -94,42 +94,42 @@ export function issueCode(db: DB, settings: ServerSettings, name: string, addres
  * account has had its day's wrong codes. Run it in a transaction that commits also when the
  * command refuses.
  */
-export function checkCode(db: DB, settings: ServerSettings, name: string, code: string, address: string, now = Date.now()): CheckOutcome {
-  if (countEvents(db, CODE_WRONG_ADDR, address, now) >= settings.resetCodeGuessesPerHour) return 'tooManyWrong';
-  const row = sql(db,
+export async function checkCode(db: DB, settings: ServerSettings, name: string, code: string, address: string, now = Date.now()): Promise<CheckOutcome> {
+  if (await countEvents(db, CODE_WRONG_ADDR, address, now) >= settings.resetCodeGuessesPerHour) return 'tooManyWrong';
+  const row = await sql(db,
     'SELECT user_id AS userId, code_hash AS codeHash, expires_at AS expiresAt, wrong_tries AS wrongTries FROM reset_codes WHERE username = ? AND address = ?',
   ).get(name, address) as { userId: number | null; codeHash: string; expiresAt: number; wrongTries: number } | undefined;
   if (!row) {
     // Nothing to guess at from here; counted on the address alone, so that it answers like a wrong code.
-    recordEvent(db, CODE_WRONG_ADDR, address, now);
+    await recordEvent(db, CODE_WRONG_ADDR, address, now);
     return 'none';
   }
   if (row.expiresAt < now) {
-    dropCode(db, name, address, row.userId);
+    await dropCode(db, name, address, row.userId);
     return 'expired';
   }
   if (row.userId !== null && sameHash(codeHash(settings.secretKey, name, code), row.codeHash)) {
     return { userId: row.userId, codeHash: row.codeHash, address };
   }
-  const pastDayBound = countEvents(db, CODE_WRONG, name, now, DAY) >= settings.resetCodeGuessesPerDay;
-  recordEvent(db, CODE_WRONG, name, now);
-  recordEvent(db, CODE_WRONG_ADDR, address, now);
-  if (pastDayBound || row.wrongTries + 1 >= settings.resetCodeTries) dropCode(db, name, address, row.userId);
-  else sql(db, 'UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE username = ? AND address = ?').run(name, address);
+  const pastDayBound = await countEvents(db, CODE_WRONG, name, now, DAY) >= settings.resetCodeGuessesPerDay;
+  await recordEvent(db, CODE_WRONG, name, now);
+  await recordEvent(db, CODE_WRONG_ADDR, address, now);
+  if (pastDayBound || row.wrongTries + 1 >= settings.resetCodeTries) await dropCode(db, name, address, row.userId);
+  else await sql(db, 'UPDATE reset_codes SET wrong_tries = wrong_tries + 1 WHERE username = ? AND address = ?').run(name, address);
   return 'wrong';
 }
 
 /** Uses the code up, with every other code of the account: true when it is still the one that was checked. */
-export function useCode(db: DB, name: string, checked: Checked, now = Date.now()): boolean {
-  const row = sql(db, 'SELECT code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ? AND address = ? AND user_id = ?')
+export async function useCode(db: DB, name: string, checked: Checked, now = Date.now()): Promise<boolean> {
+  const row = await sql(db, 'SELECT code_hash AS codeHash, expires_at AS expiresAt FROM reset_codes WHERE username = ? AND address = ? AND user_id = ?')
     .get(name, checked.address, checked.userId) as { codeHash: string; expiresAt: number } | undefined;
   if (!row || row.expiresAt < now || !sameHash(row.codeHash, checked.codeHash)) return false;
-  dropAllCodes(db, name, checked.userId);
+  await dropAllCodes(db, name, checked.userId);
   return true;
 }
 
 /** Drops expired codes and the texts that carried them. */
-export function pruneCodes(db: DB, now = Date.now()): void {
-  sql(db, 'DELETE FROM reset_codes WHERE expires_at < ?').run(now);
-  sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE secret_until IS NOT NULL AND secret_until < ?').run(SPENT_TEXT, now);
+export async function pruneCodes(db: DB, now = Date.now()): Promise<void> {
+  await sql(db, 'DELETE FROM reset_codes WHERE expires_at < ?').run(now);
+  await sql(db, 'UPDATE outbox SET body = ?, secret_until = NULL WHERE secret_until IS NOT NULL AND secret_until < ?').run(SPENT_TEXT, now);
 }

@@ -14,10 +14,10 @@ export function sha256(text: string): string {
   return hash('sha256', text, 'hex');
 }
 
-export function createSession(db: DB, userId: number): string {
+export async function createSession(db: DB, userId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const now = new Date().toISOString();
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
+  await sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     userId,
     now,
@@ -30,10 +30,10 @@ export function createSession(db: DB, userId: number): string {
  * The user of a live session, refreshing its idle clock; undefined for an unknown token, or one
  * that was idle too long or is older than its absolute lifetime (both are then removed).
  */
-export function sessionUser(db: DB, token: unknown, idleMinutes: number, maxDays = 90): SessionUser | undefined {
+export async function sessionUser(db: DB, token: unknown, idleMinutes: number, maxDays = 90): Promise<SessionUser | undefined> {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
   const hash = sha256(token);
-  const row = sqlRows(db,
+  const row = await sqlRows(db,
     `SELECT s.last_seen_at, s.created_at, u.disabled, u.id, u.username, u.type, u.dm_code, u.unit
      FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
   ).get(hash) as [string, string, number, number, string, SessionUser['type'], string | null, string | null] | undefined;
@@ -42,23 +42,23 @@ export function sessionUser(db: DB, token: unknown, idleMinutes: number, maxDays
   const now = Date.now();
   const lastSeen = Date.parse(lastSeenAt);
   if (disabled || now - lastSeen > idleMinutes * 60_000 || now - Date.parse(createdAt) > maxDays * 86_400_000) {
-    sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    await sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
   // Touch at most once a minute so that a burst of commands does not write on every one.
   if (now - lastSeen > 60_000) {
-    sql(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
+    await sql(db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), hash);
   }
   return { id, username, type, dmCode, unit };
 }
 
-export function endSession(db: DB, token: unknown): void {
-  if (typeof token === 'string') sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+export async function endSession(db: DB, token: unknown): Promise<void> {
+  if (typeof token === 'string') await sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
 }
 
 /** Removes the sessions that can no longer be used. */
-export function pruneSessions(db: DB, idleMinutes: number, maxDays: number, now = Date.now()): void {
-  sql(db, 'DELETE FROM sessions WHERE last_seen_at < ? OR created_at < ?').run(
+export async function pruneSessions(db: DB, idleMinutes: number, maxDays: number, now = Date.now()): Promise<void> {
+  await sql(db, 'DELETE FROM sessions WHERE last_seen_at < ? OR created_at < ?').run(
     new Date(now - idleMinutes * 60_000).toISOString(),
     new Date(now - maxDays * 86_400_000).toISOString(),
   );

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testServer } from '../testkit.js';
+import { onPostgres, testServer } from '../testkit.js';
 import { build } from '../app.js';
 import { backupTo, restoreFrom } from './backupTool.js';
 import { PID_FILE } from './common.js';
@@ -18,7 +18,8 @@ afterEach(() => {
   for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
 });
 
-describe('backup and restore', () => {
+// The SQLite backup of the embedded default; PostgreSQL is backed up with pg_dump and its WAL (docs/deployment.md).
+describe.skipIf(onPostgres)('backup and restore', () => {
   it('a backup taken under write load holds every write acknowledged before it began, and the files', async () => {
     // Budgets far above the load, so that every write is taken.
     const s = await testServer({ messagesPerMinute: 1e6, messagesPerHour: 1e6 });

@@ -2,9 +2,9 @@
 // opened and migrated, and a plain message instead of a stack when something is refused.
 import fs from 'node:fs';
 import os from 'node:os';
-import { migrate, openDatabase, type DB } from '../db/index.js';
+import { migrate, openFromSettings, startupWork, type DB } from '../db/index.js';
 import { loadSettings, SettingError, type ServerSettings } from '../settings.js';
-import { serverKey } from '../auth/secret.js';
+import { serverKey, sharedServerKey } from '../auth/secret.js';
 import { checkProductionSettings, StartRefused } from '../production.js';
 
 /** The file that tells `npm run restore` a back office is running on this data folder. */
@@ -23,14 +23,16 @@ export function actor(): string {
 }
 
 /** The back office's settings and its database, migrated as a start would. */
-export function openBackOffice(): { db: DB; settings: ServerSettings } {
+export async function openBackOffice(): Promise<{ db: DB; settings: ServerSettings }> {
   const settings = loadSettings();
   // The same key as the back office's, so that a reset code sent here is accepted there.
   checkProductionSettings(settings);
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  settings.secretKey = serverKey(settings.secretKey, settings.dataDir);
-  const db = openDatabase(settings.databaseFile);
-  migrate(db);
+  const db = openFromSettings(settings);
+  await startupWork(db, async () => {
+    await migrate(db);
+    settings.secretKey = db.engine === 'sqlite' ? serverKey(settings.secretKey, settings.dataDir) : await sharedServerKey(db, settings.secretKey);
+  });
   return { db, settings };
 }
 

@@ -4,10 +4,10 @@ import { actor, openBackOffice, runTool } from './common.js';
 import { usersTool } from './usersTool.js';
 
 await runTool(async () => {
-  const { db, settings } = openBackOffice();
+  const { db, settings } = await openBackOffice();
   try {
     await usersTool(process.argv.slice(2), { db, settings, actor: actor(), print: (line) => process.stdout.write(`${line}\n`) });
   } finally {
-    db.close();
+    await db.close();
   }
 });

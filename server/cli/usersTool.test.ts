@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
 import { usersTool } from './usersTool.js';
 import { ToolError } from './common.js';
+import { sql, sqlValue } from '../db/index.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -18,14 +19,14 @@ async function users(...argv: string[]): Promise<string[]> {
   return lines;
 }
 const passwordIn = (lines: string[]) => /^Password of \S+: (\S+)$/.exec(lines.find((l) => l.startsWith('Password of')) ?? '')?.[1] ?? '';
-const audit = () => s.db.prepare('SELECT actor, action, username, detail FROM staff_audit ORDER BY id').all();
+const audit = async () => await sql(s.db, 'SELECT actor, action, username, detail FROM staff_audit ORDER BY id').all();
 
 describe('npm run users', () => {
   it('makes an office user who signs in to the console with the printed password; disable and enable', async () => {
     const out = await users('add', '--type', 'office', '--username', 'ofc7001', '--email', 'jane@karvell.example', '--name', 'Jane Roe');
     const password = passwordIn(out);
     expect(password).toMatch(/^[\w-]{16}$/);
-    expect(s.db.prepare("SELECT type, name, email, password_hash FROM users WHERE username = 'OFC7001'").get()).toMatchObject({
+    expect(await sql(s.db, "SELECT type, name, email, password_hash FROM users WHERE username = 'OFC7001'").get()).toMatchObject({
       type: 'office', name: 'Jane Roe', email: 'jane@karvell.example', password_hash: expect.not.stringContaining(password),
     });
     const token = await s.officeLogin('OFC7001', password);
@@ -36,7 +37,7 @@ describe('npm run users', () => {
     expect((await s.call('officeLogin', { username: 'OFC7001', password })).errcode).toBeDefined();
     await users('enable', '--username', 'OFC7001');
     await s.officeLogin('OFC7001', password);
-    expect(audit()).toEqual([
+    expect(await audit()).toEqual([
       { actor: 'ops', action: 'add', username: 'OFC7001', detail: 'type office' },
       { actor: 'ops', action: 'disable', username: 'OFC7001', detail: '' },
       { actor: 'ops', action: 'enable', username: 'OFC7001', detail: '' },
@@ -54,11 +55,11 @@ describe('npm run users', () => {
   it('--invite shows no password and e-mails the user, who sets his own with a reset code he asks for', async () => {
     const out = await users('add', '--type', 'instructor', '--username', 'INS3901', '--email', 'ins@karvell.example', '--invite');
     expect(passwordIn(out)).toBe('');
-    const sent = s.db.prepare("SELECT recipients, body FROM outbox WHERE user_id = (SELECT id FROM users WHERE username = 'INS3901')").all() as Array<{ recipients: string; body: string }>;
+    const sent = await sql(s.db, "SELECT recipients, body FROM outbox WHERE user_id = (SELECT id FROM users WHERE username = 'INS3901')").all() as Array<{ recipients: string; body: string }>;
     expect(sent).toEqual([{ recipients: '["ins@karvell.example"]', body: expect.stringContaining('user name INS3901') }]);
     // The reset of the app, from the user's own phone.
     expect(await s.call('userGetResetToken', { username: 'ins3901' })).not.toHaveProperty('errcode');
-    const mail = s.db.prepare("SELECT body FROM outbox WHERE user_id = (SELECT id FROM users WHERE username = 'INS3901') ORDER BY id DESC").pluck().get() as string;
+    const mail = await sqlValue(s.db, "SELECT body FROM outbox WHERE user_id = (SELECT id FROM users WHERE username = 'INS3901') ORDER BY id DESC").get() as string;
     const code = /(\d{6})/.exec(mail)![1];
     expect(await s.call('userResetPassword', { username: 'INS3901', resetToken: code, password: 'A new one 2027!' })).not.toHaveProperty('errcode');
     await s.login('INS3901', 'A new one 2027!');

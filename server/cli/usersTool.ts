@@ -40,8 +40,8 @@ function newPassword(): string {
   }
 }
 
-function audit(ctx: ToolContext, action: string, username: string, detail = ''): void {
-  sql(ctx.db, 'INSERT INTO staff_audit (actor, action, username, detail, at) VALUES (?, ?, ?, ?, ?)').run(ctx.actor, action, username, detail, isoNow());
+async function audit(ctx: ToolContext, action: string, username: string, detail = ''): Promise<void> {
+  await sql(ctx.db, 'INSERT INTO staff_audit (actor, action, username, detail, at) VALUES (?, ?, ?, ?, ?)').run(ctx.actor, action, username, detail, isoNow());
 }
 
 function option(options: Record<string, string | true>, name: string, required = true): string | undefined {
@@ -64,8 +64,8 @@ interface Account {
   disabled: number;
 }
 
-function account(db: DB, name: string): Account {
-  const row = sql(db, 'SELECT id, type, email, disabled FROM users WHERE username = ?').get(name) as Account | undefined;
+async function account(db: DB, name: string): Promise<Account> {
+  const row = await sql(db, 'SELECT id, type, email, disabled FROM users WHERE username = ?').get(name) as Account | undefined;
   if (!row) throw new ToolError(`There is no user ${name}.`);
   return row;
 }
@@ -73,11 +73,11 @@ function account(db: DB, name: string): Account {
 const INVITE_SUBJECT = 'Your Karvell Driver account';
 
 /** Tells the user, through the outbox, how to set a password of his own. */
-function invite(ctx: ToolContext, userId: number, name: string, email: string): void {
+async function invite(ctx: ToolContext, userId: number, name: string, email: string): Promise<void> {
   const body =
     `A Karvell Driver account was made for you, or its password was reset: user name ${name}. ` +
     'To set your password, open the Karvell Driver app, tap RESET PASSWORD and enter this user name; a code is sent to you.';
-  sql(ctx.db, 'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run('email', JSON.stringify([email]), INVITE_SUBJECT, body, userId, isoNow());
+  await sql(ctx.db, 'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run('email', JSON.stringify([email]), INVITE_SUBJECT, body, userId, isoNow());
 }
 
 function printPassword(ctx: ToolContext, name: string, password: string): void {
@@ -93,56 +93,56 @@ async function add(ctx: ToolContext, options: Record<string, string | true>): Pr
   if (!EMAIL.test(email)) throw new ToolError(`The e-mail address ${JSON.stringify(email)} is not valid.`);
   const fullName = option(options, 'name', false) ?? '';
   const phone = option(options, 'phone', false) ?? '';
-  if (sql(ctx.db, 'SELECT 1 FROM users WHERE username = ?').get(name)) throw new ToolError(`There is a user ${name} already.`);
+  if (await sql(ctx.db, 'SELECT 1 FROM users WHERE username = ?').get(name)) throw new ToolError(`There is a user ${name} already.`);
   const password = newPassword();
   const hash = await hashPassword(password, ctx.settings.scryptCost);
-  inTransaction(ctx.db, () => {
-    if (sql(ctx.db, 'SELECT 1 FROM users WHERE username = ?').get(name)) throw new ToolError(`There is a user ${name} already.`);
-    const info = sql(ctx.db, 'INSERT INTO users (username, password_hash, type, name, email, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(name, hash, type, fullName, email, phone, isoNow());
-    if (options.invite) invite(ctx, Number(info.lastInsertRowid), name, email);
-    audit(ctx, 'add', name, `type ${type}${options.invite ? ', invited' : ''}`);
+  await inTransaction(ctx.db, async () => {
+    if (await sql(ctx.db, 'SELECT 1 FROM users WHERE username = ?').get(name)) throw new ToolError(`There is a user ${name} already.`);
+    const info = await sql(ctx.db, 'INSERT INTO users (username, password_hash, type, name, email, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(name, hash, type, fullName, email, phone, isoNow());
+    if (options.invite) await invite(ctx, Number(info.lastInsertRowid), name, email);
+    await audit(ctx, 'add', name, `type ${type}${options.invite ? ', invited' : ''}`);
   });
   ctx.print(`Made the ${type} user ${name} (${email}).`);
   if (options.invite) ctx.print(`An e-mail to ${email} (in the outbox) tells the user to set a password with RESET PASSWORD in the app.`);
   else printPassword(ctx, name, password);
 }
 
-function setDisabled(ctx: ToolContext, options: Record<string, string | true>, disabled: boolean): void {
+async function setDisabled(ctx: ToolContext, options: Record<string, string | true>, disabled: boolean): Promise<void> {
   const name = accountName(options);
-  inTransaction(ctx.db, () => {
-    const user = account(ctx.db, name);
-    sql(ctx.db, 'UPDATE users SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, user.id);
+  await inTransaction(ctx.db, async () => {
+    const user = await account(ctx.db, name);
+    await sql(ctx.db, 'UPDATE users SET disabled = ? WHERE id = ?').run(disabled ? 1 : 0, user.id);
     // A disabled account's sessions end now, not at their next use.
-    if (disabled) sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    audit(ctx, disabled ? 'disable' : 'enable', name);
+    if (disabled) await sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    await audit(ctx, disabled ? 'disable' : 'enable', name);
   });
   ctx.print(disabled ? `${name} is disabled; its sessions have ended.` : `${name} is enabled.`);
 }
 
 async function resetPassword(ctx: ToolContext, options: Record<string, string | true>): Promise<void> {
   const name = accountName(options);
-  const user = account(ctx.db, name);
+  const user = await account(ctx.db, name);
   if (options.invite && !user.email) throw new ToolError(`${name} has no e-mail address: leave out --invite.`);
   const password = newPassword();
   const hash = await hashPassword(password, ctx.settings.scryptCost);
-  inTransaction(ctx.db, () => {
-    sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+  await inTransaction(ctx.db, async () => {
+    await sql(ctx.db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
     // As a reset in the app: every session of the old password ends, and the sign-in limits lift.
-    sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    clearFailures(ctx.db, name);
-    if (options.invite) invite(ctx, user.id, name, user.email);
-    audit(ctx, 'reset-password', name, options.invite ? 'invited' : 'new password');
+    await sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    await clearFailures(ctx.db, name);
+    if (options.invite) await invite(ctx, user.id, name, user.email);
+    await audit(ctx, 'reset-password', name, options.invite ? 'invited' : 'new password');
   });
   if (options.invite) ctx.print(`The old password of ${name} no longer works; an e-mail to ${user.email} (in the outbox) tells the user to set a new one with RESET PASSWORD in the app.`);
   else printPassword(ctx, name, password);
 }
 
-function list(ctx: ToolContext, options: Record<string, string | true>): void {
+async function list(ctx: ToolContext, options: Record<string, string | true>): Promise<void> {
   const type = option(options, 'type', false);
   const rows = (type
-    ? sqlRows(ctx.db, 'SELECT username, type, name, email, disabled, created_at FROM users WHERE type = ? ORDER BY type, username').all(type)
-    : sqlRows(ctx.db, 'SELECT username, type, name, email, disabled, created_at FROM users ORDER BY type, username').all()) as Array<[string, string, string, string, number, string]>;
-  inTransaction(ctx.db, () => audit(ctx, 'list', '', type ? `type ${type}` : ''));
+    ? await sqlRows(ctx.db, 'SELECT username, type, name, email, disabled, created_at FROM users WHERE type = ? ORDER BY type, username').all(type)
+    : await sqlRows(ctx.db, 'SELECT username, type, name, email, disabled, created_at FROM users ORDER BY type, username').all()) as Array<[string, string, string, string, number, string]>;
+  await inTransaction(ctx.db, async () => await audit(ctx, 'list', '', type ? `type ${type}` : ''));
   const table = [['USER', 'TYPE', 'NAME', 'E-MAIL', 'STATE', 'MADE'], ...rows.map(([u, t, n, e, d, c]) => [u, t, n, e, d ? 'disabled' : 'active', c.slice(0, 10)])];
   const widths = table[0].map((_, i) => Math.max(...table.map((r) => r[i].length)));
   for (const r of table) ctx.print(r.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
@@ -153,15 +153,15 @@ export async function usersTool(argv: string[], ctx: ToolContext): Promise<void>
   const action = words[0];
   switch (action) {
     case 'add':
-      return add(ctx, options);
+      return await add(ctx, options);
     case 'disable':
-      return setDisabled(ctx, options, true);
+      return await setDisabled(ctx, options, true);
     case 'enable':
-      return setDisabled(ctx, options, false);
+      return await setDisabled(ctx, options, false);
     case 'reset-password':
-      return resetPassword(ctx, options);
+      return await resetPassword(ctx, options);
     case 'list':
-      return list(ctx, options);
+      return await list(ctx, options);
     default:
       throw new ToolError(action ? `Unknown action ${JSON.stringify(action)}.\n${USAGE}` : USAGE);
   }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, testServer, type TestServer } from '../testkit.js';
 import { sha256 } from '../auth/sessions.js';
+import { sql, sqlValue } from '../db/index.js';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -8,8 +9,8 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const lastCode = (channel: 'email' | 'sms') =>
-  (s.db.prepare('SELECT body FROM outbox WHERE channel = ? ORDER BY id DESC LIMIT 1').pluck().get(channel) as string).match(/\b(\d{6})\b/)![1];
+const lastCode = async (channel: 'email' | 'sms') =>
+  (await sqlValue(s.db, 'SELECT body FROM outbox WHERE channel = ? ORDER BY id DESC LIMIT 1').get(channel) as string).match(/\b(\d{6})\b/)![1];
 
 describe('userLogin', () => {
   it.each([
@@ -25,8 +26,8 @@ describe('userLogin', () => {
 
   it('keeps only the hash of a token', async () => {
     const token = await s.login('DRV1001');
-    expect(s.db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(token)).toBe(0);
-    expect(s.db.prepare('SELECT COUNT(*) FROM sessions WHERE token_hash = ?').pluck().get(sha256(token))).toBe(1);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM sessions WHERE token_hash = ?').get(token)).toBe(0);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM sessions WHERE token_hash = ?').get(sha256(token))).toBe(1);
   });
 
   it('gives a public-area user no token', async () => {
@@ -63,7 +64,7 @@ describe('userCreate', () => {
     const args = { username: 'newdrv1', email: 'new@example.com', password: 'Road$afe1', phone: '515-555-0000', type: 'admin' };
     const r = await s.call('userCreate', args);
     expect(r.userId).toEqual(expect.any(Number));
-    expect(s.db.prepare('SELECT type, username FROM users WHERE id = ?').get(r.userId)).toEqual({ type: 'driver', username: 'NEWDRV1' });
+    expect(await sql(s.db, 'SELECT type, username FROM users WHERE id = ?').get(r.userId)).toEqual({ type: 'driver', username: 'NEWDRV1' });
     expect(await s.call('userCreate', { ...args, username: 'NEWDRV1' })).toMatchObject({ errcode: 'DUPUSER', errmsg: 'Duplicate user data' });
     expect(await s.call('userLogin', { username: 'newdrv1', password: 'Road$afe1' })).toMatchObject({ type: 'driver' });
   });
@@ -74,10 +75,10 @@ describe('userCreate', () => {
     [{ username: 'bad name;--' }, 'BADTYPE'],
     [{ email: 'not-an-address' }, 'BADTYPE'],
   ])('refuses %j with %s and stores nothing', async (change, code) => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    const before = await sqlValue(s.db, 'SELECT COUNT(*) FROM users').get();
     const r = await s.call('userCreate', { username: 'DRVX9', email: 'x@example.com', password: 'pw12345', phone: '1', ...change });
     expect(r.errcode).toBe(code);
-    expect(s.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(before);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM users').get()).toBe(before);
   });
 });
 
@@ -85,8 +86,8 @@ describe('password reset', () => {
   it('sends a six-digit code by e-mail and SMS, checks it and sets the new password', async () => {
     const old = await s.login('DRV1002');
     expect(await s.call('userGetResetToken', { username: 'drv1002' })).toEqual({});
-    const code = lastCode('email');
-    expect(lastCode('sms')).toBe(code);
+    const code = await lastCode('email');
+    expect(await lastCode('sms')).toBe(code);
     const wrong = code === '000000' ? '000001' : '000000';
     expect(await s.call('userResetTokenVerify', { username: 'DRV1002', resetToken: wrong })).toEqual({ match: false });
     expect(await s.call('userResetTokenVerify', { username: 'DRV1002', resetToken: code })).toEqual({ match: true });
@@ -100,14 +101,14 @@ describe('password reset', () => {
   });
 
   it('answers an unknown user like a known one, and sends nothing', async () => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get();
+    const before = await sqlValue(s.db, 'SELECT COUNT(*) FROM outbox').get();
     expect(await s.call('userGetResetToken', { username: 'NOBODY' })).toEqual({});
-    expect(s.db.prepare('SELECT COUNT(*) FROM outbox').pluck().get()).toBe(before);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM outbox').get()).toBe(before);
   });
 
   it('lets a code die after five wrong tries', async () => {
     await s.call('userGetResetToken', { username: 'TRN2001' });
-    const code = lastCode('email');
+    const code = await lastCode('email');
     const wrong = code === '111111' ? '222222' : '111111';
     for (let i = 0; i < 5; i++) await s.call('userResetTokenVerify', { username: 'TRN2001', resetToken: wrong });
     expect(await s.call('userResetTokenVerify', { username: 'TRN2001', resetToken: code })).toMatchObject({ errcode: 'BADPWRESET' });
@@ -124,7 +125,7 @@ describe('sessions', () => {
 
   it('an idle session expires', async () => {
     const token = await s.login('DRV1001');
-    s.db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run('2000-01-01T00:00:00.000Z', sha256(token));
+    await sql(s.db, 'UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run('2000-01-01T00:00:00.000Z', sha256(token));
     expect(await s.call('userGet', { loginToken: token })).toMatchObject({ errcode: 'NOTLOGGEDIN' });
   });
 });

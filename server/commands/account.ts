@@ -2,7 +2,7 @@
 // sends a message counts the attempt against its limits first (server/auth/throttle.ts), and a
 // full hash queue refuses at once with "BUSY".
 import { z } from 'zod';
-import { sql, type DB } from '../db/index.js';
+import { inTransaction, sql, type DB } from '../db/index.js';
 import { beginSignIn, cancelAttempt, clearFailures, countEvents, dropEvent, recordEvent, signInSucceeded } from '../auth/throttle.js';
 import { deviceSpent, deviceUsed, DEVICE_WRONG, issueDevice, liveDevice, revokeDevices } from '../auth/devices.js';
 import { containsCarrierName, dummyPasswordHash, hashPassword, HashQueueFull, verifyPassword } from '../auth/passwords.js';
@@ -53,13 +53,13 @@ async function hashing<T>(work: () => Promise<T>): Promise<T> {
  */
 type Attempt = { device: string; event: number } | { known: boolean; attempt: number };
 
-function beginAttempt(db: DB, settings: Context['settings'], name: string, user: UserRow | undefined, address: string, credential: unknown): Attempt {
-  const device = user ? liveDevice(db, credential, user.id, settings.deviceCredentialDays) : undefined;
-  if (device && !deviceSpent(db, device, settings.maxLoginFailuresPerDevice)) {
-    return { device, event: recordEvent(db, DEVICE_WRONG, device) };
+async function beginAttempt(db: DB, settings: Context['settings'], name: string, user: UserRow | undefined, address: string, credential: unknown): Promise<Attempt> {
+  const device = user ? await liveDevice(db, credential, user.id, settings.deviceCredentialDays) : undefined;
+  if (device && !await deviceSpent(db, device, settings.maxLoginFailuresPerDevice)) {
+    return { device, event: await recordEvent(db, DEVICE_WRONG, device) };
   }
   const limits = { perAccount: settings.maxLoginFailuresPerHour, perAddress: settings.maxLoginFailuresPerAddress };
-  const verdict = beginSignIn(db, name, user?.id, address, limits);
+  const verdict = await beginSignIn(db, name, user?.id, address, limits);
   if ('refused' in verdict) throw verdict.refused === 'delay' ? SLOW_DOWN : LOCKED;
   return verdict;
 }
@@ -73,34 +73,36 @@ export const userLogin = command({
     if (containsCarrierName(password)) {
       throw new CommandError('BADLOGIN', 'Your password is no longer valid, please reset it to log in');
     }
-    const user = sql(db, 'SELECT id, username, password_hash, type, disabled FROM users WHERE username = ?').get(name) as UserRow | undefined;
-    const attempt = db.transaction(() => beginAttempt(db, settings, name, user, address, deviceCredential))();
+    const user = await sql(db, 'SELECT id, username, password_hash, type, disabled FROM users WHERE username = ?').get(name) as UserRow | undefined;
+    const attempt = await inTransaction(db, async () => await beginAttempt(db, settings, name, user, address, deviceCredential), {
+      locks: [`signin:${address}`, `signin-user:${name}`],
+    });
     // A known phone's check goes first, then one from the account's own addresses, then the rest.
     const lane = 'device' in attempt ? 'device' : attempt.known ? 'known' : 'other';
     let ok: boolean;
     try {
       ok = await hashing(async () => verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash(settings.scryptCost)), lane));
     } catch (err) {
-      db.transaction(() => ('device' in attempt ? dropEvent(db, attempt.event) : cancelAttempt(db, attempt.attempt)))();
+      await inTransaction(db, async () => ('device' in attempt ? await dropEvent(db, attempt.event) : await cancelAttempt(db, attempt.attempt)));
       throw err;
     }
     // A wrong password leaves the attempt counted (on the device alone when it came with one).
     if (!user || !ok) throw BAD_LOGIN;
     if (user.disabled) throw new CommandError('DISABLEDUSER', 'User does not exist.');
-    return db.transaction(() => {
-      signInSucceeded(db, name, user.id, address);
+    return inTransaction(db, async () => {
+      await signInSucceeded(db, name, user.id, address);
       let credential: string | undefined;
       if ('device' in attempt) {
-        deviceUsed(db, attempt.device);
+        await deviceUsed(db, attempt.device);
         credential = deviceCredential as string;
       } else if (platform !== CONSOLE_PLATFORM) {
         // The console keeps nothing beyond its tab, so it is given none (it may still present one).
-        credential = issueDevice(db, user.id);
+        credential = await issueDevice(db, user.id);
       }
       const device = credential === undefined ? {} : { deviceCredential: credential };
       if (!SIGN_IN_TYPES.has(user.type)) return { userId: user.id, type: user.type, ...device };
-      return { loginToken: createSession(db, user.id), type: user.type, userId: user.id, ...device };
-    })();
+      return { loginToken: await createSession(db, user.id), type: user.type, userId: user.id, ...device };
+    });
   },
 });
 
@@ -122,26 +124,33 @@ const userCreate = command({
     }
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) throw new CommandError('BADTYPE', 'Please enter a valid email address.');
     if (containsCarrierName(password)) throw new CommandError('BADARGS', 'Password cannot contain the phrase `Karvell`');
-    const exists = () => sql(db, 'SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
-    if (exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
+    const exists = async () => await sql(db, 'SELECT 1 FROM users WHERE username = ?').get(name) !== undefined;
+    if (await exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
     // Counted before the hash: a flood of sign-ups from one address hashes only a few times an hour.
-    db.transaction(() => {
-      if (countEvents(db, SIGN_UP, address) >= settings.signUpsPerHourPerAddress) throw TOO_MANY_SIGN_UPS;
-      recordEvent(db, SIGN_UP, address);
-    })();
+    await inTransaction(
+      db,
+      async () => {
+        if (await countEvents(db, SIGN_UP, address) >= settings.signUpsPerHourPerAddress) throw TOO_MANY_SIGN_UPS;
+        await recordEvent(db, SIGN_UP, address);
+      },
+      { locks: [`signup:${address}`] },
+    );
     const hash = await hashing(() => hashPassword(password, settings.scryptCost));
-    return db.transaction(() => {
-      if (exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
+    return inTransaction(db, async () => {
+      if (await exists()) throw new CommandError('DUPUSER', 'Duplicate user data');
       // Whatever type is asked for, a sign-up makes a driver.
-      const info = sql(db, `INSERT INTO users (username, password_hash, type, email, phone, created_at) VALUES (?, ?, 'driver', ?, ?, ?)`)
+      const info = await sql(db, `INSERT INTO users (username, password_hash, type, email, phone, created_at) VALUES (?, ?, 'driver', ?, ?, ?)`)
         .run(name, hash, email.trim(), phone.trim(), isoNow());
       return { userId: Number(info.lastInsertRowid) };
-    })();
+    });
   },
 });
 
-/** Runs a reset step in its own transaction, which commits what it counted also when it refuses. */
-const committed = <T>(db: DB, step: () => T): T => db.transaction(step)();
+/**
+ * Runs a reset step in its own transaction, which commits what it counted also when it refuses;
+ * the counters of the account name and of the address are held while it runs.
+ */
+const committed = async <T>(db: DB, locks: string[], step: () => Promise<T>): Promise<T> => await inTransaction(db, step, { locks });
 
 const userGetResetToken = command({
   name: 'userGetResetToken',
@@ -151,7 +160,7 @@ const userGetResetToken = command({
     const name = accountName(username);
     if (!name) throw new CommandError('MISSINGARGS', 'Please enter your username.');
     // The same answers whether or not the user exists, so the form tells nobody which names are real.
-    const outcome = committed(db, () => issueCode(db, settings, name, address));
+    const outcome = await committed(db, [`reset:${name}`, `reset-address:${address}`], async () => await issueCode(db, settings, name, address));
     if (outcome === 'tooManyCodes') throw TOO_MANY_CODES;
     return {};
   },
@@ -162,7 +171,7 @@ const userResetTokenVerify = command({
   access: 'public',
   args: z.object({ username: text(100), resetToken: text(20) }),
   async runAsync({ username, resetToken }, { db, settings, address }) {
-    const outcome = committed(db, () => checkCode(db, settings, accountName(username), resetToken, address));
+    const outcome = await committed(db, [`reset:${accountName(username)}`, `reset-address:${address}`], async () => await checkCode(db, settings, accountName(username), resetToken, address));
     if (outcome === 'expired') throw EXPIRED;
     if (outcome === 'tooManyWrong') throw TOO_MANY_WRONG;
     return { match: typeof outcome === 'object' };
@@ -178,22 +187,22 @@ const userResetPassword = command({
     if (!password) throw new CommandError('BADPWRESET', 'Please enter a new password.');
     const name = accountName(username);
     // The code first: only a right code costs a hash.
-    const checked = committed(db, () => checkCode(db, settings, name, resetToken, address));
+    const checked = await committed(db, [`reset:${name}`, `reset-address:${address}`], async () => await checkCode(db, settings, name, resetToken, address));
     if (checked === 'expired') throw EXPIRED;
     if (checked === 'tooManyWrong') throw TOO_MANY_WRONG;
     if (checked === 'none' || checked === 'wrong') throw WRONG_CODE;
     const hash = await hashing(() => hashPassword(password, settings.scryptCost));
-    return db.transaction(() => {
+    return inTransaction(db, async () => {
       // Used up here, so two requests with the same code set the password once.
-      if (!useCode(db, name, checked)) throw EXPIRED;
-      sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, checked.userId);
+      if (!await useCode(db, name, checked)) throw EXPIRED;
+      await sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, checked.userId);
       // A new password ends every session that the old one opened, revokes every device
       // credential (a lost phone no longer passes the limits), and lifts the sign-in limits.
-      sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(checked.userId);
-      revokeDevices(db, checked.userId);
-      clearFailures(db, name);
+      await sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(checked.userId);
+      await revokeDevices(db, checked.userId);
+      await clearFailures(db, name);
       return {};
-    })();
+    });
   },
 });
 
@@ -201,8 +210,8 @@ const userLogout = command({
   name: 'userLogout',
   access: 'public',
   args: z.object({}),
-  run(_args, { db, loginToken }) {
-    endSession(db, loginToken);
+  async run(_args, { db, loginToken }) {
+    await endSession(db, loginToken);
     return {};
   },
 });

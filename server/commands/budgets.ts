@@ -58,10 +58,10 @@ export function keepReserve(settings: ServerSettings): void {
 }
 
 /** Counts one write of the user against his budget, or refuses with TOO_FAST. Run it in the write's transaction. */
-export function spendBudget(db: DB, settings: ServerSettings, kind: BudgetKind, userId: number, now = Date.now()): void {
+export async function spendBudget(db: DB, settings: ServerSettings, kind: BudgetKind, userId: number, now = Date.now()): Promise<void> {
   const key = String(userId);
   const event = `write_${kind}`;
   const { minute, hour } = limits(settings, kind);
-  if (countEvents(db, event, key, now, 60_000) >= minute || countEvents(db, event, key, now, HOUR) >= hour) throw TOO_FAST;
-  recordEvent(db, event, key, now);
+  if (await countEvents(db, event, key, now, 60_000) >= minute || await countEvents(db, event, key, now, HOUR) >= hour) throw TOO_FAST;
+  await recordEvent(db, event, key, now);
 }

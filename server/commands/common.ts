@@ -19,10 +19,10 @@ export function isoNow(date = new Date()): string {
  * A driver code named in the arguments must be the session's own, unless the user is an
  * administrator. Returns the user id the command acts on.
  */
-export function ownUserId(ctx: Context, named: string | undefined): number {
+export async function ownUserId(ctx: Context, named: string | undefined): Promise<number> {
   if (named === undefined || named.toUpperCase() === ctx.user.username) return ctx.user.id;
   if (ctx.user.type === 'admin') {
-    const id = sqlValue(ctx.db, 'SELECT id FROM users WHERE username = ?').get(named.toUpperCase()) as number | undefined;
+    const id = await sqlValue(ctx.db, 'SELECT id FROM users WHERE username = ?').get(named.toUpperCase()) as number | undefined;
     if (id === undefined) throw notFound('Driver not found.');
     return id;
   }
@@ -34,8 +34,8 @@ const PROFILE_FIELDS = [
   'physicalExpiration', 'twicExpiration',
 ] as const;
 
-export function driverProfileRecord(db: DB, userId: number): Record<string, unknown> | undefined {
-  const row = sqlRows(db,
+export async function driverProfileRecord(db: DB, userId: number): Promise<Record<string, unknown> | undefined> {
+  const row = await sqlRows(db,
     `SELECT u.username, u.name, u.unit, u.trailer, u.dm_code, dm.email, u.division, u.fuel_card, u.hire_date,
             u.cdl_expiration, u.physical_expiration, u.twic_expiration
      FROM users u LEFT JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?`,

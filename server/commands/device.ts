@@ -10,13 +10,13 @@ const registerDeviceToken = command({
   // The app sends the user id it looked up; when that lookup failed it sends none, and the token
   // is then recorded for the session's user.
   args: z.object({ platform: z.enum(['ios', 'android']), token: z.string().min(1).max(4096), userId: idLike.optional() }),
-  run({ platform, token, userId }, { db, user }) {
+  async run({ platform, token, userId }, { db, user }) {
     if (userId !== undefined && userId !== user.id) throw rejected('A device can only be registered for yourself.');
     const now = isoNow();
     // A device token names one phone: the phone now belongs to this user, so the notifications of
     // whoever registered it before stop reaching it.
-    sql(db, 'DELETE FROM device_tokens WHERE token = ? AND platform = ? AND user_id <> ?').run(token, platform, user.id);
-    sql(db,
+    await sql(db, 'DELETE FROM device_tokens WHERE token = ? AND platform = ? AND user_id <> ?').run(token, platform, user.id);
+    await sql(db,
       `INSERT INTO device_tokens (user_id, platform, token, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(user_id, platform) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
     ).run(user.id, platform, token, now);
@@ -28,9 +28,9 @@ const userStateGet = command({
   name: 'userStateGet',
   access: 'user',
   args: z.object({ name: z.string().max(60), userId: z.number().optional() }),
-  run({ name }, { db, settings }) {
+  async run({ name }, { db, settings }) {
     if (name === 'android_version') return { value: settings.androidVersion };
-    const value = sqlValue(db, 'SELECT value FROM user_state WHERE name = ?').get(name) as string | undefined;
+    const value = await sqlValue(db, 'SELECT value FROM user_state WHERE name = ?').get(name) as string | undefined;
     if (value === undefined) throw notFound('No such value.');
     return { value };
   },

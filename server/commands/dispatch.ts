@@ -2,11 +2,14 @@
 // arguments and runs the handler. Never throws: every outcome is a result object.
 import type { z } from 'zod';
 import { sessionUser } from '../auth/sessions.js';
-import { inTransaction } from '../db/index.js';
+import { databaseUnavailable, inTransaction } from '../db/index.js';
 import { CommandError, type Command, type Context, type Result } from './types.js';
 import { catalogue } from './index.js';
 import { nestedTooDeep } from './common.js';
 import { keepReserve, PUBLIC_WRITES, spendBudget, WRITE_BUDGETS } from './budgets.js';
+
+/** The answer while the database cannot be reached; the process stays up and serves again once it is back. */
+const DATABASE_AWAY = { errcode: 'DBSYSERR', errmsg: 'The back office cannot reach its records just now. Please try again in a few minutes.' };
 
 const NOT_LOGGED_IN = { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended. Please sign in again.' };
 
@@ -38,22 +41,26 @@ export async function runCommand(
       const run = def.run;
       // The session check, the arguments and the handler in one transaction: one read of the
       // database's state, and nothing written when the handler refuses.
-      return inTransaction(base.db, () => {
-        const user = signedIn(def, loginToken, base);
+      return await inTransaction(base.db, async () => {
+        const user = await signedIn(def, loginToken, base);
         if ('errcode' in user) return user;
         if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
         // Counted in the write's own transaction: a write that fails or refuses costs no budget.
-        beforeWrite(def, user, base);
+        await beforeWrite(def, user, base);
         return run(parsed.data, { ...base, user, loginToken });
       });
     }
-    const user = signedIn(def, loginToken, base);
+    const user = await signedIn(def, loginToken, base);
     if ('errcode' in user) return user;
     if (!parsed.success) return { errcode: 'BADARGS', errmsg: describeIssues(parsed.error) };
-    inTransaction(base.db, () => beforeWrite(def, user, base));
+    await inTransaction(base.db, async () => await beforeWrite(def, user, base));
     return await def.runAsync(parsed.data, { ...base, user, loginToken });
   } catch (err) {
     if (err instanceof CommandError) return { errcode: err.errcode, errmsg: err.errmsg, ...err.extra };
+    if (databaseUnavailable(err)) {
+      base.log.warn({ cmd: def.name, err: err instanceof Error ? err.message : String(err) }, 'database unavailable');
+      return DATABASE_AWAY;
+    }
     // The details go to the log (never the arguments); the app sees a generic failure.
     base.log.error({ cmd: def.name, err: err instanceof Error ? err.message : String(err) }, 'command failed');
     return { errcode: 'DBSYSERR', errmsg: 'System Error.' };
@@ -61,19 +68,19 @@ export async function runCommand(
 }
 
 /** A command that writes keeps the disk reserve, and a signed-in user's write draws on his budget. */
-function beforeWrite(def: Command, user: Context['user'], base: Omit<Context, 'user' | 'loginToken'>): void {
+async function beforeWrite(def: Command, user: Context['user'], base: Omit<Context, 'user' | 'loginToken'>): Promise<void> {
   const kind = WRITE_BUDGETS[def.name];
   if (kind === undefined && !PUBLIC_WRITES.has(def.name)) return;
   keepReserve(base.settings);
-  if (kind !== undefined) spendBudget(base.db, base.settings, kind, user.id);
+  if (kind !== undefined) await spendBudget(base.db, base.settings, kind, user.id);
 }
 
 const PUBLIC_USER: Context['user'] = { id: 0, username: '', type: 'public', dmCode: null, unit: null };
 
 /** The session's user when the command needs one, or the refusal to answer. */
-function signedIn(def: Command, loginToken: unknown, base: Omit<Context, 'user' | 'loginToken'>): Context['user'] | { errcode: string; errmsg: string } {
+async function signedIn(def: Command, loginToken: unknown, base: Omit<Context, 'user' | 'loginToken'>): Promise<Context['user'] | { errcode: string; errmsg: string }> {
   if (def.access === 'public') return PUBLIC_USER;
-  const found = sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes, base.settings.sessionMaxDays);
+  const found = await sessionUser(base.db, loginToken, base.settings.sessionIdleMinutes, base.settings.sessionMaxDays);
   if (!found) return NOT_LOGGED_IN;
   if (def.access !== 'user' && !def.access.includes(found.type)) return { errcode: 'REJECTED', errmsg: 'You are not allowed to do this.' };
   return found;

@@ -3,6 +3,7 @@ import { testServer, type TestServer } from '../testkit.js';
 import { insertDocument, insertVideo, updateDocument } from '../help/repository.js';
 import { sanitizeDocumentHtml } from '../help/sanitize.js';
 import { DEMO_DOCUMENTS, DEMO_VIDEOS } from '../db/seed/help.js';
+import { sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 let s: TestServer;
@@ -89,16 +90,16 @@ describe('stored documents are sanitised', () => {
   });
 
   it('whatever goes in through insert or update comes out clean', async () => {
-    const id = insertDocument(s.db, { title: 'T', contents: '<p onmouseover="x()">A<script>x()</script></p>', public: true });
+    const id = await insertDocument(s.db, { title: 'T', contents: '<p onmouseover="x()">A<script>x()</script></p>', public: true });
     expect(await s.call('safetyDocContents', { safetyDocId: id, username: null })).toEqual({ contents: '<p>A</p>' });
-    expect(updateDocument(s.db, id, { title: 'T', contents: '<a href="javascript:x()">B</a>', public: true })).toBe(true);
+    expect(await updateDocument(s.db, id, { title: 'T', contents: '<a href="javascript:x()">B</a>', public: true })).toBe(true);
     expect(await s.call('safetyDocContents', { safetyDocId: id, username: null })).toEqual({ contents: '<a>B</a>' });
-    expect(updateDocument(s.db, 987654, { title: 'T', contents: '', public: true })).toBe(false);
-    const raw = s.db.prepare('SELECT contents FROM help_documents').pluck().all() as string[];
+    expect(await updateDocument(s.db, 987654, { title: 'T', contents: '', public: true })).toBe(false);
+    const raw = await sqlValue(s.db, 'SELECT contents FROM help_documents').all() as string[];
     expect(raw.filter((c) => /<script|on\w+=|javascript:/i.test(c))).toEqual([]);
   });
 
-  it('takes a video only with a YouTube id', () => {
-    expect(() => insertVideo(s.db, { youtube: '"><script>', title: 'x', public: true })).toThrow(/YouTube id/);
+  it('takes a video only with a YouTube id', async () => {
+    await expect(insertVideo(s.db, { youtube: '"><script>', title: 'x', public: true })).rejects.toThrow(/YouTube id/);
   });
 });

@@ -11,15 +11,15 @@ import { idLike } from './common.js';
 /** The user name the app sends beside these commands; it identifies nobody, so it is only checked for shape. */
 const username = z.string().max(64).nullable().optional();
 
-function signedIn(ctx: Context): boolean {
+async function signedIn(ctx: Context): Promise<boolean> {
   if (ctx.loginToken === null || ctx.loginToken === undefined) return false;
-  const user = sessionUser(ctx.db, ctx.loginToken, ctx.settings.sessionIdleMinutes);
+  const user = await sessionUser(ctx.db, ctx.loginToken, ctx.settings.sessionIdleMinutes);
   if (!user) throw new CommandError('NOTLOGGEDIN', 'Your session has ended. Please sign in again.');
   return user.type !== 'public';
 }
 
-function contents(ctx: Context, id: number): { contents: string } {
-  const html = documentContents(ctx.db, id, signedIn(ctx));
+async function contents(ctx: Context, id: number): Promise<{ contents: string }> {
+  const html = await documentContents(ctx.db, id, await signedIn(ctx));
   if (html === undefined) throw notFound('This document is not available.');
   return { contents: html };
 }
@@ -29,28 +29,28 @@ const maintenanceVideos = command({
   access: 'public',
   args: z.object({ username }),
   // The result is the list itself.
-  run: (_args, ctx) => listVideos(ctx.db, signedIn(ctx)),
+  run: async (_args, ctx) => await listVideos(ctx.db, await signedIn(ctx)),
 });
 
 const maintenanceDocsList = command({
   name: 'maintenanceDocsList',
   access: 'public',
   args: z.object({ username }),
-  run: (_args, ctx) => listDocuments(ctx.db, signedIn(ctx)),
+  run: async (_args, ctx) => await listDocuments(ctx.db, await signedIn(ctx)),
 });
 
 const maintenanceDocContents = command({
   name: 'maintenanceDocContents',
   access: 'public',
   args: z.object({ maintenanceDocId: idLike, username }),
-  run: ({ maintenanceDocId }, ctx) => contents(ctx, maintenanceDocId),
+  run: async ({ maintenanceDocId }, ctx) => await contents(ctx, maintenanceDocId),
 });
 
 const safetyDocContents = command({
   name: 'safetyDocContents',
   access: 'public',
   args: z.object({ safetyDocId: idLike, username }),
-  run: ({ safetyDocId }, ctx) => contents(ctx, safetyDocId),
+  run: async ({ safetyDocId }, ctx) => await contents(ctx, safetyDocId),
 });
 
 export const helpCommands: Command[] = [maintenanceVideos, maintenanceDocsList, maintenanceDocContents, safetyDocContents];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
+import { sql, sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 interface Msg {
@@ -20,7 +21,7 @@ const cmd = (name: string, args: R): Promise<R> => s.call(name, args);
 const as = (user: string, name: string, args: R = {}) => cmd(name, { ...args, loginToken: tokens[user] });
 const page = async (user: string, start: number, length: number) =>
   (await as(user, 'inboxGetAllMessages', { driverCode: user, withBodies: 1, start, length })).messages as Msg[];
-const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
+const userId = async (name: string) => await sqlValue(s.db, 'SELECT id FROM users WHERE username = ?').get(name) as number;
 
 beforeAll(async () => {
   s = await testServer();
@@ -100,19 +101,19 @@ describe('inboxSendMessage', () => {
       ['DRV1002', '', 'dm', 'DRV1002'],
       ['DRV1002', 'Need a trailer at Joliet', 'dm', 'DRV1002'],
     ]);
-    expect(s.db.prepare('SELECT to_user_id FROM messages WHERE conversation_id = ?').pluck().all(r.conversationId)).toEqual(['KRVLOPS', 'KRVLOPS']);
+    expect(await sqlValue(s.db, 'SELECT to_user_id FROM messages WHERE conversation_id = ?').all(r.conversationId)).toEqual(['KRVLOPS', 'KRVLOPS']);
   });
 
   it('files a maintenance confirmation addressed to the driver himself in his own inbox', async () => {
     const r = await as('DRV1002', 'inboxSendMessage', {
       id: 60,
-      toUserId: userId('DRV1002'),
+      toUserId: await userId('DRV1002'),
       body: 'Your breakdown event has been reported. The maintenance team will contact you shortly.',
       subject: 'breakdown',
       type: 'maintenance',
     });
-    const conv = s.db.prepare('SELECT driver_id AS driverId, type, subject FROM conversations WHERE id = ?').get(r.conversationId);
-    expect(conv).toEqual({ driverId: userId('DRV1002'), type: 'maintenance', subject: 'breakdown' });
+    const conv = await sql(s.db, 'SELECT driver_id AS driverId, type, subject FROM conversations WHERE id = ?').get(r.conversationId);
+    expect(conv).toEqual({ driverId: await userId('DRV1002'), type: 'maintenance', subject: 'breakdown' });
     const [newest] = await page('DRV1002', 0, 1);
     expect(newest).toMatchObject({ conversationId: r.conversationId, type: 'maintenance', fromUsername: 'DRV1002' });
   });
@@ -124,10 +125,10 @@ describe('inboxSendMessage', () => {
     ['a body over 10,000 characters', { body: 'x'.repeat(10_001) }, 'BADARGS'],
     ['no type', { type: undefined }, 'BADARGS'],
   ])('answers %s with its error and stores nothing', async (_what, change, errcode) => {
-    const before = s.db.prepare('SELECT COUNT(*) FROM messages').pluck().get();
+    const before = await sqlValue(s.db, 'SELECT COUNT(*) FROM messages').get();
     const args = { body: 'hello', subject: 'DRV1002', type: 'dm', toUserId: 'KRVLOPS', fromUserId: 'DRV1002', ...change };
     expect(await as('DRV1002', 'inboxSendMessage', args)).toMatchObject({ errcode, errmsg: expect.any(String) });
-    expect(s.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(before);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM messages').get()).toBe(before);
   });
 
   it('takes a body of exactly 10,000 characters', async () => {
@@ -137,21 +138,21 @@ describe('inboxSendMessage', () => {
 });
 
 describe('registerDeviceToken and userStateGet', () => {
-  const tokenRows = () => s.db.prepare('SELECT user_id AS userId, platform, token FROM device_tokens ORDER BY user_id, platform').all();
+  const tokenRows = async () => await sql(s.db, 'SELECT user_id AS userId, platform, token FROM device_tokens ORDER BY user_id, platform').all();
 
   it('stores one token per user and platform; a phone registered by a new user leaves the previous one', async () => {
-    const drv1 = userId('DRV1001');
-    const drv2 = userId('DRV1002');
+    const drv1 = await userId('DRV1001');
+    const drv2 = await userId('DRV1002');
     expect(await as('DRV1001', 'registerDeviceToken', { platform: 'android', token: 'phone-A', userId: drv1 })).toEqual({});
     await as('DRV1001', 'registerDeviceToken', { platform: 'android', token: 'phone-B', userId: String(drv1) });
     await as('DRV1001', 'registerDeviceToken', { platform: 'ios', token: 'tablet-C', userId: drv1 });
-    expect(tokenRows()).toEqual([
+    expect(await tokenRows()).toEqual([
       { userId: drv1, platform: 'android', token: 'phone-B' },
       { userId: drv1, platform: 'ios', token: 'tablet-C' },
     ]);
     // Without a user id (its lookup failed) the token goes to the session's user.
     await as('DRV1002', 'registerDeviceToken', { platform: 'android', token: 'phone-B' });
-    expect(tokenRows()).toEqual([
+    expect(await tokenRows()).toEqual([
       { userId: drv1, platform: 'ios', token: 'tablet-C' },
       { userId: drv2, platform: 'android', token: 'phone-B' },
     ]);

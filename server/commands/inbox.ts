@@ -23,8 +23,8 @@ interface MessageRow {
   subject: string;
 }
 
-function ownConversation(db: DB, conversationId: number, userId: number): boolean {
-  return sql(db, 'SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conversationId, userId) !== undefined;
+async function ownConversation(db: DB, conversationId: number, userId: number): Promise<boolean> {
+  return await sql(db, 'SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conversationId, userId) !== undefined;
 }
 
 const inboxGetAllMessages = command({
@@ -37,13 +37,13 @@ const inboxGetAllMessages = command({
     length: pageLength.optional(),
     conversationId: idLike.optional(),
   }),
-  run({ driverCode, withBodies, start, length, conversationId }, { db, user }) {
+  async run({ driverCode, withBodies, start, length, conversationId }, { db, user }) {
     // The inbox is personal: nobody, not even an administrator, reads another user's messages here.
     if (driverCode !== undefined && driverCode.toUpperCase() !== user.username) throw rejected('You may only read your own messages.');
     let rows: MessageRow[];
     if (conversationId !== undefined) {
-      if (!ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
-      rows = sql(db,
+      if (!await ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
+      rows = await sql(db,
           `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
            WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ?`,
         )
@@ -51,7 +51,7 @@ const inboxGetAllMessages = command({
     } else {
       // A deferred join: the rows skipped are read from the index (driver, time, id) alone, and only
       // the page's rows are joined, so a deep page costs about what the first one costs.
-      rows = sql(db,
+      rows = await sql(db,
           `SELECT ${MESSAGE_COLUMNS} FROM (SELECT id FROM messages WHERE driver_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?) p
            JOIN messages m ON m.id = p.id JOIN conversations c ON c.id = m.conversation_id ORDER BY m.created DESC, m.id DESC`,
         )
@@ -75,7 +75,7 @@ const inboxSendMessage = command({
     conversationId: idLike.optional(),
     id: z.number().int().optional(),
   }),
-  run({ body, subject, type, toUserId, fromUserId, conversationId, id }, { db, user }) {
+  async run({ body, subject, type, toUserId, fromUserId, conversationId, id }, { db, user }) {
     // The sender is always the session's user: naming another sender is refused.
     if (fromUserId !== undefined && String(fromUserId).toUpperCase() !== user.username && Number(fromUserId) !== user.id) {
       throw rejected('You can only send messages as yourself.');
@@ -83,17 +83,17 @@ const inboxSendMessage = command({
     const now = isoNow();
     let convId: number;
     if (conversationId !== undefined) {
-      if (!ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
+      if (!await ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
       convId = conversationId;
     } else {
       // A new conversation lands in the sender's own inbox, whoever it is addressed to: a driver's
       // maintenance confirmation (addressed to himself), his messages to the office, his DM requests.
       convId = Number(
-        sql(db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(user.id, subject, type, now)
+        (await sql(db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(user.id, subject, type, now))
           .lastInsertRowid,
       );
     }
-    sql(db,
+    await sql(db,
       'INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, ref_id, created) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(convId, type, user.username, toUserId === undefined ? null : String(toUserId), body, id ?? null, now);
     return { conversationId: convId };

@@ -31,22 +31,22 @@ export const PHOTO_UPLOAD_TYPES = Object.keys(KINDS_FOR_UPLOAD);
  * The id of the record that photos of this upload type may be filed under: it must exist, be of a
  * fitting kind and belong to this user. Undefined otherwise.
  */
-export function ownPhotoRecord(db: DB, refId: number, userId: number, uploadType: string): number | undefined {
+export async function ownPhotoRecord(db: DB, refId: number, userId: number, uploadType: string): Promise<number | undefined> {
   const kinds = KINDS_FOR_UPLOAD[uploadType];
   if (!kinds || !Number.isSafeInteger(refId)) return undefined;
-  const row = sql(db, 'SELECT id, kind FROM photo_records WHERE id = ? AND user_id = ?').get(refId, userId) as
+  const row = await sql(db, 'SELECT id, kind FROM photo_records WHERE id = ? AND user_id = ?').get(refId, userId) as
     | { id: number; kind: PhotoRecordKind }
     | undefined;
   return row && kinds.includes(row.kind) ? row.id : undefined;
 }
 
 /** True when the load number is one of this user's loads. */
-export function ownLoad(db: DB, load: string, userId: number): boolean {
-  return sql(db, 'SELECT 1 FROM loads WHERE load_number = ? AND driver_id = ? LIMIT 1').get(load, userId) !== undefined;
+export async function ownLoad(db: DB, load: string, userId: number): Promise<boolean> {
+  return await sql(db, 'SELECT 1 FROM loads WHERE load_number = ? AND driver_id = ? LIMIT 1').get(load, userId) !== undefined;
 }
 
-function newRecord(db: DB, kind: PhotoRecordKind, userId: number, now: string): number {
-  return Number(sql(db, 'INSERT INTO photo_records (kind, user_id, created_at) VALUES (?, ?, ?)').run(kind, userId, now).lastInsertRowid);
+async function newRecord(db: DB, kind: PhotoRecordKind, userId: number, now: string): Promise<number> {
+  return Number((await sql(db, 'INSERT INTO photo_records (kind, user_id, created_at) VALUES (?, ?, ?)').run(kind, userId, now)).lastInsertRowid);
 }
 
 /** The driver code a record is filed under: the named one (checked by ownUserId) or the session's. */
@@ -78,17 +78,17 @@ const inspectionSubmission = command({
     type: z.enum(['pretrip', 'breakdown']),
     photos: nonNegInt.max(100),
   }),
-  run(a, ctx) {
-    const userId = ownUserId(ctx, a.driverCode);
+  async run(a, ctx) {
+    const userId = await ownUserId(ctx, a.driverCode);
     const report = parseReport(a.reportData);
     const isIssue = Object.values(report).some((v) => v === true);
     // The report links its maintenance confirmation; only a conversation of this driver is linked.
     const conv = idLike.safeParse(report.conversationId);
     const conversationId =
-      conv.success && sql(ctx.db, 'SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conv.data, userId) ? conv.data : null;
+      conv.success && await sql(ctx.db, 'SELECT 1 FROM conversations WHERE id = ? AND driver_id = ?').get(conv.data, userId) ? conv.data : null;
     const now = isoNow();
-    const id = newRecord(ctx.db, 'inspection', userId, now);
-    sql(ctx.db,
+    const id = await newRecord(ctx.db, 'inspection', userId, now);
+    await sql(ctx.db,
         `INSERT INTO inspections (id, user_id, type, driver_code, dm_code, division, load_number, unit, trailer, report_data,
            is_issue, conversation_id, photos, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -113,11 +113,11 @@ const photoSubmission = command({
     trailer: text(40),
     load: loadNumber,
   }),
-  run(a, ctx) {
-    const userId = ownUserId(ctx, a.driverCode);
-    const recordId = ownPhotoRecord(ctx.db, a.refId, userId, a.type);
+  async run(a, ctx) {
+    const userId = await ownUserId(ctx, a.driverCode);
+    const recordId = await ownPhotoRecord(ctx.db, a.refId, userId, a.type);
     if (recordId === undefined) throw rejected('That record is not yours.');
-    sql(ctx.db,
+    await sql(ctx.db,
         `INSERT INTO photo_submissions (user_id, type, record_id, driver_code, dm_code, division, unit, trailer, load_number, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -137,11 +137,11 @@ const trailerReject = command({
     driverCode: optionalCode,
     unitNumber: text(40),
   }),
-  run(a, ctx) {
-    const userId = ownUserId(ctx, a.driverCode);
+  async run(a, ctx) {
+    const userId = await ownUserId(ctx, a.driverCode);
     const now = isoNow();
-    const id = newRecord(ctx.db, 'trailerRejection', userId, now);
-    sql(ctx.db,
+    const id = await newRecord(ctx.db, 'trailerRejection', userId, now);
+    await sql(ctx.db,
         `INSERT INTO trailer_rejections (id, user_id, trailer_number, rejection_type, comment, driver_code, unit_number, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -160,11 +160,11 @@ const genericReportSubmission = command({
     unit: text(40),
     comment: z.string().max(10_000),
   }),
-  run(a, ctx) {
-    const userId = ownUserId(ctx, a.driverCode);
+  async run(a, ctx) {
+    const userId = await ownUserId(ctx, a.driverCode);
     const now = isoNow();
-    const id = newRecord(ctx.db, 'genericReport', userId, now);
-    sql(ctx.db,
+    const id = await newRecord(ctx.db, 'genericReport', userId, now);
+    await sql(ctx.db,
         `INSERT INTO generic_reports (id, user_id, driver_code, load_number, trailer, unit, comment, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
@@ -177,8 +177,8 @@ const userProfile = command({
   name: 'userProfile',
   access: 'user',
   args: z.object({ username: optionalCode }),
-  run({ username }, ctx) {
-    const record = driverProfileRecord(ctx.db, ownUserId(ctx, username));
+  async run({ username }, ctx) {
+    const record = await driverProfileRecord(ctx.db, await ownUserId(ctx, username));
     if (!record) throw notFound('User not found.');
     return record;
   },
@@ -188,10 +188,10 @@ const loadCurrent = command({
   name: 'loadCurrent',
   access: 'user',
   args: z.object({ unit: z.string().max(20).nullable().optional(), username: optionalCode }),
-  run({ unit, username }, ctx) {
-    const userId = ownUserId(ctx, username);
+  async run({ unit, username }, ctx) {
+    const userId = await ownUserId(ctx, username);
     const row = unit
-      ? (sql(ctx.db, `SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
+      ? (await sql(ctx.db, `SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
           .get(unit, userId) as Record<string, unknown> | undefined)
       : undefined;
     if (!row) throw notFound('No current load.');
@@ -207,10 +207,10 @@ const tarpPhotoSubmission = command({
     orderId: z.union([z.string().min(1).max(40), z.number().int().nonnegative()]).transform(String),
     photos: nonNegInt.max(100),
   }),
-  run({ username, orderId, photos }, ctx) {
-    const userId = ownUserId(ctx, username);
-    if (!ownLoad(ctx.db, orderId, userId)) throw rejected('That load is not yours.');
-    sql(ctx.db, 'INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, ?, ?)').run(userId, orderId, photos, isoNow());
+  async run({ username, orderId, photos }, ctx) {
+    const userId = await ownUserId(ctx, username);
+    if (!await ownLoad(ctx.db, orderId, userId)) throw rejected('That load is not yours.');
+    await sql(ctx.db, 'INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, ?, ?)').run(userId, orderId, photos, isoNow());
     return {};
   },
 });

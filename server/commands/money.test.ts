@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
+import { sql, sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 
@@ -7,7 +8,7 @@ let s: TestServer;
 const tokens: Record<string, string> = {};
 const as = (user: string, cmd: string, args: R = {}) => s.call(cmd, { ...args, loginToken: tokens[user] });
 const advances = async (user: string) => ((await as(user, 'cashAdvancesGet', { driverCode: user })).advances as R[]);
-const rows = () => s.db.prepare('SELECT COUNT(*) FROM cash_advances').pluck().get() as number;
+const rows = async () => await sqlValue(s.db, 'SELECT COUNT(*) FROM cash_advances').get() as number;
 /** "1234.56" or "-0.05" in cents, read digit by digit (no floating dollars). */
 const cents = (text: unknown) => {
   const m = /^(-?)(\d+)\.(\d\d)$/.exec(String(text));
@@ -34,13 +35,13 @@ describe('cashAdvanceEligibility', () => {
   });
 
   it('follows the stored facts: a new limit, a paid-off balance, paperwork turned in', async () => {
-    const id = s.db.prepare("SELECT id FROM users WHERE username = 'DRV1002'").pluck().get();
-    const before = s.db.prepare('SELECT * FROM advance_accounts WHERE user_id = ?').get(id) as R;
-    s.db.prepare('UPDATE advance_accounts SET balance_cents = 100, advance_limit_cents = 12345 WHERE user_id = ?').run(id);
+    const id = await sqlValue(s.db, "SELECT id FROM users WHERE username = 'DRV1002'").get();
+    const before = await sql(s.db, 'SELECT * FROM advance_accounts WHERE user_id = ?').get(id) as R;
+    await sql(s.db, 'UPDATE advance_accounts SET balance_cents = 100, advance_limit_cents = 12345 WHERE user_id = ?').run(id);
     try {
       expect(await as('DRV1002', 'cashAdvanceEligibility', { driverCode: 'DRV1002' })).toMatchObject({ available: '123.45', owing: false });
     } finally {
-      s.db.prepare('UPDATE advance_accounts SET balance_cents = ?, advance_limit_cents = ? WHERE user_id = ?').run(before.balance_cents, before.advance_limit_cents, id);
+      await sql(s.db, 'UPDATE advance_accounts SET balance_cents = ?, advance_limit_cents = ? WHERE user_id = ?').run(before.balance_cents, before.advance_limit_cents, id);
     }
   });
 
@@ -89,18 +90,18 @@ describe('cashAdvance', () => {
     ['more than is available', 'DRV1001', { amount: 350.01, driverCode: 'DRV1001' }, 'REJECTED', /at most \$350\.00 this pay period/],
     ['another driver\'s code', 'DRV1002', { amount: 50, driverCode: 'DRV1001' }, 'REJECTED', /own records/],
   ])('refuses %s with %s and writes nothing', async (_what, user, args, errcode, message) => {
-    const before = rows();
+    const before = await rows();
     const r = await as(user, 'cashAdvance', args);
     expect(r).toMatchObject({ errcode });
     expect(String(r.errmsg)).toMatch(message);
-    expect(rows()).toBe(before);
+    expect(await rows()).toBe(before);
   });
 
   it('approves a dispatched driver with his paperwork in at once, up to what is left this pay period', async () => {
     const r = await as('DRV1001', 'cashAdvance', { amount: 100.5, comment: '  Tire chains  ', driverCode: 'DRV1001' });
     expect(r).toEqual({ id: expect.any(Number), status: 'Approved', amount: '100.50' });
     expect((await advances('DRV1001'))[0]).toMatchObject({ id: r.id, amount: '100.50', status: 'Approved' });
-    expect(s.db.prepare('SELECT comment, amount_cents FROM cash_advances WHERE id = ?').get(r.id)).toEqual({ comment: 'Tire chains', amount_cents: 10050 });
+    expect(await sql(s.db, 'SELECT comment, amount_cents FROM cash_advances WHERE id = ?').get(r.id)).toEqual({ comment: 'Tire chains', amount_cents: 10050 });
     expect(await as('DRV1001', 'cashAdvanceEligibility', {})).toMatchObject({ available: '249.50' });
 
     expect(await as('DRV1001', 'cashAdvance', { amount: 249.5, driverCode: 'DRV1001' })).toMatchObject({ status: 'Approved' });
@@ -118,7 +119,7 @@ describe('cashAdvance', () => {
     expect(second).toMatchObject({ errcode: 'REJECTED', errmsg: expect.stringMatching(/waiting for approval/) });
 
     // The office declines it with a reason: the driver sees both, the money is free again, and he may ask anew.
-    s.db.prepare("UPDATE cash_advances SET status = 'Declined', decision_reason = 'Paperwork for K884301 first, please.' WHERE id = ?").run(first.id);
+    await sql(s.db, "UPDATE cash_advances SET status = 'Declined', decision_reason = 'Paperwork for K884301 first, please.' WHERE id = ?").run(first.id);
     expect((await advances('DRV1007'))[0]).toMatchObject({ status: 'Declined', decisionReason: 'Paperwork for K884301 first, please.' });
     expect(await as('DRV1007', 'cashAdvanceEligibility', {})).toMatchObject({ available: '300.00' });
     expect(await as('DRV1007', 'cashAdvance', { amount: 20, driverCode: 'DRV1007' })).toMatchObject({ status: 'Pending' });

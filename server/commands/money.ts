@@ -4,7 +4,8 @@
 import { z } from 'zod';
 import { CommandError, command, type Command, type Context } from './types.js';
 import { isoNow, optionalCode, ownUserId } from './common.js';
-import { centsText, dollarsToCents, payPeriodStart, stmt } from './moneyFacts.js';
+import { centsText, dollarsToCents, payPeriodStart } from './moneyFacts.js';
+import { sqlValue, sql } from '../db/index.js';
 
 interface AccountRow {
   limitCents: number;
@@ -31,11 +32,11 @@ export interface Eligibility {
 }
 
 /** What the driver may draw now. A driver without an advance account may draw nothing. */
-export function eligibility(ctx: Context, userId: number, now = new Date()): Eligibility {
-  const account = stmt(ctx.db, ACCOUNT).get(userId) as AccountRow | undefined;
-  const notDispatched = stmt(ctx.db, DISPATCHED).get(userId) === undefined;
+export async function eligibility(ctx: Context, userId: number, now = new Date()): Promise<Eligibility> {
+  const account = await sql(ctx.db, ACCOUNT).get(userId) as AccountRow | undefined;
+  const notDispatched = await sql(ctx.db, DISPATCHED).get(userId) === undefined;
   const owing = (account?.balanceCents ?? 0) < 0;
-  const drawn = stmt(ctx.db, DRAWN).pluck().get(userId, payPeriodStart(now, ctx.settings.carrierTimeZone).toISOString()) as number;
+  const drawn = await sqlValue(ctx.db, DRAWN).get(userId, payPeriodStart(now, ctx.settings.carrierTimeZone).toISOString()) as number;
   const limit = account?.limitCents ?? 0;
   return {
     availableCents: owing ? 0 : Math.max(0, limit - drawn),
@@ -49,8 +50,8 @@ const cashAdvanceEligibility = command({
   name: 'cashAdvanceEligibility',
   access: 'user',
   args: z.object({ driverCode: optionalCode }),
-  run({ driverCode }, ctx) {
-    const e = eligibility(ctx, ownUserId(ctx, driverCode));
+  async run({ driverCode }, ctx) {
+    const e = await eligibility(ctx, await ownUserId(ctx, driverCode));
     return { available: centsText(e.availableCents), notDispatched: e.notDispatched, paperworkIncomplete: e.paperworkIncomplete, owing: e.owing };
   },
 });
@@ -67,8 +68,8 @@ const cashAdvancesGet = command({
   name: 'cashAdvancesGet',
   access: 'user',
   args: z.object({ driverCode: optionalCode }),
-  run({ driverCode }, ctx) {
-    const rows = stmt(ctx.db, LIST).all(ownUserId(ctx, driverCode)) as AdvanceRow[];
+  async run({ driverCode }, ctx) {
+    const rows = await sql(ctx.db, LIST).all(await ownUserId(ctx, driverCode)) as AdvanceRow[];
     return {
       advances: rows.map((r) => ({
         id: r.id,
@@ -91,16 +92,16 @@ const cashAdvance = command({
     comment: z.string().max(500).nullable().optional(),
     driverCode: optionalCode,
   }),
-  run({ amount, comment, driverCode }, ctx) {
-    const userId = ownUserId(ctx, driverCode);
+  async run({ amount, comment, driverCode }, ctx) {
+    const userId = await ownUserId(ctx, driverCode);
     const now = new Date();
-    const e = eligibility(ctx, userId, now);
+    const e = await eligibility(ctx, userId, now);
     if (e.owing) throw refuse('REJECTED', 'You owe the carrier money, so you cannot request an advance until your balance is paid.');
     if (amount === undefined || amount === null) throw refuse('MISSINGARGS', 'Please enter the amount you would like to draw.');
     const cents = dollarsToCents(amount);
     if (cents === undefined) throw refuse('BADARGS', 'The amount must be in dollars and cents, such as 150 or 150.50.');
     if (cents <= 0) throw refuse('BADARGS', 'The amount must be more than $0.00.');
-    if (stmt(ctx.db, PENDING).get(userId) !== undefined) {
+    if (await sql(ctx.db, PENDING).get(userId) !== undefined) {
       throw refuse('REJECTED', 'You already have a request waiting for approval. Please wait for the office to answer it.');
     }
     if (cents > e.availableCents) {
@@ -115,7 +116,7 @@ const cashAdvance = command({
     // waits for the office.
     const status = !e.notDispatched && !e.paperworkIncomplete ? 'Approved' : 'Pending';
     const at = isoNow(now);
-    const info = stmt(ctx.db, INSERT).run(userId, cents, (comment ?? '').trim(), status, status === 'Approved' ? at : null, at);
+    const info = await sql(ctx.db, INSERT).run(userId, cents, (comment ?? '').trim(), status, status === 'Approved' ? at : null, at);
     return { id: Number(info.lastInsertRowid), status, amount: centsText(cents) };
   },
 });

@@ -1,7 +1,5 @@
 // Money arithmetic of the back office: amounts are whole cents everywhere and become text only at
 // the edge, in one format ("1234.56"); the pay period an advance counts against.
-import type { Statement } from 'better-sqlite3';
-import type { DB } from '../db/index.js';
 import { carrierDay } from '../training/rules.js';
 
 /** Cents as the text the app shows after "$": 123456 gives "1234.56", -5 gives "-0.05". */
@@ -61,13 +59,3 @@ function zoneMidnight(year: number, month: number, day: number, timeZone: string
   return new Date(wall - zoneOffsetMs(guess, timeZone));
 }
 
-const cache = new WeakMap<DB, Map<string, Statement>>();
-
-/** A statement prepared once per database handle and reused on every call. */
-export function stmt(db: DB, sql: string): Statement {
-  let byText = cache.get(db);
-  if (!byText) cache.set(db, (byText = new Map()));
-  let s = byText.get(sql);
-  if (!s) byText.set(sql, (s = db.prepare(sql)));
-  return s;
-}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { migrate, openDatabase } from '../db/index.js';
+import { migrate, openDatabase, sql, sqlValue, sqliteConnection } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
 import { userLogin } from './account.js';
 import { CommandError } from './types.js';
@@ -13,8 +13,8 @@ type R = Record<string, unknown>;
 let s: TestServer;
 const tokens: Record<string, string> = {};
 const as = (user: string, name: string, args: R = {}) => s.call(name, { ...args, loginToken: tokens[user] });
-const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
-const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
+const count = async (table: string) => await sqlValue(s.db, `SELECT COUNT(*) FROM ${table}`).get() as number;
+const userId = async (name: string) => await sqlValue(s.db, 'SELECT id FROM users WHERE username = ?').get(name) as number;
 
 beforeAll(async () => {
   s = await testServer();
@@ -25,24 +25,24 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 describe('the users table rebuilt for the office type', () => {
-  it('keeps every column, row and foreign key, and takes the new type', () => {
+  it('keeps every column, row and foreign key, and takes the new type', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-mig-'));
     const db = openDatabase(path.join(dir, 'm.sqlite'));
-    migrate(db, '010');
-    const before = db.prepare('PRAGMA table_info(users)').all();
-    db.prepare(`INSERT INTO users (id, username, password_hash, type, created_at) VALUES (7, 'DRV7', 'x', 'driver', 'now')`).run();
-    db.prepare(`INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES ('h', 7, 'now', 'now')`).run();
-    migrate(db);
-    expect(db.prepare('PRAGMA table_info(users)').all()).toEqual(before);
-    expect(db.prepare('SELECT user_id FROM sessions').pluck().all()).toEqual([7]);
-    expect(db.prepare('PRAGMA foreign_key_list(sessions)').all()).toEqual([expect.objectContaining({ table: 'users', from: 'user_id', to: 'id', on_delete: 'CASCADE' })]);
-    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
-    db.prepare(`INSERT INTO users (username, password_hash, type, created_at) VALUES ('OFC7', 'x', 'office', 'now')`).run();
-    expect(() => db.prepare(`INSERT INTO users (username, password_hash, type, created_at) VALUES ('X7', 'x', 'boss', 'now')`).run()).toThrow(/CHECK/);
+    await migrate(db, '010');
+    const before = await sql(db, 'PRAGMA table_info(users)').all();
+    await sql(db, `INSERT INTO users (id, username, password_hash, type, created_at) VALUES (7, 'DRV7', 'x', 'driver', 'now')`).run();
+    await sql(db, `INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES ('h', 7, 'now', 'now')`).run();
+    await migrate(db);
+    expect(await sql(db, 'PRAGMA table_info(users)').all()).toEqual(before);
+    expect(await sqlValue(db, 'SELECT user_id FROM sessions').all()).toEqual([7]);
+    expect(await sql(db, 'PRAGMA foreign_key_list(sessions)').all()).toEqual([expect.objectContaining({ table: 'users', from: 'user_id', to: 'id', on_delete: 'CASCADE' })]);
+    expect(sqliteConnection(db)!.pragma('foreign_keys', { simple: true })).toBe(1);
+    await sql(db, `INSERT INTO users (username, password_hash, type, created_at) VALUES ('OFC7', 'x', 'office', 'now')`).run();
+    await expect(sql(db, `INSERT INTO users (username, password_hash, type, created_at) VALUES ('X7', 'x', 'boss', 'now')`).run()).rejects.toThrow(/CHECK/);
     // the cascade still works on the new table
-    db.prepare('DELETE FROM users WHERE id = 7').run();
-    expect(db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
-    db.close();
+    await sql(db, 'DELETE FROM users WHERE id = 7').run();
+    expect(await sqlValue(db, 'SELECT COUNT(*) FROM sessions').get()).toBe(0);
+    await db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
@@ -55,15 +55,15 @@ describe('who may use the console', () => {
     ['ADM4001', true],
     ['OFC6001', true],
   ])('%s signs in: %s', async (user, allowed) => {
-    const sessions = () => s.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(userId(user)) as number;
-    const before = sessions();
+    const sessions = async () => await sqlValue(s.db, 'SELECT COUNT(*) FROM sessions WHERE user_id = ?').get(await userId(user)) as number;
+    const before = await sessions();
     const r = await s.call('officeLogin', { username: user.toLowerCase(), password: 'Truck2026!' });
     if (allowed) {
       expect(r).toEqual({ loginToken: expect.any(String), username: user, name: expect.any(String), type: expect.any(String) });
-      expect(sessions()).toBe(before + 1);
+      expect(await sessions()).toBe(before + 1);
     } else {
       expect(r).toEqual({ errcode: 'REJECTED', errmsg: 'The office console is for office staff only.' });
-      expect(sessions()).toBe(before);
+      expect(await sessions()).toBe(before);
     }
   });
 
@@ -100,7 +100,7 @@ describe('who may use the console', () => {
 
   it('the phone app\'s sign-in gives an office user no session (a type it does not know)', async () => {
     const r = await s.call('userLogin', { username: 'OFC6001', password: 'Truck2026!' });
-    expect(r).toEqual({ userId: userId('OFC6001'), type: 'office', deviceCredential: expect.any(String) });
+    expect(r).toEqual({ userId: await userId('OFC6001'), type: 'office', deviceCredential: expect.any(String) });
   });
 });
 
@@ -113,23 +113,23 @@ describe('messaging', () => {
     const opened = await as('OFC6001', 'officeConversation', { conversationId: sent.conversationId });
     expect(opened.messages).toEqual([expect.objectContaining({ fromUsername: 'DRV1002', body: 'Where do I drop the trailer?' })]);
     expect(opened.olderNotShown).toBe(false);
-    const auditBefore = count('office_audit');
+    const auditBefore = await count('office_audit');
     const reply = await as('OFC6001', 'officeReply', { conversationId: sent.conversationId, body: 'Drop it at door 12.' });
     expect(reply).toEqual({ conversationId: sent.conversationId, messageId: expect.any(Number) });
     const inbox = await as('DRV1002', 'inboxGetAllMessages', { driverCode: 'DRV1002', withBodies: 1, start: 0, length: 1 });
     expect((inbox.messages as R[])[0]).toMatchObject({ conversationId: sent.conversationId, fromUsername: 'KRVLOPS', body: 'Drop it at door 12.', subject: 'DRV1002', type: 'dm' });
-    expect(s.db.prepare('SELECT username, action, target FROM office_audit ORDER BY id DESC LIMIT 1').get()).toEqual({
+    expect(await sql(s.db, 'SELECT username, action, target FROM office_audit ORDER BY id DESC LIMIT 1').get()).toEqual({
       username: 'OFC6001', action: 'reply', target: `conversation ${sent.conversationId}`,
     });
-    expect(count('office_audit')).toBe(auditBefore + 1);
+    expect(await count('office_audit')).toBe(auditBefore + 1);
     const after = await as('OFC6001', 'officeConversations', { driverCode: 'drv1002' });
     expect((after.conversations as R[])[0]).toMatchObject({ conversationId: sent.conversationId, unread: false, lastFrom: 'KRVLOPS' });
   });
 
   it('a very long thread shows its newest 500 messages, oldest first, and says older ones exist', async () => {
     const sent = await as('DRV1002', 'inboxSendMessage', { body: 'm0', subject: 'long', type: 'dm', toUserId: 'KRVLOPS' });
-    const add = s.db.prepare("INSERT INTO messages (conversation_id, type, from_username, body, created) VALUES (?, 'dm', 'DRV1002', ?, ?)");
-    for (let i = 1; i <= 501; i++) add.run(sent.conversationId, `m${i}`, new Date(Date.UTC(2027, 0, 1, 0, i)).toISOString());
+    const add = sql(s.db, "INSERT INTO messages (conversation_id, type, from_username, body, created) VALUES (?, 'dm', 'DRV1002', ?, ?)");
+    for (let i = 1; i <= 501; i++) await add.run(sent.conversationId, `m${i}`, new Date(Date.UTC(2027, 0, 1, 0, i)).toISOString());
     const r = await as('OFC6001', 'officeConversation', { conversationId: sent.conversationId });
     const bodies = (r.messages as R[]).map((m) => m.body);
     expect([bodies.length, bodies[0], bodies.at(-1), r.olderNotShown]).toEqual([500, 'm2', 'm501', true]);
@@ -138,10 +138,10 @@ describe('messaging', () => {
   it('a new message goes to the driver named; an unknown code is NOTFOUND and writes nothing', async () => {
     const r = await as('ADM4001', 'officeSendMessage', { driverCode: 'drv1001', subject: 'Fuel stop', body: 'Use the Pilot in Joliet.' });
     expect(r).toEqual({ conversationId: expect.any(Number), messageId: expect.any(Number) });
-    const before = [count('conversations'), count('messages'), count('office_audit')];
+    const before = [await count('conversations'), await count('messages'), await count('office_audit')];
     expect((await as('ADM4001', 'officeSendMessage', { driverCode: 'NOPE9', subject: 'x', body: 'y' })).errcode).toBe('NOTFOUND');
     expect((await as('ADM4001', 'officeSendMessage', { driverCode: 'OFC6001', subject: 'x', body: 'y' })).errcode).toBe('NOTFOUND');
-    expect([count('conversations'), count('messages'), count('office_audit')]).toEqual(before);
+    expect([await count('conversations'), await count('messages'), await count('office_audit')]).toEqual(before);
   });
 
   it.each([
@@ -172,11 +172,11 @@ describe('tarp pay', () => {
   });
 
   it('a refusal needs a reason; an unknown submission is NOTFOUND; neither writes anything', async () => {
-    const before = [count('tarp_decisions'), count('messages'), count('office_audit')];
+    const before = [await count('tarp_decisions'), await count('messages'), await count('office_audit')];
     expect((await as('OFC6001', 'officeTarpDecide', { submissionId: 1, decision: 'refused' })).errcode).toBe('BADARGS');
     expect((await as('OFC6001', 'officeTarpDecide', { submissionId: 9999, decision: 'approved' })).errcode).toBe('NOTFOUND');
     expect((await as('OFC6001', 'officeTarpDecide', { submissionId: 1, decision: 'maybe' })).errcode).toBe('BADARGS');
-    expect([count('tarp_decisions'), count('messages'), count('office_audit')]).toEqual(before);
+    expect([await count('tarp_decisions'), await count('messages'), await count('office_audit')]).toEqual(before);
   });
 
   it.each([

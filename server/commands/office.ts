@@ -4,28 +4,12 @@ import { z } from 'zod';
 import { createSession, endSession } from '../auth/sessions.js';
 import { revokeDevices } from '../auth/devices.js';
 import { CONSOLE_PLATFORM, userLogin } from './account.js';
+import { inTransaction, sql, sqlValue } from '../db/index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { officeMessageNotification, officeReplyNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import {
-  audit,
-  dirArg,
-  driverByCode,
-  driverCodeArg,
-  firstName,
-  isOfficeType,
-  keyset,
-  OFFICE_TYPES,
-  officeMessage,
-  paging,
-  searchArg,
-  searchCondition,
-  stmt,
-  stmtValue,
-  Where,
-  type SortSpec,
-} from './officeCommon.js';
+import { audit, dirArg, driverByCode, driverCodeArg, firstName, isOfficeType, keyset, OFFICE_TYPES, officeMessage, paging, searchArg, searchCondition, Where, type SortSpec } from './officeCommon.js';
 
 const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
@@ -47,22 +31,22 @@ const officeLogin = command({
     };
     if (!isOfficeType(answer.type) || typeof answer.userId !== 'number') {
       // A driver's password was right, but the console is not his: the session just made ends.
-      if (answer.loginToken) endSession(ctx.db, answer.loginToken);
+      if (answer.loginToken) await endSession(ctx.db, answer.loginToken);
       throw OFFICE_ONLY;
     }
     const userId = answer.userId;
-    return ctx.db.transaction(() => {
-      const loginToken = answer.loginToken ?? createSession(ctx.db, userId);
-      const user = stmt(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
+    return inTransaction(ctx.db, async () => {
+      const loginToken = answer.loginToken ?? await createSession(ctx.db, userId);
+      const user = await sql(ctx.db, 'SELECT id, username, name, type FROM users WHERE id = ?').get(userId) as {
         id: number;
         username: string;
         name: string;
         type: Context['user']['type'];
       };
-      audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
+      await audit({ ...ctx, user: { id: user.id, username: user.username, type: user.type, dmCode: null, unit: null } }, 'signIn', user.username);
       const device = answer.deviceCredential === undefined ? {} : { deviceCredential: answer.deviceCredential };
       return { loginToken, username: user.username, name: user.name, type: user.type, ...device };
-    })();
+    });
   },
 });
 
@@ -71,8 +55,8 @@ const officeWhoAmI = command({
   name: 'officeWhoAmI',
   access: OFFICE_TYPES,
   args: z.object({}),
-  run(_args, { db, user }) {
-    const row = stmt(db, 'SELECT username, name, type FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
+  async run(_args, { db, user }) {
+    const row = await sql(db, 'SELECT username, name, type FROM users WHERE id = ?').get(user.id) as Record<string, unknown>;
     return row;
   },
 });
@@ -118,26 +102,26 @@ const officeConversations = command({
   name: 'officeConversations',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.optional(), ...searchArg, sort: z.enum(['time', 'driver']).default('time'), dir: dirArg, ...paging }),
-  run(a, { db }) {
+  async run(a, { db }) {
     const sort = CONVERSATION_SORTS[a.sort];
     const plan = keyset(sort, a.dir ?? sort.dir, a);
     const where = new Where();
     if (a.driverCode) {
-      const driverId = stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(a.driverCode) as number | undefined;
+      const driverId = await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(a.driverCode) as number | undefined;
       if (driverId === undefined) return { conversations: [], more: false };
       where.add('c.driver_id = ?', driverId);
     }
-    const search = searchCondition(db, a.q, 'c.driver_id', []);
+    const search = await searchCondition(db, a.q, 'c.driver_id', []);
     if (search) where.add(search.where, ...search.params);
     where.add(plan.where, ...plan.params);
-    const rows = stmt(db, `SELECT ${CONVERSATION_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as ConversationRow[];
+    const rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as ConversationRow[];
     const { rows: shown, ...p } = plan.finish(rows);
     return { conversations: shown.map(shape), ...p };
   },
 });
 
-function conversationOf(ctx: Context, conversationId: number): ConversationRow {
-  const row = stmt(ctx.db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined;
+async function conversationOf(ctx: Context, conversationId: number): Promise<ConversationRow> {
+  const row = await sql(ctx.db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.id = ?`).get(conversationId) as ConversationRow | undefined;
   if (!row) throw notFound('That conversation does not exist.');
   return row;
 }
@@ -149,11 +133,11 @@ const officeConversation = command({
   name: 'officeConversation',
   access: OFFICE_TYPES,
   args: z.object({ conversationId: idLike }),
-  run({ conversationId }, ctx) {
-    const conv = conversationOf(ctx, conversationId);
+  async run({ conversationId }, ctx) {
+    const conv = await conversationOf(ctx, conversationId);
     // The newest messages of a very long thread, shown oldest first; the answer says when older ones exist.
     // An office message names the colleague who wrote it (the driver sees only the office's name).
-    const newest = stmt(
+    const newest = await sql(
       ctx.db,
       `SELECT m.id, m.created, m.type, m.from_username AS fromUsername, m.body, ou.name AS writtenBy
        FROM messages m LEFT JOIN users ou ON ou.id = m.office_user_id
@@ -162,8 +146,8 @@ const officeConversation = command({
     let read: { readBy?: string; readAt?: string } = conv.readBy && !conv.unread ? { readBy: conv.readBy, readAt: conv.readAt ?? undefined } : {};
     if (conv.unread) {
       const at = isoNow();
-      stmt(ctx.db, 'UPDATE conversations SET office_unread = 0, office_read_by = ?, office_read_at = ? WHERE id = ?').run(ctx.user.id, at, conversationId);
-      const me = stmtValue(ctx.db, 'SELECT name FROM users WHERE id = ?').get(ctx.user.id) as string | undefined;
+      await sql(ctx.db, 'UPDATE conversations SET office_unread = 0, office_read_by = ?, office_read_at = ? WHERE id = ?').run(ctx.user.id, at, conversationId);
+      const me = await sqlValue(ctx.db, 'SELECT name FROM users WHERE id = ?').get(ctx.user.id) as string | undefined;
       read = { readBy: me || ctx.user.username, readAt: at };
     }
     const messages = newest
@@ -176,8 +160,8 @@ const officeConversation = command({
 });
 
 /** The end of a signed reply: the first name of the colleague who wrote it. */
-function signature(ctx: Context): string {
-  const name = (stmtValue(ctx.db, 'SELECT name FROM users WHERE id = ?').get(ctx.user.id) as string | undefined) ?? '';
+async function signature(ctx: Context): Promise<string> {
+  const name = (await sqlValue(ctx.db, 'SELECT name FROM users WHERE id = ?').get(ctx.user.id) as string | undefined) ?? '';
   return firstName(name, ctx.user.username);
 }
 
@@ -188,13 +172,13 @@ const officeReply = command({
   name: 'officeReply',
   access: OFFICE_TYPES,
   args: z.object({ conversationId: idLike, body: messageBody }),
-  run({ conversationId, body }, ctx) {
-    const conv = conversationOf(ctx, conversationId);
-    const driverId = stmtValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
-    const signed = ctx.settings.signOfficeReplies ? `${body}\n\n${signature(ctx)}` : body;
-    const sent = officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, signed);
-    queuePush(ctx.db, driverId, officeReplyNotification(signed));
-    audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
+  async run({ conversationId, body }, ctx) {
+    const conv = await conversationOf(ctx, conversationId);
+    const driverId = await sqlValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
+    const signed = ctx.settings.signOfficeReplies ? `${body}\n\n${await signature(ctx)}` : body;
+    const sent = await officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, signed);
+    await queuePush(ctx.db, driverId, officeReplyNotification(signed));
+    await audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;
   },
 });
@@ -204,12 +188,12 @@ const officeSendMessage = command({
   name: 'officeSendMessage',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')), subject: z.string().trim().min(1, 'the subject is empty').max(300), body: messageBody }),
-  run({ driverCode, subject, body }, ctx) {
-    const driver = driverByCode(ctx.db, driverCode);
+  async run({ driverCode, subject, body }, ctx) {
+    const driver = await driverByCode(ctx.db, driverCode);
     if (driver.username === ctx.user.username) throw rejected('You cannot write to yourself.');
-    const sent = officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
-    queuePush(ctx.db, driver.id, officeMessageNotification(body));
-    audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
+    const sent = await officeMessage(ctx, { driverId: driver.id, subject, type: 'dm' }, body);
+    await queuePush(ctx.db, driver.id, officeMessageNotification(body));
+    await audit(ctx, 'sendMessage', `conversation ${sent.conversationId}`, `to ${driver.username}`);
     return sent;
   },
 });
@@ -222,10 +206,10 @@ const officeRevokeDevices = command({
   name: 'officeRevokeDevices',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.pipe(z.string().min(1, 'enter a driver code')) }),
-  run({ driverCode }, ctx) {
-    const driver = driverByCode(ctx.db, driverCode);
-    const revoked = revokeDevices(ctx.db, driver.id);
-    audit(ctx, 'revokeDevices', driver.username, `${revoked} revoked`);
+  async run({ driverCode }, ctx) {
+    const driver = await driverByCode(ctx.db, driverCode);
+    const revoked = await revokeDevices(ctx.db, driver.id);
+    await audit(ctx, 'revokeDevices', driver.username, `${revoked} revoked`);
     return { revoked };
   },
 });

@@ -1,4 +1,4 @@
-// What the office commands share: who may send them, statements prepared once per database, the
+// What the office commands share: who may send them, the
 // audit of office actions, paging and the lookup of a driver by his code.
 import { z } from 'zod';
 import { sql, sqlValue, type DB } from '../db/index.js';
@@ -9,14 +9,9 @@ import { isoNow } from './common.js';
 export const OFFICE_TYPES: readonly UserType[] = ['office', 'admin'];
 export const isOfficeType = (type: unknown): boolean => OFFICE_TYPES.includes(type as UserType);
 
-/** The statement for this SQL text on this database, compiled on first use and kept (the back office's cache). */
-export const stmt = sql;
-/** Like `stmt`, for a query whose answer is its first column's value. */
-export const stmtValue = sqlValue;
-
 /** Records an office action: who, what, on which record, when. Runs in the command's transaction. */
-export function audit(ctx: Context, action: string, target: string, detail = ''): void {
-  stmt(ctx.db, 'INSERT INTO office_audit (user_id, username, action, target, detail, at) VALUES (?, ?, ?, ?, ?, ?)').run(
+export async function audit(ctx: Context, action: string, target: string, detail = ''): Promise<void> {
+  await sql(ctx.db, 'INSERT INTO office_audit (user_id, username, action, target, detail, at) VALUES (?, ?, ?, ?, ?, ?)').run(
     ctx.user.id,
     ctx.user.username,
     action,
@@ -116,8 +111,8 @@ export const containsPattern = (text: string) => `%${text.toLowerCase().replace(
  * The users table holds the carrier's staff (thousands, never millions), so this reads it whole;
  * the records of those users are then found through their user-id indexes.
  */
-function usersMatching(db: DB, text: string): number[] {
-  return stmtValue(
+async function usersMatching(db: DB, text: string): Promise<number[]> {
+  return await sqlValue(
     db,
     `SELECT id FROM users WHERE type IN ('driver', 'trainer', 'instructor') AND (lower(username) LIKE ? ESCAPE '\\' OR lower(name) LIKE ? ESCAPE '\\') ORDER BY id LIMIT 500`,
   ).all(containsPattern(text), containsPattern(text)) as number[];
@@ -127,12 +122,17 @@ function usersMatching(db: DB, text: string): number[] {
  * The search of a list: rows of the matching users, or rows whose numbers (load, unit, trailer)
  * start with the text, read as a range of each number's index. Gives a condition and its values.
  */
-export function searchCondition(db: DB, q: string | undefined, userColumn: string | null, numberColumns: string[]): { where: string; params: unknown[] } | null {
+export async function searchCondition(
+  db: DB,
+  q: string | undefined,
+  userColumn: string | null,
+  numberColumns: string[],
+): Promise<{ where: string; params: unknown[] } | null> {
   if (!q) return null;
   const parts: string[] = [];
   const params: unknown[] = [];
   if (userColumn) {
-    const ids = usersMatching(db, q);
+    const ids = await usersMatching(db, q);
     if (ids.length > 0) {
       parts.push(`${userColumn} IN (${ids.map(() => '?').join(', ')})`);
       params.push(...ids);
@@ -188,8 +188,8 @@ export interface DriverRow {
 }
 
 /** A user who has a driver's inbox (driver, trainer or instructor), by his code; NOTFOUND otherwise. */
-export function driverByCode(db: DB, code: string): DriverRow {
-  const row = stmt(db, `SELECT id, username, name, type FROM users WHERE username = ? AND type IN ('driver', 'trainer', 'instructor')`).get(code) as
+export async function driverByCode(db: DB, code: string): Promise<DriverRow> {
+  const row = await sql(db, `SELECT id, username, name, type FROM users WHERE username = ? AND type IN ('driver', 'trainer', 'instructor')`).get(code) as
     | DriverRow
     | undefined;
   if (!row) throw notFound(`No driver with the code ${code}.`);
@@ -203,19 +203,19 @@ export const firstName = (name: string, username: string) => name.trim().split(/
  * Posts a message from the office into a driver's inbox, in a new conversation or an existing one.
  * The driver sees the office's inbox name as the sender; the console keeps which colleague wrote it.
  */
-export function officeMessage(
+export async function officeMessage(
   ctx: Context,
   to: { driverId: number; conversationId?: number; subject: string; type: string },
   body: string,
-): { conversationId: number; messageId: number } {
+): Promise<{ conversationId: number; messageId: number }> {
   const now = isoNow();
   const conversationId =
     to.conversationId ??
     Number(
-      stmt(ctx.db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(to.driverId, to.subject, to.type, now)
+      (await sql(ctx.db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)').run(to.driverId, to.subject, to.type, now))
         .lastInsertRowid,
     );
-  const info = stmt(
+  const info = await sql(
     ctx.db,
     'INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, ref_id, created, office_user_id) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)',
   ).run(conversationId, to.type, ctx.settings.inboxRecipientId, String(to.driverId), body, now, ctx.user.id);

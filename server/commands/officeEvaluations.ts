@@ -1,9 +1,9 @@
 // Office console: the road-test evaluations that orientation instructors filed, with the PDFs filed
 // for each driver. Identity numbers of new drivers are never sent to the console.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, type DB } from '../db/index.js';
 import { command, type Command } from './types.js';
-import { containsPattern, dirArg, keyset, OFFICE_TYPES, paging, searchArg, stmt, Where, type SortSpec } from './officeCommon.js';
+import { containsPattern, dirArg, keyset, OFFICE_TYPES, paging, searchArg, Where, type SortSpec } from './officeCommon.js';
 
 interface EvaluationRow {
   evaluationId: number;
@@ -18,8 +18,8 @@ interface EvaluationRow {
   createdAt: string;
 }
 
-function documentsOf(db: DB, driverId: number) {
-  return stmt(
+async function documentsOf(db: DB, driverId: number) {
+  return await sql(
     db,
     `SELECT stored_name AS file, filename, category, file_type AS mediaType, created_at AS createdAt
      FROM driver_documents WHERE driver_id = ? ORDER BY created_at DESC, id DESC LIMIT 20`,
@@ -35,7 +35,7 @@ const officeEvaluations = command({
   name: 'officeEvaluations',
   access: OFFICE_TYPES,
   args: z.object({ outcome: z.enum(['all', 'passed', 'failed']).default('all'), ...searchArg, sort: z.enum(['time', 'driver']).default('time'), dir: dirArg, ...paging }),
-  run(a, { db }) {
+  async run(a, { db }) {
     const sort = SORTS[a.sort];
     const plan = keyset(sort, a.dir ?? sort.dir, a);
     const where = new Where();
@@ -43,7 +43,7 @@ const officeEvaluations = command({
     // The new drivers of orientation have no driver code yet: their names and the instructor's code are searched.
     if (a.q) where.add(`(lower(d.name) LIKE ? ESCAPE '\\' OR lower(u.username) LIKE ? ESCAPE '\\')`, containsPattern(a.q), containsPattern(a.q));
     where.add(plan.where, ...plan.params);
-    const rows = stmt(
+    const rows = await sql(
       db,
       `SELECT e.id AS evaluationId, e.driver_id AS driverId, d.name AS driverName, d.orientation_date AS orientationDate,
          u.username AS instructor, e.passed, e.score, e.eval_type AS evalType, e.notes, e.created_at AS createdAt
@@ -52,7 +52,7 @@ const officeEvaluations = command({
     ).all(...where.params, plan.limit) as EvaluationRow[];
     const { rows: shown, ...p } = plan.finish(rows);
     return {
-      evaluations: shown.map(({ driverId, passed, ...r }) => ({ ...r, passed: passed === 1, documents: documentsOf(db, driverId) })),
+      evaluations: await Promise.all(shown.map(async ({ driverId, passed, ...r }) => ({ ...r, passed: passed === 1, documents: await documentsOf(db, driverId) }))),
       ...p,
     };
   },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
+import { sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 let s: TestServer;
@@ -28,7 +29,7 @@ describe('leads in the office console', () => {
     expect((await as('INS3001', 'officeLeadStatus', { leadId: lead.leadId, status: 'closed' })).errcode).toBe('REJECTED');
     expect(await as('OFC6001', 'officeLeadStatus', { leadId: lead.leadId, status: 'contacted' })).toEqual({ leadId: lead.leadId, status: 'contacted' });
     expect(((await as('OFC6001', 'officeLeads', { status: 'contacted' })).leads as R[]).map((l) => l.leadId)).toEqual([lead.leadId]);
-    expect(s.db.prepare('SELECT action FROM office_audit ORDER BY id DESC LIMIT 1').pluck().get()).toBe('lead.contacted');
+    expect(await sqlValue(s.db, 'SELECT action FROM office_audit ORDER BY id DESC LIMIT 1').get()).toBe('lead.contacted');
     expect((await as('OFC6001', 'officeLeadStatus', { leadId: 9999, status: 'closed' })).errcode).toBe('NOTFOUND');
   });
 });

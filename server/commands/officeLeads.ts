@@ -1,9 +1,10 @@
 // Office console: the recruiting leads of the apply form and the drivers' referrals, newest first,
 // with the status the recruiters keep.
 import { z } from 'zod';
+import { sql } from '../db/index.js';
 import { command, notFound, type Command } from './types.js';
 import { idLike } from './common.js';
-import { audit, containsPattern, dirArg, keyset, OFFICE_TYPES, paging, searchArg, stmt, Where, type SortSpec } from './officeCommon.js';
+import { audit, containsPattern, dirArg, keyset, OFFICE_TYPES, paging, searchArg, Where, type SortSpec } from './officeCommon.js';
 
 const LEAD_COLUMNS = `id AS leadId, source, first_name AS firstName, last_name AS lastName, email, phone, zip, state, has_cdl AS hasCdl,
   referrer_username AS referrer, referrer_known AS referrerKnown, status, created_at AS createdAt FROM recruiting_leads`;
@@ -32,7 +33,7 @@ const officeLeads = command({
     dir: dirArg,
     ...paging,
   }),
-  run(a, { db }) {
+  async run(a, { db }) {
     const sort = SORTS[a.sort];
     const plan = keyset(sort, a.dir ?? sort.dir, a);
     const where = new Where();
@@ -50,7 +51,7 @@ const officeLeads = command({
       );
     }
     where.add(plan.where, ...plan.params);
-    const rows = stmt(db, `SELECT ${LEAD_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as LeadRow[];
+    const rows = await sql(db, `SELECT ${LEAD_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as LeadRow[];
     const { rows: shown, ...p } = plan.finish(rows);
     return { leads: shown.map((r) => ({ ...r, hasCdl: r.hasCdl === 1, referrerKnown: r.referrerKnown === null ? null : r.referrerKnown === 1 })), ...p };
   },
@@ -60,10 +61,10 @@ const officeLeadStatus = command({
   name: 'officeLeadStatus',
   access: OFFICE_TYPES,
   args: z.object({ leadId: idLike, status: z.enum(['new', 'contacted', 'closed']) }),
-  run({ leadId, status }, ctx) {
-    const info = stmt(ctx.db, 'UPDATE recruiting_leads SET status = ? WHERE id = ?').run(status, leadId);
+  async run({ leadId, status }, ctx) {
+    const info = await sql(ctx.db, 'UPDATE recruiting_leads SET status = ? WHERE id = ?').run(status, leadId);
     if (info.changes === 0) throw notFound('That lead does not exist.');
-    audit(ctx, `lead.${status}`, `lead ${leadId}`);
+    await audit(ctx, `lead.${status}`, `lead ${leadId}`);
     return { leadId, status };
   },
 });

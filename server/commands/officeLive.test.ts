@@ -2,6 +2,7 @@
 // answered, and the audit, through the command endpoint.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
+import { sql, sqlValue } from '../db/index.js';
 import { reasonText } from './officeTrailers.js';
 import { keyset } from './officeCommon.js';
 
@@ -10,16 +11,16 @@ type R = Record<string, unknown>;
 let s: TestServer;
 const tokens: Record<string, string> = {};
 const as = (user: string, name: string, args: R = {}) => s.call(name, { ...args, loginToken: tokens[user] });
-const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
+const userId = async (name: string) => await sqlValue(s.db, 'SELECT id FROM users WHERE username = ?').get(name) as number;
 
 beforeAll(async () => {
   s = await testServer({ signOfficeReplies: true });
   for (const u of ['OFC6001', 'ADM4001']) tokens[u] = (await s.call('officeLogin', { username: u, password: 'Truck2026!' })).loginToken as string;
   tokens.DRV1001 = await s.login('DRV1001');
   // 23 advances of one driver, amounts in a shuffled order, two with the same time.
-  const drv = userId('DRV1202');
-  const ins = s.db.prepare(`INSERT INTO cash_advances (user_id, amount_cents, comment, status, requested_at) VALUES (?, ?, ?, 'Declined', ?)`);
-  for (let i = 0; i < 23; i++) ins.run(drv, ((i * 7) % 23) * 100 + 100, `paged ${i}`, `2026-03-01T10:${String(Math.floor(i / 2)).padStart(2, '0')}:00.000Z`);
+  const drv = await userId('DRV1202');
+  const ins = sql(s.db, `INSERT INTO cash_advances (user_id, amount_cents, comment, status, requested_at) VALUES (?, ?, ?, 'Declined', ?)`);
+  for (let i = 0; i < 23; i++) await ins.run(drv, ((i * 7) % 23) * 100 + 100, `paged ${i}`, `2026-03-01T10:${String(Math.floor(i / 2)).padStart(2, '0')}:00.000Z`);
 });
 afterAll(() => s.close());
 
@@ -41,7 +42,7 @@ describe('cursor pages', () => {
     ['amount', 'asc', (a: { amount_cents: number; id: number }, b: { amount_cents: number; id: number }) => a.amount_cents - b.amount_cents || a.id - b.id],
   ] as const)('by %s %s, the pages hold every row once, in order', async (sort, dir, cmp) => {
     const { pages } = await walk({ sort, dir });
-    const all = s.db.prepare(`SELECT id, amount_cents, requested_at FROM cash_advances WHERE comment LIKE 'paged %'`).all() as never[];
+    const all = await sql(s.db, `SELECT id, amount_cents, requested_at FROM cash_advances WHERE comment LIKE 'paged %'`).all() as never[];
     expect(pages.flat()).toEqual((all as Array<{ id: number }>).sort(cmp as never).map((r) => r.id));
     expect(pages.map((p) => p.length)).toEqual([5, 5, 5, 5, 3]);
   });
@@ -96,7 +97,7 @@ describe('what changed since', () => {
     expect((after.latest as Record<string, number>).messages).toBeGreaterThan(latest.messages);
     expect(after.fresh).toMatchObject({ messages: 1, inspections: 0, leads: 0 });
     expect(after.unreadConversations).toBe((before.unreadConversations as number) + 1);
-    const conv = s.db.prepare('SELECT conversation_id FROM messages ORDER BY id DESC LIMIT 1').pluck().get() as number;
+    const conv = await sqlValue(s.db, 'SELECT conversation_id FROM messages ORDER BY id DESC LIMIT 1').get() as number;
     const opened = await as('ADM4001', 'officeConversation', { conversationId: conv });
     expect(opened.conversation).toMatchObject({ unread: false, readBy: 'Greg Lawson' });
     expect((await as('OFC6001', 'officeChanges')).unreadConversations).toBe(before.unreadConversations);
@@ -107,7 +108,7 @@ describe('what changed since', () => {
 
 describe('who answered', () => {
   it('the driver sees the office name with the first name at the end; the console names the colleague', async () => {
-    const conv = s.db.prepare('SELECT id FROM conversations WHERE driver_id = ? ORDER BY id DESC LIMIT 1').pluck().get(userId('DRV1001')) as number;
+    const conv = await sqlValue(s.db, 'SELECT id FROM conversations WHERE driver_id = ? ORDER BY id DESC LIMIT 1').get(await userId('DRV1001')) as number;
     expect(await as('OFC6001', 'officeReply', { conversationId: conv, body: 'Door 4.' })).toMatchObject({ conversationId: conv });
     const inbox = await s.call('inboxGetAllMessages', { loginToken: tokens.DRV1001, driverCode: 'DRV1001', withBodies: 1, start: 0, length: 1 });
     expect((inbox.messages as R[])[0]).toMatchObject({ body: 'Door 4.\n\nNora' });
@@ -120,9 +121,11 @@ describe('who answered', () => {
 
 describe('the audit', () => {
   it('an administrator sees everyone and filters by user, action and day; an office user sees only his own', async () => {
-    const adv = s.db.prepare(`INSERT INTO cash_advances (user_id, amount_cents, comment, status, requested_at) VALUES (?, 5000, 'audit me', 'Pending', ?)`).run(
-      userId('DRV1201'),
-      new Date().toISOString(),
+    const adv = (
+      await sql(s.db, `INSERT INTO cash_advances (user_id, amount_cents, comment, status, requested_at) VALUES (?, 5000, 'audit me', 'Pending', ?)`).run(
+        await userId('DRV1201'),
+        new Date().toISOString(),
+      )
     ).lastInsertRowid;
     await as('ADM4001', 'officeAdvanceDecide', { advanceId: Number(adv), decision: 'Declined', reason: 'Too soon' });
     const today = new Date().toISOString().slice(0, 10);

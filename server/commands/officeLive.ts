@@ -1,8 +1,9 @@
 // Office console: what changed since the console last asked (one cheap poll that every back-office
 // process answers alike, since they share the database), and the audit of office actions.
 import { z } from 'zod';
+import { sql, sqlValue } from '../db/index.js';
 import { command, type Command } from './types.js';
-import { containsPattern, dayAfter, dayArg, keyset, OFFICE_TYPES, paging, stmt, stmtValue, Where, type SortSpec } from './officeCommon.js';
+import { containsPattern, dayAfter, dayArg, keyset, OFFICE_TYPES, paging, Where, type SortSpec } from './officeCommon.js';
 import { TRAILER_REQUEST_SUBJECT } from './officeTrailers.js';
 
 const CHANGE_KINDS = ['messages', 'inspections', 'tarp', 'advances', 'trailerRequests', 'leads'] as const;
@@ -35,7 +36,7 @@ const KINDS: Record<ChangeKind, { latest: string; fresh: string; params?: unknow
   trailerRequests: {
     latest: 'SELECT max(id) FROM outbox',
     fresh: `SELECT count(*) FROM (SELECT 1 FROM outbox o WHERE o.id > ? AND o.channel = 'email' AND o.subject = ?
-      AND instr(o.body, ' is requesting a trailer with unit ') > 0 LIMIT 99) t`,
+      AND o.body LIKE '% is requesting a trailer with unit %' LIMIT 99) t`,
     params: [TRAILER_REQUEST_SUBJECT],
   },
   leads: {
@@ -53,15 +54,15 @@ const officeChanges = command({
   name: 'officeChanges',
   access: OFFICE_TYPES,
   args: z.object({ since: z.partialRecord(z.enum(CHANGE_KINDS), z.number().int().min(0)).default({}) }),
-  run({ since }, { db }) {
+  async run({ since }, { db }) {
     const latest = {} as Record<ChangeKind, number>;
     const fresh = {} as Record<ChangeKind, number>;
     for (const kind of KIND_NAMES) {
-      latest[kind] = (stmtValue(db, KINDS[kind].latest).get() as number | null) ?? 0;
+      latest[kind] = (await sqlValue(db, KINDS[kind].latest).get() as number | null) ?? 0;
       const seen = since[kind];
-      fresh[kind] = seen === undefined || seen >= latest[kind] ? 0 : (stmtValue(db, KINDS[kind].fresh).get(seen, ...(KINDS[kind].params ?? [])) as number);
+      fresh[kind] = seen === undefined || seen >= latest[kind] ? 0 : (await sqlValue(db, KINDS[kind].fresh).get(seen, ...(KINDS[kind].params ?? [])) as number);
     }
-    const unreadConversations = stmtValue(db, 'SELECT count(*) FROM (SELECT 1 FROM conversations WHERE office_unread = 1 LIMIT 999) t').get() as number;
+    const unreadConversations = await sqlValue(db, 'SELECT count(*) FROM (SELECT 1 FROM conversations WHERE office_unread = 1 LIMIT 999) t').get() as number;
     return { latest, fresh, unreadConversations };
   },
 });
@@ -88,7 +89,7 @@ const officeAudit = command({
     dir: z.enum(['asc', 'desc']).optional(),
     ...paging,
   }),
-  run(a, { db, user }) {
+  async run(a, { db, user }) {
     const plan = keyset(AUDIT_SORT, a.dir ?? 'desc', a);
     const where = new Where();
     if (user.type !== 'admin') where.add('a.user_id = ?', user.id);
@@ -98,12 +99,12 @@ const officeAudit = command({
     if (a.day) where.add('a.at >= ? AND a.at < ?', `${a.day}T00:00:00.000Z`, dayAfter(a.day));
     if (a.q) where.add(`(lower(a.target) LIKE ? ESCAPE '\\' OR lower(a.detail) LIKE ? ESCAPE '\\')`, containsPattern(a.q), containsPattern(a.q));
     where.add(plan.where, ...plan.params);
-    const rows = stmt(db, `SELECT a.id, a.at, a.username, a.action, a.target, a.detail FROM office_audit a ${where} ${plan.order}`).all(
+    const rows = await sql(db, `SELECT a.id, a.at, a.username, a.action, a.target, a.detail FROM office_audit a ${where} ${plan.order}`).all(
       ...where.params,
       plan.limit,
     ) as AuditRow[];
     const { rows: entries, ...p } = plan.finish(rows);
-    const actions = stmtValue(db, 'SELECT DISTINCT action FROM office_audit ORDER BY action LIMIT 100').all() as string[];
+    const actions = await sqlValue(db, 'SELECT DISTINCT action FROM office_audit ORDER BY action LIMIT 100').all() as string[];
     return { entries, actions, ...p, everyone: user.type === 'admin' };
   },
 });

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
+import { sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 let s: TestServer;
 const tokens: Record<string, string> = {};
 const as = (user: string, name: string, args: R = {}) => s.call(name, { ...args, loginToken: tokens[user] });
-const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const count = async (table: string) => await sqlValue(s.db, `SELECT COUNT(*) FROM ${table}`).get() as number;
 
 beforeAll(async () => {
   s = await testServer();
@@ -34,18 +35,18 @@ describe('advances in the office console', () => {
 
   it('an approval changes the request once; the driver reads it; a second decision is refused', async () => {
     const pending = ((await as('OFC6001', 'officeAdvances', { driverCode: 'DRV1007' })).advances as R[])[0];
-    const audits = count('office_audit');
+    const audits = await count('office_audit');
     const r = await as('OFC6001', 'officeAdvanceDecide', { advanceId: pending.advanceId, decision: 'Approved' });
     expect(r).toMatchObject({ advanceId: pending.advanceId, status: 'Approved' });
     const seen = await as('DRV1007', 'cashAdvancesGet', { driverCode: 'DRV1007' });
     expect((seen.advances as R[])[0]).toMatchObject({ id: pending.advanceId, status: 'Approved' });
-    expect(s.db.prepare('SELECT decided_by FROM cash_advances WHERE id = ?').pluck().get(pending.advanceId)).toBe(
-      s.db.prepare("SELECT id FROM users WHERE username = 'OFC6001'").pluck().get(),
+    expect(await sqlValue(s.db, 'SELECT decided_by FROM cash_advances WHERE id = ?').get(pending.advanceId)).toBe(
+      await sqlValue(s.db, "SELECT id FROM users WHERE username = 'OFC6001'").get(),
     );
-    expect(count('office_audit')).toBe(audits + 1);
+    expect(await count('office_audit')).toBe(audits + 1);
     const again = await as('OFC6001', 'officeAdvanceDecide', { advanceId: pending.advanceId, decision: 'Declined', reason: 'late' });
     expect(again).toEqual({ errcode: 'REJECTED', errmsg: 'This request was already approved by OFC6001.' });
-    expect(count('office_audit')).toBe(audits + 1);
+    expect(await count('office_audit')).toBe(audits + 1);
   });
 
   it.each([
@@ -54,9 +55,9 @@ describe('advances in the office console', () => {
     ['an unknown request', { advanceId: 99_999, decision: 'Approved' }, 'NOTFOUND'],
   ])('%s answers %s and writes nothing', async (_what, args, errcode) => {
     const pending = ((await as('OFC6001', 'officeAdvances', { driverCode: 'TRN2001' })).advances as R[])[0];
-    const before = [count('office_audit'), s.db.prepare("SELECT COUNT(*) FROM cash_advances WHERE status = 'Pending'").pluck().get()];
+    const before = [await count('office_audit'), await sqlValue(s.db, "SELECT COUNT(*) FROM cash_advances WHERE status = 'Pending'").get()];
     expect((await as('OFC6001', 'officeAdvanceDecide', { advanceId: pending.advanceId, ...args })).errcode).toBe(errcode);
-    expect([count('office_audit'), s.db.prepare("SELECT COUNT(*) FROM cash_advances WHERE status = 'Pending'").pluck().get()]).toEqual(before);
+    expect([await count('office_audit'), await sqlValue(s.db, "SELECT COUNT(*) FROM cash_advances WHERE status = 'Pending'").get()]).toEqual(before);
   });
 
   it('a decline keeps its reason for the driver', async () => {

@@ -1,12 +1,13 @@
 // Office console: cash advance requests that wait for the office, with the driver's eligibility
 // facts, to approve or decline with a reason. The driver's advance screen shows the outcome.
 import { z } from 'zod';
+import { sql } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { eligibility } from './money.js';
 import { advanceDecisionNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import { audit, dirArg, driverCodeArg, keyset, OFFICE_TYPES, paging, searchArg, searchCondition, stmt, Where, type SortSpec } from './officeCommon.js';
+import { audit, dirArg, driverCodeArg, keyset, OFFICE_TYPES, paging, searchArg, searchCondition, Where, type SortSpec } from './officeCommon.js';
 
 interface AdvanceRow {
   advanceId: number;
@@ -43,19 +44,19 @@ const officeAdvances = command({
     dir: dirArg,
     ...paging,
   }),
-  run(a, ctx) {
+  async run(a, ctx) {
     const sort = SORTS[a.sort];
     const plan = keyset(sort, a.dir ?? sort.dir, a);
     const where = new Where();
     if (a.status !== 'all') where.add('a.status = ?', a.status);
     if (a.driverCode) where.add('u.username = ?', a.driverCode);
-    const search = searchCondition(ctx.db, a.q, 'a.user_id', []);
+    const search = await searchCondition(ctx.db, a.q, 'a.user_id', []);
     if (search) where.add(search.where, ...search.params);
     where.add(plan.where, ...plan.params);
-    const rows = stmt(ctx.db, `SELECT ${COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as AdvanceRow[];
+    const rows = await sql(ctx.db, `SELECT ${COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as AdvanceRow[];
     const { rows: shown, ...p } = plan.finish(rows);
     return {
-      advances: shown.map(({ userId, ...r }) => ({ ...r, ...(r.status === 'Pending' ? { eligibility: eligibility(ctx, userId) } : {}) })),
+      advances: await Promise.all(shown.map(async ({ userId, ...r }) => ({ ...r, ...(r.status === 'Pending' ? { eligibility: await eligibility(ctx, userId) } : {}) }))),
       ...p,
     };
   },
@@ -67,20 +68,20 @@ const officeAdvanceDecide = command({
   args: z
     .object({ advanceId: idLike, decision: z.enum(['Approved', 'Declined']), reason: z.string().trim().max(500).default('') })
     .refine((a) => a.decision === 'Approved' || a.reason.length > 0, { message: 'a declined request needs a reason', path: ['reason'] }),
-  run({ advanceId, decision, reason }, ctx) {
-    const row = stmt(ctx.db, `SELECT ${COLUMNS} WHERE a.id = ?`).get(advanceId) as AdvanceRow | undefined;
+  async run({ advanceId, decision, reason }, ctx) {
+    const row = await sql(ctx.db, `SELECT ${COLUMNS} WHERE a.id = ?`).get(advanceId) as AdvanceRow | undefined;
     if (!row) throw notFound('That advance request does not exist.');
     if (row.status !== 'Pending') throw rejected(`This request was already ${row.status.toLowerCase()}${row.decidedBy ? ` by ${row.decidedBy}` : ''}.`);
     const at = isoNow();
-    stmt(ctx.db, `UPDATE cash_advances SET status = ?, decision_reason = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'Pending'`).run(
+    await sql(ctx.db, `UPDATE cash_advances SET status = ?, decision_reason = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'Pending'`).run(
       decision,
       reason,
       ctx.user.id,
       at,
       advanceId,
     );
-    queuePush(ctx.db, row.userId, advanceDecisionNotification(decision, row.amountCents));
-    audit(ctx, `advance.${decision.toLowerCase()}`, `advance ${advanceId}`, `${row.driverCode} ${row.amountCents} cents${reason ? `: ${reason}` : ''}`);
+    await queuePush(ctx.db, row.userId, advanceDecisionNotification(decision, row.amountCents));
+    await audit(ctx, `advance.${decision.toLowerCase()}`, `advance ${advanceId}`, `${row.driverCode} ${row.amountCents} cents${reason ? `: ${reason}` : ''}`);
     return { advanceId, status: decision, decidedAt: at };
   },
 });

@@ -2,18 +2,18 @@
 // their driver and unit), the connects and rejections, and each trailer's last known position;
 // narrowed to one driver when his code is given.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import { command, type Command } from './types.js';
-import { dirArg, driverCodeArg, keyset, OFFICE_TYPES, paging, searchArg, searchCondition, stmt, stmtValue, Where, type SortSpec } from './officeCommon.js';
+import { dirArg, driverCodeArg, keyset, OFFICE_TYPES, paging, searchArg, searchCondition, Where, type SortSpec } from './officeCommon.js';
 
 /**
  * The subject under which the app e-mails a trailer request. The photo upload's tarp notices go
  * out under the same subject; a request's text names the unit it asks a trailer for.
  */
 export const TRAILER_REQUEST_SUBJECT = 'Trailer request';
-const IS_REQUEST = `instr(o.body, ' is requesting a trailer with unit ') > 0`;
+const IS_REQUEST = `o.body LIKE '% is requesting a trailer with unit %'`;
 
-const userIdOf = (db: DB, code: string) => stmtValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;
+const userIdOf = async (db: DB, code: string) => await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(code) as number | undefined;
 
 /** The last known position of a trailer, as two columns: where the map shows a request or a report beside it. */
 const LAST_PING = (trailer: string) =>
@@ -31,18 +31,18 @@ const officeTrailerRequests = command({
   name: 'officeTrailerRequests',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.optional(), ...searchArg, dir: dirArg, ...paging }),
-  run(a, { db }) {
+  async run(a, { db }) {
     const plan = keyset(REQUEST_SORT, a.dir ?? 'desc', a);
     const where = new Where().add(`o.channel = 'email' AND o.subject = ? AND ${IS_REQUEST}`, TRAILER_REQUEST_SUBJECT);
     if (a.driverCode) {
-      const userId = userIdOf(db, a.driverCode);
+      const userId = await userIdOf(db, a.driverCode);
       if (userId === undefined) return { requests: [], more: false };
       where.add('o.user_id = ?', userId);
     }
-    const search = searchCondition(db, a.q, 'o.user_id', []);
+    const search = await searchCondition(db, a.q, 'o.user_id', []);
     if (search) where.add(search.where, ...search.params);
     where.add(plan.where, ...plan.params);
-    const rows = stmt(
+    const rows = await sql(
       db,
       `SELECT o.id, o.created_at AS createdAt, o.recipients, o.body, u.username AS driverCode, u.name AS driverName, u.unit, u.trailer,
          ${LAST_PING('u.trailer')}
@@ -98,24 +98,26 @@ const officeTrailerEvents = command({
   name: 'officeTrailerEvents',
   access: OFFICE_TYPES,
   args: z.object({ kind: z.enum(['connects', 'rejections']), driverCode: driverCodeArg.optional(), ...searchArg, dir: dirArg, ...paging }),
-  run(a, { db }) {
+  async run(a, { db }) {
     const q = EVENT_SQL[a.kind];
     const plan = keyset<EventRow>({ columns: [...q.sort], key: (r) => [r.at, r.id] }, a.dir ?? 'desc', a);
     const where = new Where();
     if (a.driverCode) {
-      const userId = userIdOf(db, a.driverCode);
+      const userId = await userIdOf(db, a.driverCode);
       if (userId === undefined) return { events: [], more: false };
       where.add(`${q.user} = ?`, userId);
     }
-    const search = searchCondition(db, a.q, q.user, [...q.numbers]);
+    const search = await searchCondition(db, a.q, q.user, [...q.numbers]);
     if (search) where.add(search.where, ...search.params);
     where.add(plan.where, ...plan.params);
-    const rows = stmt(db, `SELECT ${q.columns} ${where} ${plan.order}`).all(...where.params, plan.limit) as EventRow[];
+    const rows = await sql(db, `SELECT ${q.columns} ${where} ${plan.order}`).all(...where.params, plan.limit) as EventRow[];
     const { rows: shown, ...p } = plan.finish(rows);
-    const photos = stmt(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 20');
+    const photos = sql(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 20');
     return {
-      events: shown.map(({ kind, comment, ...r }) =>
-        a.kind === 'rejections' ? { ...r, detail: reasonText(kind, comment), pictures: photos.all(r.id) } : { ...r, detail: null },
+      events: await Promise.all(
+        shown.map(async ({ kind, comment, ...r }) =>
+          a.kind === 'rejections' ? { ...r, detail: reasonText(kind, comment), pictures: await photos.all(r.id) } : { ...r, detail: null },
+        ),
       ),
       ...p,
     };
@@ -147,15 +149,16 @@ const officeTrailerPositions = command({
   name: 'officeTrailerPositions',
   access: OFFICE_TYPES,
   args: z.object({ driverCode: driverCodeArg.optional(), ...searchArg, dir: dirArg, ...paging }),
-  run(a, { db }) {
+  async run(a, { db }) {
     const { driverCode } = a;
     if (driverCode) {
-      const user = stmt(db, 'SELECT id, trailer FROM users WHERE username = ?').get(driverCode) as { id: number; trailer: string | null } | undefined;
+      const user = await sql(db, 'SELECT id, trailer FROM users WHERE username = ?').get(driverCode) as { id: number; trailer: string | null } | undefined;
       if (!user) return { trailers: [], more: false };
-      const connected = stmtValue(db, 'SELECT trailer_number FROM trailer_connections WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user.id) as string | undefined;
+      const connected = await sqlValue(db, 'SELECT trailer_number FROM trailer_connections WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(user.id) as string | undefined;
       const numbers = [...new Set([user.trailer, connected].filter((t): t is string => !!t))];
-      const rows = numbers
-        .map((n) => stmt(db, `${POSITION} WHERE t.trailer_number = ?`).get(n) as PositionRow | undefined)
+      const found: Array<PositionRow | undefined> = [];
+      for (const n of numbers) found.push(await sql(db, `${POSITION} WHERE t.trailer_number = ?`).get(n) as PositionRow | undefined);
+      const rows = found
         .filter((r): r is PositionRow => r !== undefined)
         .map((r) => ({ ...r, assigned: r.trailerNumber === user.trailer, connected: r.trailerNumber === connected }));
       return { trailers: rows, more: false };
@@ -164,7 +167,7 @@ const officeTrailerPositions = command({
     const where = new Where();
     if (a.q) where.add('(t.trailer_number >= ? AND t.trailer_number < ?)', a.q.toUpperCase(), `${a.q.toUpperCase()}\uffff`);
     where.add(plan.where, ...plan.params);
-    const rows = stmt(db, `${POSITION} ${where} ${plan.order}`).all(...where.params, plan.limit) as PositionRow[];
+    const rows = await sql(db, `${POSITION} ${where} ${plan.order}`).all(...where.params, plan.limit) as PositionRow[];
     const { rows: shown, ...p } = plan.finish(rows);
     return { trailers: shown, ...p };
   },

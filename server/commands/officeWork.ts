@@ -2,28 +2,12 @@
 // with their photos. Photos are named by their stored file names (random, never guessable) and
 // fetched through the console's authorised file route.
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue, type DB } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { tarpDecisionNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import {
-  audit,
-  dayAfter,
-  dayArg,
-  dirArg,
-  driverCodeArg,
-  keyset,
-  OFFICE_TYPES,
-  officeMessage,
-  paging,
-  searchArg,
-  searchCondition,
-  stmt,
-  stmtValue,
-  Where,
-  type SortSpec,
-} from './officeCommon.js';
+import { audit, dayAfter, dayArg, dirArg, driverCodeArg, keyset, OFFICE_TYPES, officeMessage, paging, searchArg, searchCondition, Where, type SortSpec } from './officeCommon.js';
 
 interface PhotoRef {
   file: string;
@@ -60,16 +44,16 @@ const TARP_STATUS: Record<string, string> = {
  * The tarp pictures of a submission: those the driver uploaded for the same load after this
  * submission and before his next one for that load.
  */
-function tarpPhotos(db: DB, row: TarpRow): PhotoRef[] {
-  const next = stmtValue(
+async function tarpPhotos(db: DB, row: TarpRow): Promise<PhotoRef[]> {
+  const next = await sqlValue(
     db,
     `SELECT created_at FROM tarp_submissions WHERE user_id = ? AND load_number = ? AND (created_at > ? OR (created_at = ? AND id > ?))
      ORDER BY created_at, id LIMIT 1`,
   ).get(row.userId, row.loadNumber, row.createdAt, row.createdAt, row.submissionId) as string | undefined;
-  return stmt(
+  return await sql(
     db,
     `SELECT file_name AS file, media_type AS mediaType FROM console_photos
-     WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (? IS NULL OR created_at < ?)
+     WHERE endpoint = 'tarp' AND user_id = ? AND load_number = ? AND created_at >= ? AND (CAST(? AS TEXT) IS NULL OR created_at < ?)
      ORDER BY picture_serial, id LIMIT 50`,
   ).all(row.userId, row.loadNumber, row.createdAt, next ?? null, next ?? null) as PhotoRef[];
 }
@@ -91,19 +75,19 @@ const officeTarpSubmissions = command({
     dir: dirArg,
     ...paging,
   }),
-  run(a, { db }) {
+  async run(a, { db }) {
     const sort = TARP_SORTS[a.sort];
     const plan = keyset(sort, a.dir ?? sort.dir, a);
     const where = new Where().add('1 = 1');
     if (a.driverCode) where.add('u.username = ?', a.driverCode);
     if (a.loadNumber) where.add('t.load_number = ?', a.loadNumber);
     where.add(TARP_STATUS[a.status].replace(/^AND /, ''));
-    const search = searchCondition(db, a.q, 't.user_id', ['t.load_number']);
+    const search = await searchCondition(db, a.q, 't.user_id', ['t.load_number']);
     if (search) where.add(search.where, ...search.params);
     where.add(plan.where, ...plan.params);
-    const rows = stmt(db, `SELECT ${TARP_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as TarpRow[];
+    const rows = await sql(db, `SELECT ${TARP_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as TarpRow[];
     const { rows: shown, ...p } = plan.finish(rows);
-    return { submissions: shown.map(({ userId, ...r }) => ({ ...r, pictures: tarpPhotos(db, { ...r, userId }) })), ...p };
+    return { submissions: await Promise.all(shown.map(async ({ userId, ...r }) => ({ ...r, pictures: await tarpPhotos(db, { ...r, userId }) }))), ...p };
   },
 });
 
@@ -118,24 +102,24 @@ const officeTarpDecide = command({
   args: z
     .object({ submissionId: idLike, decision: z.enum(['approved', 'refused']), reason: z.string().trim().max(500).default('') })
     .refine((a) => a.decision === 'approved' || a.reason.length > 0, { message: 'a refusal needs a reason', path: ['reason'] }),
-  run({ submissionId, decision, reason }, ctx) {
-    const row = stmt(ctx.db, `SELECT ${TARP_COLUMNS} WHERE t.id = ?`).get(submissionId) as TarpRow | undefined;
+  async run({ submissionId, decision, reason }, ctx) {
+    const row = await sql(ctx.db, `SELECT ${TARP_COLUMNS} WHERE t.id = ?`).get(submissionId) as TarpRow | undefined;
     if (!row) throw notFound('That tarp submission does not exist.');
     if (row.decision) throw rejected(`This submission was already ${row.decision} by ${row.decidedBy ?? 'the office'}.`);
-    stmt(ctx.db, 'INSERT INTO tarp_decisions (submission_id, decision, reason, decided_by, decided_at) VALUES (?, ?, ?, ?, ?)').run(
+    await sql(ctx.db, 'INSERT INTO tarp_decisions (submission_id, decision, reason, decided_by, decided_at) VALUES (?, ?, ?, ?, ?)').run(
       submissionId,
       decision,
       reason,
       ctx.user.id,
       isoNow(),
     );
-    const sent = officeMessage(
+    const sent = await officeMessage(
       ctx,
       { driverId: row.userId, subject: `Tarp pay: load ${row.loadNumber}`, type: 'dm' },
       tarpOutcomeText(row.loadNumber, decision, reason),
     );
-    queuePush(ctx.db, row.userId, tarpDecisionNotification(decision));
-    audit(ctx, `tarp.${decision}`, `tarp submission ${submissionId}`, `${row.driverCode} load ${row.loadNumber}${reason ? `: ${reason}` : ''}`);
+    await queuePush(ctx.db, row.userId, tarpDecisionNotification(decision));
+    await audit(ctx, `tarp.${decision}`, `tarp submission ${submissionId}`, `${row.driverCode} load ${row.loadNumber}${reason ? `: ${reason}` : ''}`);
     return { decision, conversationId: sent.conversationId };
   },
 });
@@ -204,7 +188,7 @@ const officeInspections = command({
     dir: dirArg,
     ...paging,
   }),
-  run(a, { db }) {
+  async run(a, { db }) {
     // The WHERE clause is built from fixed fragments only; every value goes in as a parameter.
     const sort = INSPECTION_SORTS[a.sort];
     const plan = keyset(sort, a.dir ?? sort.dir, a);
@@ -215,10 +199,10 @@ const officeInspections = command({
     if (a.from) where.add('i.created_at >= ?', `${a.from}T00:00:00.000Z`);
     if (a.to) where.add('i.created_at < ?', dayAfter(a.to));
     if (a.issuesOnly) where.add('i.is_issue = 1');
-    const search = searchCondition(db, a.q, 'i.user_id', ['i.load_number', 'i.unit', 'i.trailer']);
+    const search = await searchCondition(db, a.q, 'i.user_id', ['i.load_number', 'i.unit', 'i.trailer']);
     if (search) where.add(search.where, ...search.params);
     where.add(plan.where, ...plan.params);
-    const rows = stmt(
+    const rows = await sql(
       db,
       `SELECT i.id, i.type, i.driver_code AS driverCode, u.name AS driverName, i.unit, i.trailer, i.load_number AS loadNumber,
          i.is_issue AS isIssue, i.created_at AS createdAt, i.report_data AS reportData
@@ -228,7 +212,7 @@ const officeInspections = command({
     // The photos of the whole page in one query (at most 50 a record).
     const photos = new Map<number, PhotoRef[]>();
     if (shown.length > 0) {
-      const found = stmt(
+      const found = await sql(
         db,
         `SELECT record_id AS recordId, file_name AS file, media_type AS mediaType FROM console_photos
          WHERE record_id IN (${shown.map(() => '?').join(', ')}) ORDER BY record_id, picture_serial, id`,

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
+import { sql, sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 
@@ -45,7 +46,7 @@ const evaluationArgs = (governmentId: string, extra: R = {}) => ({
   notes: 'Good mirror work.',
   ...extra,
 });
-const count = (table: string) => s.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+const count = async (table: string) => await sqlValue(s.db, `SELECT COUNT(*) FROM ${table}`).get() as number;
 const documentsOnDisk = () => (fs.existsSync(path.join(s.dataDir, 'documents')) ? fs.readdirSync(path.join(s.dataDir, 'documents')) : []);
 
 beforeAll(async () => {
@@ -89,12 +90,12 @@ describe('filing an evaluation', () => {
   it('stores every field of the evaluation under the signed-in instructor', async () => {
     const r = await as('INS3001', 'orientationEvalSubmit', evaluationArgs('900318862'));
     expect(r.errcode).toBeUndefined();
-    const row = s.db.prepare('SELECT * FROM orientation_evaluations WHERE id = ?').get(r.evaluationId) as R;
+    const row = await sql(s.db, 'SELECT * FROM orientation_evaluations WHERE id = ?').get(r.evaluationId) as R;
     expect(row).toMatchObject({
       name: 'Jordan Ellis', report_data: report, passed: 1, score: 95, time_in: '2026-12-23T08:05:0', time_out: '2026-12-23T09:40:0',
       cdl: 1, medcert: 0, eval_type: 'City', notes: 'Good mirror work.',
     });
-    expect(s.db.prepare('SELECT username FROM users WHERE id = ?').pluck().get(row.instructor_id)).toBe('INS3001');
+    expect(await sqlValue(s.db, 'SELECT username FROM users WHERE id = ?').get(row.instructor_id)).toBe('INS3001');
   });
 
   it.each([
@@ -106,9 +107,9 @@ describe('filing an evaluation', () => {
     ['has an unknown type', 'INS3001', evaluationArgs('900318862', { evalType: 'Yard' }), 'BADARGS'],
     ['comes from a driver', 'DRV1001', evaluationArgs('900318862', { instructor: 'DRV1001' }), 'REJECTED'],
   ])('that %s is refused and stores nothing', async (_name, user, args, errcode) => {
-    const before = count('orientation_evaluations');
+    const before = await count('orientation_evaluations');
     expect(await as(user, 'orientationEvalSubmit', args)).toMatchObject({ errcode });
-    expect(count('orientation_evaluations')).toBe(before);
+    expect(await count('orientation_evaluations')).toBe(before);
   });
 });
 
@@ -116,7 +117,7 @@ describe('filing the document', () => {
   it('stores a real PDF under a generated name, readable by the back office only, with its category', async () => {
     const r = await as('INS3001', 'tenstreetDocument', documentArgs('900318862'));
     expect(r.errcode).toBeUndefined();
-    const row = s.db.prepare('SELECT * FROM driver_documents WHERE id = ?').get(r.documentId) as R;
+    const row = await sql(s.db, 'SELECT * FROM driver_documents WHERE id = ?').get(r.documentId) as R;
     expect(row).toMatchObject({ category: 'DQF', file_code: 'RoadTest', filename: 'Jordan Ellis_evaluation_pass.pdf', file_size: pdf.length, file_type: 'application/pdf' });
     expect(row.stored_name).toMatch(/^[0-9a-f]{32}\.pdf$/);
     const file = path.join(s.dataDir, 'documents', String(row.stored_name));
@@ -131,9 +132,9 @@ describe('filing the document', () => {
     ['is of another type', { fileType: 'image/png' }, 'BADARGS'],
     ['is for a driver not in orientation', { ssn: '123456789' }, 'NOTFOUND'],
   ])('a document that %s is refused; no row and no file stay', async (_name, extra, errcode) => {
-    const [rows, files] = [count('driver_documents'), documentsOnDisk().length];
+    const [rows, files] = [await count('driver_documents'), documentsOnDisk().length];
     expect(await as('INS3001', 'tenstreetDocument', documentArgs('900318862', extra))).toMatchObject({ errcode });
-    expect([count('driver_documents'), documentsOnDisk().length]).toEqual([rows, files]);
+    expect([await count('driver_documents'), documentsOnDisk().length]).toEqual([rows, files]);
   });
 });
 
@@ -141,7 +142,7 @@ describe('ending orientation', () => {
   it('marks the driver completed with his result, and he leaves the list', async () => {
     expect(await names('INS3001', window(inDays(1), inDays(1)))).toEqual(['Tomas Herrera']);
     expect(await as('INS3001', 'orientationUpdate', { ssn: '900427703', passed: 0, completed: 1 })).toEqual({});
-    expect(s.db.prepare("SELECT passed, completed, completed_at IS NOT NULL AS at FROM orientation_drivers WHERE government_id = '900427703'").get()).toEqual({ passed: 0, completed: 1, at: 1 });
+    expect(await sql(s.db, "SELECT passed, completed, CASE WHEN completed_at IS NOT NULL THEN 1 ELSE 0 END AS at FROM orientation_drivers WHERE government_id = '900427703'").get()).toEqual({ passed: 0, completed: 1, at: 1 });
     expect(await names('INS3001', window(inDays(1), inDays(1)))).toEqual([]);
   });
 

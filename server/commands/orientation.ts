@@ -4,9 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type Database from 'better-sqlite3';
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, sqlValue } from '../db/index.js';
 import { badArgs, command, notFound, rejected, type Command, type Context } from './types.js';
 import { isoNow, nonNegInt } from './common.js';
 
@@ -22,46 +21,23 @@ const flag = z.union([z.literal(0), z.literal(1)]);
 const governmentId = z.union([z.string().min(1).max(20), z.number().int().nonnegative()]).transform(String);
 const utcDate = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'must be a date YYYY-MM-DD');
 
-type Positional = Database.Statement<unknown[]>;
-type Named = Database.Statement<Record<string, unknown>>;
-
-interface Statements {
-  due: Positional;
-  driverById: Positional;
-  insertEvaluation: Named;
-  insertDocument: Named;
-  complete: Positional;
-}
-
-const prepared = new WeakMap<DB, Statements>();
-
-function statements(db: DB): Statements {
-  let s = prepared.get(db);
-  if (!s) {
-    s = {
-      due: db.prepare(
+const SQL = {
+  due:
         `SELECT name, government_id AS governmentId, orientation_date AS orientationDate FROM orientation_drivers
          WHERE completed = 0 AND disqualified = ? AND orientation_date BETWEEN ? AND ?
          ORDER BY orientation_date, name, id LIMIT ? OFFSET ?`,
-      ),
-      driverById: db.prepare('SELECT id FROM orientation_drivers WHERE government_id = ?').pluck(),
-      insertEvaluation: db.prepare(
+  driverById: 'SELECT id FROM orientation_drivers WHERE government_id = ?',
+  insertEvaluation:
         `INSERT INTO orientation_evaluations (driver_id, instructor_id, name, report_data, passed, score, time_in, time_out, cdl, medcert, eval_type, notes, created_at)
          VALUES (@driverId, @instructorId, @name, @reportData, @passed, @score, @timeIn, @timeOut, @cdl, @medcert, @evalType, @notes, @createdAt)`,
-      ),
-      insertDocument: db.prepare(
+  insertDocument:
         `INSERT INTO driver_documents (driver_id, uploaded_by, file_id, file_code, storage_type, category, filename, stored_name, file_size, file_type, mode, created_at)
          VALUES (@driverId, @uploadedBy, @fileId, @fileCode, @storageType, @category, @filename, @storedName, @fileSize, @fileType, @mode, @createdAt)`,
-      ),
-      complete: db.prepare('UPDATE orientation_drivers SET passed = ?, completed = ?, completed_at = ?, completed_by = ? WHERE id = ?'),
-    };
-    prepared.set(db, s);
-  }
-  return s;
-}
+  complete: 'UPDATE orientation_drivers SET passed = ?, completed = ?, completed_at = ?, completed_by = ? WHERE id = ?',
+} as const;
 
-function driverId(ctx: Context, id: string): number {
-  const found = statements(ctx.db).driverById.get(id) as number | undefined;
+async function driverId(ctx: Context, id: string): Promise<number> {
+  const found = await sqlValue(ctx.db, SQL.driverById).get(id) as number | undefined;
   if (found === undefined) throw notFound('This driver is not in orientation.');
   return found;
 }
@@ -96,8 +72,8 @@ const orientationDriverList = command({
     start: nonNegInt,
     length: z.number().int().min(0).max(1000),
   }),
-  run({ disqualified, startTime, endTime, start, length }, ctx) {
-    return { drivers: statements(ctx.db).due.all(disqualified, startTime, endTime, length, start) };
+  async run({ disqualified, startTime, endTime, start, length }, ctx) {
+    return { drivers: await sql(ctx.db, SQL.due).all(disqualified, startTime, endTime, length, start) };
   },
 });
 
@@ -118,12 +94,12 @@ const orientationEvalSubmit = command({
     evalType: z.enum(EVAL_TYPES),
     notes: z.string().max(10_000),
   }),
-  run(a, ctx) {
+  async run(a, ctx) {
     // The evaluation is filed by the signed-in instructor; it may not name another one.
     if (a.instructor.toUpperCase() !== ctx.user.username) throw rejected('An evaluation is filed under your own name.');
     if (a.passed !== (a.score >= PASS_SCORE ? 1 : 0)) throw badArgs('Bad argument passed: does not match the score.');
-    const id = driverId(ctx, a.governmentId);
-    const row = statements(ctx.db).insertEvaluation.run({
+    const id = await driverId(ctx, a.governmentId);
+    const row = await sql(ctx.db, SQL.insertEvaluation).run({
       driverId: id,
       instructorId: ctx.user.id,
       name: a.name,
@@ -168,12 +144,12 @@ const tenstreetDocument = command({
     fileData: z.string().max(Math.ceil(MAX_DOCUMENT_BYTES / 3) * 4),
     mode: z.string().max(10),
   }),
-  run(a, ctx) {
-    const id = driverId(ctx, a.ssn);
+  async run(a, ctx) {
+    const id = await driverId(ctx, a.ssn);
     const bytes = pdfBytes(a.fileData, a.fileSize);
-    const dir = path.join(ctx.settings.dataDir, 'documents');
+    const dir = path.join(ctx.settings.uploadDir, 'documents');
     const storedName = `${randomBytes(16).toString('hex')}.pdf`;
-    const row = statements(ctx.db).insertDocument.run({
+    const row = await sql(ctx.db, SQL.insertDocument).run({
       driverId: id,
       uploadedBy: ctx.user.id,
       fileId: a.fileId,
@@ -198,9 +174,9 @@ const orientationUpdate = command({
   name: 'orientationUpdate',
   access: STAFF,
   args: z.object({ ssn: governmentId, passed: flag, completed: flag }),
-  run({ ssn, passed, completed }, ctx) {
-    const id = driverId(ctx, ssn);
-    statements(ctx.db).complete.run(passed, completed, completed ? isoNow() : null, completed ? ctx.user.id : null, id);
+  async run({ ssn, passed, completed }, ctx) {
+    const id = await driverId(ctx, ssn);
+    await sql(ctx.db, SQL.complete).run(passed, completed, completed ? isoNow() : null, completed ? ctx.user.id : null, id);
     return {};
   },
 });

@@ -3,7 +3,8 @@
 import { z } from 'zod';
 import { command, notFound, type Command } from './types.js';
 import { nonNegInt, optionalCode, ownUserId, pageLength } from './common.js';
-import { centsText, millsText, stmt } from './moneyFacts.js';
+import { centsText, millsText } from './moneyFacts.js';
+import { sqlValue, sql } from '../db/index.js';
 
 // The paychecks skipped are read from the (user, check date) index alone; only the page's are summed.
 const HISTORY = `SELECT p.check_date AS date, COALESCE(SUM(i.amount_cents), 0) AS netCents
@@ -20,8 +21,8 @@ const paycheckHistory = command({
   name: 'paycheckHistory',
   access: 'user',
   args: z.object({ driverCode: optionalCode, start: nonNegInt, length: pageLength }),
-  run({ driverCode, start, length }, ctx) {
-    const rows = stmt(ctx.db, HISTORY).all(ownUserId(ctx, driverCode), length, start) as Array<{ date: string; netCents: number }>;
+  async run({ driverCode, start, length }, ctx) {
+    const rows = await sql(ctx.db, HISTORY).all(await ownUserId(ctx, driverCode), length, start) as Array<{ date: string; netCents: number }>;
     if (rows.length === 0) throw notFound(start === 0 ? 'No paychecks yet.' : 'No more paychecks.');
     return { paychecks: rows.map((r) => ({ date: r.date, net: centsText(r.netCents) })) };
   },
@@ -63,11 +64,11 @@ const paycheckDetail = command({
   name: 'paycheckDetail',
   access: 'user',
   args: z.object({ driverCode: optionalCode, checkDate: z.string().min(1).max(20) }),
-  run({ driverCode, checkDate }, ctx) {
+  async run({ driverCode, checkDate }, ctx) {
     // Another driver's check date is simply not found.
-    const id = stmt(ctx.db, CHECK).pluck().get(ownUserId(ctx, driverCode), checkDate) as number | undefined;
+    const id = await sqlValue(ctx.db, CHECK).get(await ownUserId(ctx, driverCode), checkDate) as number | undefined;
     if (id === undefined) throw notFound('No paycheck on that date.');
-    const rows = stmt(ctx.db, ITEMS).all(id) as ItemRow[];
+    const rows = await sql(ctx.db, ITEMS).all(id) as ItemRow[];
     const netCents = rows.reduce((sum, r) => sum + r.amountCents, 0);
     return { checkDate, net: centsText(netCents), items: rows.map(payItem) };
   },

@@ -8,8 +8,8 @@ const driverProfile = command({
   name: 'driverProfile',
   access: 'user',
   args: z.object({ driverCode: optionalCode }),
-  run({ driverCode }, ctx) {
-    const record = driverProfileRecord(ctx.db, ownUserId(ctx, driverCode));
+  async run({ driverCode }, ctx) {
+    const record = await driverProfileRecord(ctx.db, await ownUserId(ctx, driverCode));
     if (!record) throw notFound('Driver not found.');
     return record;
   },
@@ -19,9 +19,9 @@ const userGet = command({
   name: 'userGet',
   access: 'user',
   args: z.object({ username: optionalCode }),
-  run({ username }, ctx) {
-    const id = ownUserId(ctx, username);
-    const row = sql(ctx.db, 'SELECT id, username, type, name FROM users WHERE id = ?').get(id);
+  async run({ username }, ctx) {
+    const id = await ownUserId(ctx, username);
+    const row = await sql(ctx.db, 'SELECT id, username, type, name FROM users WHERE id = ?').get(id);
     if (!row) throw notFound('User not found.');
     return row as Record<string, unknown>;
   },
@@ -35,14 +35,14 @@ const genericEmail = command({
     subject: z.string().max(300),
     body: z.string().max(20_000),
   }),
-  run({ to, subject, body }, { db, settings, user }) {
+  async run({ to, subject, body }, { db, settings, user }) {
     // Only the carrier's trailer mailboxes and the driver's own manager may be written to.
     const allowed = new Set(settings.trailerRequestRecipients.map((a) => a.toLowerCase()));
-    const dmEmail = sqlValue(db, 'SELECT dm.email FROM users u JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?')
+    const dmEmail = await sqlValue(db, 'SELECT dm.email FROM users u JOIN driver_managers dm ON dm.dm_code = u.dm_code WHERE u.id = ?')
       .get(user.id) as string | undefined;
     if (dmEmail) allowed.add(dmEmail.toLowerCase());
     if (!to.every((addr) => allowed.has(addr.trim().toLowerCase()))) throw rejected('That address cannot be written to.');
-    sql(db, 'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    await sql(db, 'INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       'email',
       JSON.stringify(to.map((a) => a.trim())),
       subject,

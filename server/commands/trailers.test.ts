@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
 import { pingText } from './trailers.js';
+import { sql, sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 
 let s: TestServer;
 const tokens: Record<string, string> = {};
 const as = (user: string, cmd: string, args: R = {}) => s.call(cmd, { ...args, loginToken: tokens[user] });
-const connects = () => s.db.prepare('SELECT COUNT(*) FROM trailer_connections').pluck().get() as number;
+const connects = async () => await sqlValue(s.db, 'SELECT COUNT(*) FROM trailer_connections').get() as number;
 
 beforeAll(async () => {
   s = await testServer();
@@ -64,11 +65,11 @@ describe('trailerLocation', () => {
 
 describe('trailerConnect', () => {
   it('records which tractor and driver hooked which trailer, and when', async () => {
-    const before = connects();
+    const before = await connects();
     const r = await as('DRV1001', 'trailerConnect', { trailerNumber: '53117', unitNumber: '4521', driverCode: 'DRV1001' });
     expect(r).toEqual({ trailerNumber: '53117', unitNumber: '4521', connectedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.000Z$/) });
-    expect(connects()).toBe(before + 1);
-    const row = s.db.prepare('SELECT trailer_number, unit_number, driver_code, connected_at FROM trailer_connections ORDER BY id DESC LIMIT 1').get();
+    expect(await connects()).toBe(before + 1);
+    const row = await sql(s.db, 'SELECT trailer_number, unit_number, driver_code, connected_at FROM trailer_connections ORDER BY id DESC LIMIT 1').get();
     expect(row).toEqual({ trailer_number: '53117', unit_number: '4521', driver_code: 'DRV1001', connected_at: r.connectedAt });
     // The same driver may confirm again.
     expect((await as('DRV1001', 'trailerConnect', { trailerNumber: '53117', unitNumber: '4521', driverCode: 'DRV1001' })).errcode).toBeUndefined();
@@ -90,11 +91,11 @@ describe('trailerConnect', () => {
     ['no trailer number', { unitNumber: '4610', driverCode: 'DRV1002' }, 'BADARGS'],
     ['a unit that is a number', { trailerNumber: '53240', unitNumber: 4610, driverCode: 'DRV1002' }, 'BADARGS'],
   ])('refuses %s and writes nothing', async (_what, args, errcode) => {
-    const before = connects();
+    const before = await connects();
     const r = await as('DRV1002', 'trailerConnect', args);
     expect(r.errcode).toBe(errcode);
     expect(typeof r.errmsg).toBe('string');
-    expect(connects()).toBe(before);
+    expect(await connects()).toBe(before);
   });
 });
 
@@ -102,11 +103,11 @@ describe('the trailer request lands where the office sees it', () => {
   it('e-mails the trailer mailboxes and the manager in the order sent, and puts the message to the manager on file', async () => {
     const to = ['assets@karvell.example', 'janet.morris@karvell.example', 'nighttracking@karvell.example', 'weekendtracking@karvell.example'];
     expect(await as('DRV1001', 'genericEmail', { to, subject: 'Trailer request', body: 'b' })).toEqual({});
-    const mail = s.db.prepare("SELECT recipients, subject FROM outbox WHERE channel = 'email' ORDER BY id DESC LIMIT 1").get() as R;
+    const mail = await sql(s.db, "SELECT recipients, subject FROM outbox WHERE channel = 'email' ORDER BY id DESC LIMIT 1").get() as R;
     expect(JSON.parse(mail.recipients as string)).toEqual(to);
     const body = 'Driver DRV1001 is requesting a trailer with unit 4521.';
     const msg = await as('DRV1001', 'inboxSendMessage', { body, subject: 'DRV1001', type: 'dm', toUserId: 'JMORRIS', fromUserId: 'DRV1001' });
-    const row = s.db.prepare('SELECT m.to_user_id, m.from_username, m.body, c.type, c.subject FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE c.id = ?').get(msg.conversationId);
+    const row = await sql(s.db, 'SELECT m.to_user_id, m.from_username, m.body, c.type, c.subject FROM messages m JOIN conversations c ON c.id = m.conversation_id WHERE c.id = ?').get(msg.conversationId);
     expect(row).toEqual({ to_user_id: 'JMORRIS', from_username: 'DRV1001', body, type: 'dm', subject: 'DRV1001' });
   });
 });

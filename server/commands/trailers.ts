@@ -2,20 +2,9 @@
 // A driver sees the position of the trailer assigned to him or of the one he is connected to; an
 // administrator sees any. A trailer held by one driver cannot be connected by another.
 import { z } from 'zod';
-import type { Statement } from 'better-sqlite3';
-import type { DB } from '../db/index.js';
+import { sql, type DB } from '../db/index.js';
 import { badArgs, command, notFound, rejected, type Command, type Context } from './types.js';
 import { isoNow, optionalCode, ownUserId } from './common.js';
-
-/** Each statement is compiled once per database handle. */
-const cache = new WeakMap<DB, Map<string, Statement>>();
-function stmt(db: DB, sql: string): Statement {
-  let byDb = cache.get(db);
-  if (!byDb) cache.set(db, (byDb = new Map()));
-  let s = byDb.get(sql);
-  if (!s) byDb.set(sql, (s = db.prepare(sql)));
-  return s;
-}
 
 const SQL = {
   trailerExists: 'SELECT 1 FROM trailers WHERE trailer_number = ?',
@@ -41,19 +30,19 @@ export function pingText(iso: string): string {
 }
 
 /** The trailer the user is connected to now: his newest connect. */
-function currentTrailerOf(db: DB, userId: number): string | undefined {
-  return (stmt(db, SQL.latestOfUser).get(userId) as { trailerNumber: string } | undefined)?.trailerNumber;
+async function currentTrailerOf(db: DB, userId: number): Promise<string | undefined> {
+  return (await sql(db, SQL.latestOfUser).get(userId) as { trailerNumber: string } | undefined)?.trailerNumber;
 }
 
 /** The user who holds the trailer now, if anyone: the author of its newest connect, while that is his newest. */
-function holderOf(db: DB, trailer: string): number | undefined {
-  const row = stmt(db, SQL.latestOfTrailer).get(trailer) as { userId: number } | undefined;
+async function holderOf(db: DB, trailer: string): Promise<number | undefined> {
+  const row = await sql(db, SQL.latestOfTrailer).get(trailer) as { userId: number } | undefined;
   if (!row) return undefined;
-  return currentTrailerOf(db, row.userId) === trailer ? row.userId : undefined;
+  return await currentTrailerOf(db, row.userId) === trailer ? row.userId : undefined;
 }
 
-function requireTrailer(db: DB, trailer: string): void {
-  if (!stmt(db, SQL.trailerExists).get(trailer)) throw notFound(`Trailer ${trailer} not found.`);
+async function requireTrailer(db: DB, trailer: string): Promise<void> {
+  if (!await sql(db, SQL.trailerExists).get(trailer)) throw notFound(`Trailer ${trailer} not found.`);
 }
 
 interface UserRow {
@@ -63,22 +52,22 @@ interface UserRow {
   trailer: string | null;
 }
 
-const userRow = (db: DB, id: number) => stmt(db, SQL.userRow).get(id) as UserRow;
+const userRow = async (db: DB, id: number) => await sql(db, SQL.userRow).get(id) as UserRow;
 
-function mayLocate(ctx: Context, trailer: string): boolean {
+async function mayLocate(ctx: Context, trailer: string): Promise<boolean> {
   if (ctx.user.type === 'admin') return true;
-  const me = userRow(ctx.db, ctx.user.id);
-  return me.trailer === trailer || currentTrailerOf(ctx.db, me.id) === trailer;
+  const me = await userRow(ctx.db, ctx.user.id);
+  return me.trailer === trailer || await currentTrailerOf(ctx.db, me.id) === trailer;
 }
 
 const trailerLocation = command({
   name: 'trailerLocation',
   access: 'user',
   args: z.object({ trailerNumber }),
-  run({ trailerNumber: trailer }, ctx) {
-    requireTrailer(ctx.db, trailer);
-    if (!mayLocate(ctx, trailer)) throw rejected('That trailer is not assigned to you.');
-    const ping = stmt(ctx.db, SQL.latestPing).get(trailer) as { latitude: number; longitude: number; pingedAt: string } | undefined;
+  async run({ trailerNumber: trailer }, ctx) {
+    await requireTrailer(ctx.db, trailer);
+    if (!await mayLocate(ctx, trailer)) throw rejected('That trailer is not assigned to you.');
+    const ping = await sql(ctx.db, SQL.latestPing).get(trailer) as { latitude: number; longitude: number; pingedAt: string } | undefined;
     // A trailer that has never reported answers 0, 0 and no report time.
     if (!ping) return { trailerNumber: trailer, latitude: 0, longitude: 0 };
     return { trailerNumber: trailer, latitude: ping.latitude, longitude: ping.longitude, lastPing: pingText(ping.pingedAt) };
@@ -93,16 +82,16 @@ const trailerConnect = command({
     unitNumber: z.string().trim().max(40).nullable().optional(),
     driverCode: optionalCode,
   }),
-  run({ trailerNumber: trailer, unitNumber, driverCode }, ctx) {
-    const userId = ownUserId(ctx, driverCode);
-    const driver = userRow(ctx.db, userId);
+  async run({ trailerNumber: trailer, unitNumber, driverCode }, ctx) {
+    const userId = await ownUserId(ctx, driverCode);
+    const driver = await userRow(ctx.db, userId);
     if (!unitNumber) throw badArgs('A tractor number is needed.');
     if (driver.unit !== unitNumber) throw rejected(`Tractor ${unitNumber} is not the unit assigned to you.`);
-    requireTrailer(ctx.db, trailer);
-    const holder = holderOf(ctx.db, trailer);
+    await requireTrailer(ctx.db, trailer);
+    const holder = await holderOf(ctx.db, trailer);
     if (holder !== undefined && holder !== userId) throw rejected(`Trailer ${trailer} is already connected to another driver's tractor.`);
     const connectedAt = isoNow();
-    stmt(ctx.db, SQL.connect).run(trailer, unitNumber, driver.username, userId, connectedAt);
+    await sql(ctx.db, SQL.connect).run(trailer, unitNumber, driver.username, userId, connectedAt);
     return { trailerNumber: trailer, unitNumber, connectedAt };
   },
 });

@@ -1,23 +1,11 @@
 // Who may do what with a trainee, and the trainee record as the app reads it. The training
 // commands need a signed-in trainer, instructor or admin; a trainer (or instructor) sees and
 // changes only the trainees assigned to him, an admin any.
-import type { Statement } from 'better-sqlite3';
 import { z } from 'zod';
-import type { DB } from '../db/index.js';
+import { sql, type DB } from '../db/index.js';
 import { notFound, rejected, type Context, type UserType } from './types.js';
 
 export const STAFF: readonly UserType[] = ['trainer', 'instructor', 'admin'];
-
-const cache = new WeakMap<DB, Map<string, Statement>>();
-
-/** A statement prepared once per database handle. */
-export function stmt(db: DB, sql: string): Statement {
-  let forDb = cache.get(db);
-  if (!forDb) cache.set(db, (forDb = new Map()));
-  let s = forDb.get(sql);
-  if (!s) forDb.set(sql, (s = db.prepare(sql)));
-  return s;
-}
 
 /** A trainee code as the app sends it: text of at most a few characters, compared upper-cased. */
 export const traineeCodeArg = z.string().max(64).transform((s) => s.toUpperCase());
@@ -40,20 +28,20 @@ export interface TraineeRow {
 const TRAINEE_SELECT = `SELECT t.*, u.username AS trainer_code, u.name AS trainer_name
   FROM trainees t LEFT JOIN users u ON u.id = t.trainer_id`;
 
-export function findTrainee(db: DB, code: string): TraineeRow | undefined {
-  return stmt(db, `${TRAINEE_SELECT} WHERE t.code = ?`).get(code) as TraineeRow | undefined;
+export async function findTrainee(db: DB, code: string): Promise<TraineeRow | undefined> {
+  return await sql(db, `${TRAINEE_SELECT} WHERE t.code = ?`).get(code) as TraineeRow | undefined;
 }
 
-export function traineesOf(db: DB, trainerId: number, unreleasedOnly: boolean): TraineeRow[] {
-  return stmt(db, `${TRAINEE_SELECT} WHERE t.trainer_id = ? AND (? = 0 OR t.released IS NULL) ORDER BY t.code`).all(
+export async function traineesOf(db: DB, trainerId: number, unreleasedOnly: boolean): Promise<TraineeRow[]> {
+  return await sql(db, `${TRAINEE_SELECT} WHERE t.trainer_id = ? AND (? = 0 OR t.released IS NULL) ORDER BY t.code`).all(
     trainerId,
     unreleasedOnly ? 1 : 0,
   ) as TraineeRow[];
 }
 
 /** The trainee named, when the session may see him: his own trainer, or an admin. */
-export function ownTrainee(ctx: Context, code: string): TraineeRow {
-  const t = findTrainee(ctx.db, code);
+export async function ownTrainee(ctx: Context, code: string): Promise<TraineeRow> {
+  const t = await findTrainee(ctx.db, code);
   if (!t) throw notFound(`Trainee ${code} was not found.`);
   if (ctx.user.type !== 'admin' && t.trainer_id !== ctx.user.id) throw rejected(`Trainee ${code} is not assigned to you.`);
   return t;
@@ -63,11 +51,11 @@ export function ownTrainee(ctx: Context, code: string): TraineeRow {
  * The trainer that a trainerCode argument names: the session's own user, or for an admin any
  * trainer. Anybody else naming another trainer is refused.
  */
-export function namedTrainer(ctx: Context, trainerCode: string | undefined): { id: number; username: string } {
+export async function namedTrainer(ctx: Context, trainerCode: string | undefined): Promise<{ id: number; username: string }> {
   const named = trainerCode?.toUpperCase();
   if (named === undefined || named === '' || named === ctx.user.username) return { id: ctx.user.id, username: ctx.user.username };
   if (ctx.user.type !== 'admin') throw rejected('You may only see your own trainees.');
-  const row = stmt(ctx.db, `SELECT id, username FROM users WHERE username = ? AND type IN ('trainer', 'instructor', 'admin')`).get(named) as
+  const row = await sql(ctx.db, `SELECT id, username FROM users WHERE username = ? AND type IN ('trainer', 'instructor', 'admin')`).get(named) as
     | { id: number; username: string }
     | undefined;
   if (!row) throw notFound(`Trainer ${named} was not found.`);
@@ -99,8 +87,8 @@ export interface CourseRow {
   total_backing_events: number;
 }
 
-export function findCourse(db: DB, id: number): CourseRow | undefined {
-  return stmt(db, 'SELECT * FROM training_courses WHERE id = ?').get(id) as CourseRow | undefined;
+export async function findCourse(db: DB, id: number): Promise<CourseRow | undefined> {
+  return await sql(db, 'SELECT * FROM training_courses WHERE id = ?').get(id) as CourseRow | undefined;
 }
 
 /** Now as the back office writes it: ISO 8601 UTC with milliseconds (24 characters). */

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
 import { ROAD_TEST_SKILLS } from '../training/rules.js';
+import { sql, sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 
@@ -10,10 +11,9 @@ const as = (user: string, cmd: string, args: R = {}) => s.call(cmd, { ...args, l
 
 /** A fresh trainee of TRN2001 for a test that changes him. */
 let next = 0;
-function trainee(courseId = 1, courseDay = 3, trainer: string | null = 'TRN2001'): string {
+async function trainee(courseId = 1, courseDay = 3, trainer: string | null = 'TRN2001'): Promise<string> {
   const code = `TZ${String(++next).padStart(3, '0')}`;
-  s.db
-    .prepare(
+  await sql(s.db, 
       `INSERT INTO trainees (code, name, dm_code, trainer_id, course_id, course_day, date_created)
        VALUES (?, 'Test Trainee', 'JMORRIS', (SELECT id FROM users WHERE username = ?), ?, ?, '2026-12-01T00:00:00.000Z')`,
     )
@@ -64,10 +64,10 @@ describe('who may do what', () => {
     ['traineeRelease', { traineeCode: 'TB201', releasedDate: '2026-12-23', trainerCode: 'TRN2002', currentCourseDay: 3, passed: 1, failureReason: '' }],
     ['traineeSearch', { trainerCode: 'TRN2002' }],
   ])('a trainer sending %s about another trainer\'s trainee is rejected, and nothing changes', async (cmd, args) => {
-    const before = s.db.prepare('SELECT * FROM trainees WHERE code = ?').get('TB201');
+    const before = await sql(s.db, 'SELECT * FROM trainees WHERE code = ?').get('TB201');
     const r = await as('TRN2001', cmd, args);
     expect(r).toMatchObject({ errcode: 'REJECTED', errmsg: expect.any(String) });
-    expect(s.db.prepare('SELECT * FROM trainees WHERE code = ?').get('TB201')).toEqual(before);
+    expect(await sql(s.db, 'SELECT * FROM trainees WHERE code = ?').get('TB201')).toEqual(before);
   });
 
   it('an admin sees any trainer\'s trainees; an instructor with none gets an empty list; no token ends the session', async () => {
@@ -114,30 +114,30 @@ describe('prompts and the cooldown', () => {
   });
 
   it('a trainee past the middle of his course with no road test filed is recommended one when he is named', async () => {
-    const code = trainee(1, 9);
+    const code = await trainee(1, 9);
     expect(await as('TRN2001', 'trainingPromptsGet', { currentCourseId: 1, currentCourseDay: 9, traineeCode: code })).toMatchObject({ roadTest: 1 });
     expect(await as('TRN2001', 'trainingPromptsGet', { currentCourseId: 1, currentCourseDay: 9 })).toMatchObject({ roadTest: 0 });
   });
 
   it('one report per carrier day: refused the same Chicago evening after midnight UTC, accepted after Chicago midnight', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const code = trainee(1, 3);
+    const code = await trainee(1, 3);
     vi.setSystemTime(new Date('2026-12-23T15:00:00.000Z')); // 9:00 in Chicago
     expect(await as('TRN2001', 'trainingReportDayPassed', { traineeCode: code })).toEqual({ isNewDay: true });
     expect(await as('TRN2001', 'trainingReportSubmit', report(code))).toEqual({});
-    expect(s.db.prepare('SELECT course_day FROM trainees WHERE code = ?').pluck().get(code)).toBe(4);
+    expect(await sqlValue(s.db, 'SELECT course_day FROM trainees WHERE code = ?').get(code)).toBe(4);
 
     vi.setSystemTime(new Date('2026-12-24T05:59:00.000Z')); // 23:59 in Chicago, already the 24th in UTC
     expect(await as('TRN2001', 'trainingReportDayPassed', { traineeCode: code })).toEqual({ isNewDay: false });
     const second = await as('TRN2001', 'trainingReportSubmit', report(code, { courseDay: 4 }));
     expect(second).toEqual({ errcode: 'REJECTED', errmsg: `A report for trainee ${code} has already been filed today. The next one can be filed tomorrow.` });
-    expect(s.db.prepare('SELECT COUNT(*) FROM training_reports WHERE trainee_code = ?').pluck().get(code)).toBe(1);
-    expect(s.db.prepare('SELECT course_day FROM trainees WHERE code = ?').pluck().get(code)).toBe(4);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM training_reports WHERE trainee_code = ?').get(code)).toBe(1);
+    expect(await sqlValue(s.db, 'SELECT course_day FROM trainees WHERE code = ?').get(code)).toBe(4);
 
     vi.setSystemTime(new Date('2026-12-24T06:00:00.000Z')); // midnight in Chicago
     expect(await as('TRN2001', 'trainingReportDayPassed', { traineeCode: code })).toEqual({ isNewDay: true });
     expect(await as('TRN2001', 'trainingReportSubmit', report(code, { courseDay: 4 }))).toEqual({});
-    expect(s.db.prepare('SELECT course_day FROM trainees WHERE code = ?').pluck().get(code)).toBe(5);
+    expect(await sqlValue(s.db, 'SELECT course_day FROM trainees WHERE code = ?').get(code)).toBe(5);
   });
 
   it('the carrier\'s time zone is a setting', async () => {
@@ -158,10 +158,10 @@ describe('prompts and the cooldown', () => {
 
 describe('daily report and road test', () => {
   it('a road test applies the automatic-failure rule again, and the day\'s report carries its id', async () => {
-    const code = trainee(1, 13);
+    const code = await trainee(1, 13);
     const test = await as('TRN2001', 'roadTestSubmit', { traineeCode: code, ...skills({ starting: 'Good', stopSign: 'Automatic Fail' }), comments: 'Rolled a stop.', grade: 'Pass' });
     expect(test).toEqual({ reportId: expect.any(Number), grade: 'Fail' });
-    const stored = s.db.prepare('SELECT * FROM road_tests WHERE id = ?').get(test.reportId) as R;
+    const stored = await sql(s.db, 'SELECT * FROM road_tests WHERE id = ?').get(test.reportId) as R;
     expect(stored).toMatchObject({ trainee_code: code, grade: 'Fail', chosen_grade: 'Pass', comments: 'Rolled a stop.' });
     expect(JSON.parse(stored.answers as string)).toMatchObject({ starting: 'Good', stopSign: 'Automatic Fail', hookUp: 'N/A', truckBacking: '' });
     expect(Object.keys(JSON.parse(stored.answers as string))).toHaveLength(39);
@@ -184,16 +184,16 @@ describe('daily report and road test', () => {
     expect((await as('TRN2001', 'traineeBackingEvents', { traineeCode: code })).backingEvents).toHaveLength(1);
     expect((await as('TRN2001', 'trainingReportBacking', { traineeCode: code, timeSubmitted: reports[0].date })).report).toMatchObject({ backingGrade: 'fair' });
     // The course's last day stays the last day.
-    expect(s.db.prepare('SELECT course_day FROM trainees WHERE code = ?').pluck().get(code)).toBe(14);
+    expect(await sqlValue(s.db, 'SELECT course_day FROM trainees WHERE code = ?').get(code)).toBe(14);
   });
 
   it.each([
     ['no grade', { grade: '' }, 'Please select a grade for the road test'],
     ['an answer a skill does not offer', { seatBelt: 'Poor', grade: 'Pass' }, '"Poor" is not an answer of seatBelt.'],
   ])('a road test with %s is refused', async (_what, extra, message) => {
-    const code = trainee();
+    const code = await trainee();
     expect(await as('TRN2001', 'roadTestSubmit', { traineeCode: code, ...skills(), ...extra })).toMatchObject({ errmsg: expect.stringContaining(message) });
-    expect(s.db.prepare('SELECT COUNT(*) FROM road_tests WHERE trainee_code = ?').pluck().get(code)).toBe(0);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM road_tests WHERE trainee_code = ?').get(code)).toBe(0);
   });
 
   it.each([
@@ -203,16 +203,16 @@ describe('daily report and road test', () => {
     ['negative hours', { hoursDriven: -2 }, 'Hours Driven cannot be negative'],
     ['"4+" tries as typed', { backingTries: '4+' }, 'backingTries'],
   ])('a report with %s is refused and nothing is stored', async (_what, extra, message) => {
-    const code = trainee();
+    const code = await trainee();
     expect(await as('TRN2001', 'trainingReportSubmit', report(code, extra))).toMatchObject({ errmsg: expect.stringContaining(message) });
-    expect(s.db.prepare('SELECT COUNT(*) FROM training_reports WHERE trainee_code = ?').pluck().get(code)).toBe(0);
-    expect(s.db.prepare('SELECT course_day FROM trainees WHERE code = ?').pluck().get(code)).toBe(3);
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM training_reports WHERE trainee_code = ?').get(code)).toBe(0);
+    expect(await sqlValue(s.db, 'SELECT course_day FROM trainees WHERE code = ?').get(code)).toBe(3);
   });
 
   it.each([
     ['no course', 0, 'Assign a course'],
   ])('a trainee with %s gets no report', async (_what, courseId, message) => {
-    const code = trainee(courseId, 0);
+    const code = await trainee(courseId, 0);
     expect(await as('TRN2001', 'trainingReportSubmit', report(code, { courseId }))).toMatchObject({ errmsg: expect.stringContaining(message) });
   });
 
@@ -228,7 +228,7 @@ describe('courses, release and claim', () => {
     const { courses } = (await as('TRN2001', 'trainingCoursesGet')) as { courses: R[] };
     expect(courses[0]).toEqual({ enabled: 1, id: 1, title: 'Dry Van Fundamentals', total_backing_events: 10, total_days: 14 });
     expect(courses.find((c) => c.id === 3)).toMatchObject({ enabled: 0 });
-    const code = trainee(0, 0);
+    const code = await trainee(0, 0);
     expect(await as('TRN2001', 'traineeCourseAssign', { traineeCode: code, courseId: 3 })).toMatchObject({ errcode: 'BADARGS', errmsg: 'The course Winter Operations (retired) cannot be assigned.' });
     expect(await as('TRN2001', 'traineeCourseAssign', { traineeCode: code })).toMatchObject({ errcode: 'BADARGS', errmsg: 'Please choose a course.' });
     expect(await as('TRN2001', 'traineeCourseAssign', { traineeCode: code, courseId: 2 })).toEqual({});
@@ -236,12 +236,12 @@ describe('courses, release and claim', () => {
   });
 
   it('a release takes the trainee off the released 0 list; a second release is refused', async () => {
-    const code = trainee(1, 12);
+    const code = await trainee(1, 12);
     const args = { traineeCode: code, releasedDate: '2026-12-23', loginToken: tokens.TRN2001, trainerCode: 'TRN2001', currentCourseDay: 14, passed: 0, failureReason: 'Unsafe lane changes.' };
     expect(await s.call('traineeRelease', args)).toEqual({});
     const t = (await as('TRN2001', 'traineeProfile', { traineeCode: code })).trainee as R;
     expect(t).toMatchObject({ passed: 0, released: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) });
-    expect(s.db.prepare('SELECT days_trained, failure_reason, released_date FROM trainees WHERE code = ?').get(code)).toEqual({ days_trained: 14, failure_reason: 'Unsafe lane changes.', released_date: '2026-12-23' });
+    expect(await sql(s.db, 'SELECT days_trained, failure_reason, released_date FROM trainees WHERE code = ?').get(code)).toEqual({ days_trained: 14, failure_reason: 'Unsafe lane changes.', released_date: '2026-12-23' });
     const open = (await as('TRN2001', 'traineeSearch', { trainerCode: 'TRN2001', released: 0 })).trainees as R[];
     expect(open.map((x) => x.traineeCode)).not.toContain(code);
     expect(await s.call('traineeRelease', args)).toEqual({ errcode: 'REJECTED', errmsg: `Trainee ${code} has already been released.` });
@@ -259,7 +259,7 @@ describe('courses, release and claim', () => {
   });
 
   it('a trainee without a trainer becomes the claiming trainer\'s', async () => {
-    const code = trainee(0, 0, null);
+    const code = await trainee(0, 0, null);
     expect(await as('TRN2002', 'traineeClaim', { trainerCode: 'TRN2002', traineeCode: code.toLowerCase() })).toEqual({ status: 'ASSIGNED' });
     expect((await as('TRN2002', 'traineeProfile', { traineeCode: code })).trainee).toMatchObject({ trainerCode: 'TRN2002', trainerName: 'Paula Jensen' });
     expect(await as('TRN2001', 'traineeClaim', { trainerCode: 'TRN2001', traineeCode: code })).toMatchObject({ errcode: 'REJECTED' });

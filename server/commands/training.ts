@@ -4,7 +4,7 @@
 import { z } from 'zod';
 import { badArgs, command, notFound, rejected, type Command, type Context } from './types.js';
 import { code, idLike } from './common.js';
-import { STAFF, findCourse, namedTrainer, nowIso, ownTrainee, stmt, traineeCodeArg, type TraineeRow } from './trainerAccess.js';
+import { STAFF, findCourse, namedTrainer, nowIso, ownTrainee, traineeCodeArg, type TraineeRow } from './trainerAccess.js';
 import {
   NO_PROMPT,
   ROAD_TEST_SKILLS,
@@ -15,15 +15,16 @@ import {
   roadTestRecommended,
   skillAnswerAllowed,
 } from '../training/rules.js';
+import { sqlValue, sql } from '../db/index.js';
 
 const NO_COURSE = 'No course assigned for this trainee';
 
-function lastReportDay(ctx: Context, traineeCode: string): string | undefined {
-  return stmt(ctx.db, 'SELECT MAX(carrier_day) FROM training_reports WHERE trainee_code = ?').pluck().get(traineeCode) as string | undefined ?? undefined;
+async function lastReportDay(ctx: Context, traineeCode: string): Promise<string | undefined> {
+  return await sqlValue(ctx.db, 'SELECT MAX(carrier_day) FROM training_reports WHERE trainee_code = ?').get(traineeCode) as string | undefined ?? undefined;
 }
 
-const roadTestsOf = (ctx: Context, traineeCode: string) =>
-  stmt(ctx.db, 'SELECT COUNT(*) FROM road_tests WHERE trainee_code = ?').pluck().get(traineeCode) as number;
+const roadTestsOf = async (ctx: Context, traineeCode: string) =>
+  await sqlValue(ctx.db, 'SELECT COUNT(*) FROM road_tests WHERE trainee_code = ?').get(traineeCode) as number;
 
 /** A trainee whose training still runs: not released and not yet decided. */
 function inTraining(t: TraineeRow): TraineeRow {
@@ -36,14 +37,14 @@ const trainingPromptsGet = command({
   name: 'trainingPromptsGet',
   access: STAFF,
   args: z.object({ currentCourseId: idLike, currentCourseDay: idLike, traineeCode: traineeCodeArg.optional() }),
-  run({ currentCourseId, currentCourseDay, traineeCode }, ctx) {
+  async run({ currentCourseId, currentCourseDay, traineeCode }, ctx) {
     if (currentCourseId === 0) return { activity: NO_COURSE, safety: NO_COURSE, roadTest: 0 };
-    const course = findCourse(ctx.db, currentCourseId);
+    const course = await findCourse(ctx.db, currentCourseId);
     if (!course) throw notFound(`Course ${currentCourseId} was not found.`);
-    const prompt = stmt(ctx.db, 'SELECT activity, safety FROM training_prompts WHERE course_id = ? AND day = ?').get(course.id, currentCourseDay) as
+    const prompt = await sql(ctx.db, 'SELECT activity, safety FROM training_prompts WHERE course_id = ? AND day = ?').get(course.id, currentCourseDay) as
       | { activity: string; safety: string }
       | undefined;
-    const filed = traineeCode === undefined ? undefined : roadTestsOf(ctx, ownTrainee(ctx, traineeCode).code);
+    const filed = traineeCode === undefined ? undefined : await roadTestsOf(ctx, (await ownTrainee(ctx, traineeCode)).code);
     return {
       activity: prompt?.activity ?? NO_PROMPT,
       safety: prompt?.safety ?? NO_PROMPT,
@@ -56,9 +57,9 @@ const trainingReportDayPassed = command({
   name: 'trainingReportDayPassed',
   access: STAFF,
   args: z.object({ traineeCode: traineeCodeArg }),
-  run({ traineeCode }, ctx) {
-    const t = ownTrainee(ctx, traineeCode);
-    return { isNewDay: isNewDay(lastReportDay(ctx, t.code), new Date(), ctx.settings.carrierTimeZone) };
+  async run({ traineeCode }, ctx) {
+    const t = await ownTrainee(ctx, traineeCode);
+    return { isNewDay: isNewDay(await lastReportDay(ctx, t.code), new Date(), ctx.settings.carrierTimeZone) };
   },
 });
 
@@ -91,9 +92,9 @@ const traineeBackingEvents = command({
   name: 'traineeBackingEvents',
   access: STAFF,
   args: z.object({ traineeCode: traineeCodeArg }),
-  run({ traineeCode }, ctx) {
-    const t = ownTrainee(ctx, traineeCode);
-    const rows = stmt(ctx.db, 'SELECT * FROM training_reports WHERE trainee_code = ? AND backing_event = 1 ORDER BY submitted_at DESC').all(t.code) as ReportRow[];
+  async run({ traineeCode }, ctx) {
+    const t = await ownTrainee(ctx, traineeCode);
+    const rows = await sql(ctx.db, 'SELECT * FROM training_reports WHERE trainee_code = ? AND backing_event = 1 ORDER BY submitted_at DESC').all(t.code) as ReportRow[];
     if (rows.length === 0) throw notFound('No backing events found for this trainee.');
     return {
       backingEvents: rows.map((r) => ({
@@ -135,25 +136,25 @@ const trainingReportSubmit = command({
     roadTest: z.union([z.literal(0), z.literal(1)]),
     reportId: idLike.optional(),
   }),
-  run(a, ctx) {
-    const trainer = namedTrainer(ctx, a.trainerCode);
-    const t = inTraining(ownTrainee(ctx, a.traineeCode));
+  async run(a, ctx) {
+    const trainer = await namedTrainer(ctx, a.trainerCode);
+    const t = inTraining(await ownTrainee(ctx, a.traineeCode));
     if (t.course_id === 0) throw badArgs(`Assign a course to trainee ${t.code} before filing a report.`);
     if (a.backingEvent === 1 && (a.backingGrade === 'N/A' || a.backingTime === '0' || a.backingTries === '0')) {
       throw badArgs('Please fill out all backing event grading fields');
     }
     const now = new Date();
     const tz = ctx.settings.carrierTimeZone;
-    if (!isNewDay(lastReportDay(ctx, t.code), now, tz)) {
+    if (!isNewDay(await lastReportDay(ctx, t.code), now, tz)) {
       throw rejected(`A report for trainee ${t.code} has already been filed today. The next one can be filed tomorrow.`);
     }
     let roadTestId: number | null = null;
     if (a.roadTest === 1) {
-      const found = stmt(ctx.db, 'SELECT id FROM road_tests WHERE id = ? AND trainee_code = ?').pluck().get(a.reportId ?? -1, t.code) as number | undefined;
+      const found = await sqlValue(ctx.db, 'SELECT id FROM road_tests WHERE id = ? AND trainee_code = ?').get(a.reportId ?? -1, t.code) as number | undefined;
       if (found === undefined) throw badArgs(`The road test of this report was not found for trainee ${t.code}.`);
       roadTestId = found;
     }
-    stmt(
+    await sql(
       ctx.db,
       `INSERT INTO training_reports (trainee_code, trainer_id, trainer_code, dm_code, trainee_drove, backing_event, backing_grade,
          backing_tries, backing_time, driving_summary, pro_comments, con_comments, course_id, course_day, overall_score, weather,
@@ -165,8 +166,8 @@ const trainingReportSubmit = command({
       a.courseId, a.courseDay, a.overallScore, a.weather, a.roadStyle, a.hoursDriven ?? null, a.milesDriven ?? null,
       roadTestId, a.reportId ?? null, now.toISOString(), carrierDay(now, tz),
     );
-    const course = findCourse(ctx.db, t.course_id);
-    if (course) stmt(ctx.db, 'UPDATE trainees SET course_day = ? WHERE code = ?').run(courseDayAfterReport(t.course_day, { totalDays: course.total_days }), t.code);
+    const course = await findCourse(ctx.db, t.course_id);
+    if (course) await sql(ctx.db, 'UPDATE trainees SET course_day = ? WHERE code = ?').run(courseDayAfterReport(t.course_day, { totalDays: course.total_days }), t.code);
     return {};
   },
 });
@@ -182,9 +183,9 @@ const roadTestSubmit = command({
     comments: optionalText,
     grade: z.enum(['Pass', 'Fail'], { message: 'Please select a grade for the road test' }),
   }),
-  run(args, ctx) {
+  async run(args, ctx) {
     const { traineeCode, comments, grade } = args as { traineeCode: string; comments?: string; grade: 'Pass' | 'Fail' };
-    const t = inTraining(ownTrainee(ctx, traineeCode));
+    const t = inTraining(await ownTrainee(ctx, traineeCode));
     const answers: Record<string, string> = {};
     for (const [skill] of ROAD_TEST_SKILLS) {
       const answer = (args as Record<string, string>)[skill];
@@ -192,7 +193,7 @@ const roadTestSubmit = command({
       answers[skill] = answer;
     }
     const finalGrade = roadTestGrade(grade, answers);
-    const info = stmt(
+    const info = await sql(
       ctx.db,
       'INSERT INTO road_tests (trainee_code, trainer_id, answers, comments, grade, chosen_grade, submitted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(t.code, ctx.user.id, JSON.stringify(answers), comments ?? null, finalGrade, grade, nowIso());
@@ -204,10 +205,10 @@ const trainingReportsGet = command({
   name: 'trainingReportsGet',
   access: STAFF,
   args: z.object({ backingEvents: z.union([z.enum(['true', 'false']), z.boolean()]).optional(), traineeCode: traineeCodeArg }),
-  run({ backingEvents, traineeCode }, ctx) {
-    const t = ownTrainee(ctx, traineeCode);
+  async run({ backingEvents, traineeCode }, ctx) {
+    const t = await ownTrainee(ctx, traineeCode);
     const onlyBacking = backingEvents === true || backingEvents === 'true' ? 1 : 0;
-    const rows = stmt(
+    const rows = await sql(
       ctx.db,
       'SELECT submitted_at AS date, trainer_code AS trainerCode FROM training_reports WHERE trainee_code = ? AND (? = 0 OR backing_event = 1) ORDER BY submitted_at DESC',
     ).all(t.code, onlyBacking);
@@ -240,9 +241,9 @@ function reportRecord(r: ReportRow): Record<string, unknown> {
 
 const reportArgs = z.object({ traineeCode: traineeCodeArg, timeSubmitted: z.string().max(40) });
 
-function oneReport(ctx: Context, traineeCode: string, timeSubmitted: string, backingOnly: boolean): Record<string, unknown> {
-  const t = ownTrainee(ctx, traineeCode);
-  const row = stmt(ctx.db, 'SELECT * FROM training_reports WHERE trainee_code = ? AND submitted_at = ? AND (? = 0 OR backing_event = 1)').get(
+async function oneReport(ctx: Context, traineeCode: string, timeSubmitted: string, backingOnly: boolean): Promise<Record<string, unknown>> {
+  const t = await ownTrainee(ctx, traineeCode);
+  const row = await sql(ctx.db, 'SELECT * FROM training_reports WHERE trainee_code = ? AND submitted_at = ? AND (? = 0 OR backing_event = 1)').get(
     t.code,
     timeSubmitted,
     backingOnly ? 1 : 0,
@@ -255,14 +256,14 @@ const trainingReportGet = command({
   name: 'trainingReportGet',
   access: STAFF,
   args: reportArgs,
-  run: ({ traineeCode, timeSubmitted }, ctx) => oneReport(ctx, traineeCode, timeSubmitted, false),
+  run: async ({ traineeCode, timeSubmitted }, ctx) => await oneReport(ctx, traineeCode, timeSubmitted, false),
 });
 
 const trainingReportBacking = command({
   name: 'trainingReportBacking',
   access: STAFF,
   args: reportArgs,
-  run: ({ traineeCode, timeSubmitted }, ctx) => oneReport(ctx, traineeCode, timeSubmitted, true),
+  run: async ({ traineeCode, timeSubmitted }, ctx) => await oneReport(ctx, traineeCode, timeSubmitted, true),
 });
 
 export const trainingCommands: Command[] = [

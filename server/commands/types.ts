@@ -30,12 +30,12 @@ interface Base<S extends z.ZodType> {
 
 export interface SyncCommand<S extends z.ZodType = z.ZodType> extends Base<S> {
   /** Runs inside one database transaction: a thrown error leaves nothing written. */
-  run: (args: z.infer<S>, ctx: Context) => Result;
+  run: (args: z.infer<S>, ctx: Context) => Result | Promise<Result>;
   runAsync?: undefined;
 }
 
 export interface AsyncCommand<S extends z.ZodType = z.ZodType> extends Base<S> {
-  /** For handlers that must await (password hashing); writes go through ctx.db.transaction. */
+  /** For handlers that must await (password hashing); writes go through transactions of their own. */
   runAsync: (args: z.infer<S>, ctx: Context) => Promise<Result>;
   run?: undefined;
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testkit.js';
 import { dayOfYearValue } from './work.js';
+import { sql, sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 
@@ -10,7 +11,7 @@ const as = (user: string, cmd: string, args: R = {}) => s.call(cmd, { ...args, l
 const history = async (user: string, start: number, length: number) =>
   (await as(user, 'loadHistory', { driverCode: user, start, length })).loads as R[];
 const planned = async (user = 'DRV1001') => as(user, 'preplannedLoadsGet', { driverCode: user });
-const decisions = () => s.db.prepare('SELECT COUNT(*) FROM planned_load_decisions').pluck().get() as number;
+const decisions = async () => await sqlValue(s.db, 'SELECT COUNT(*) FROM planned_load_decisions').get() as number;
 
 beforeAll(async () => {
   s = await testServer();
@@ -190,16 +191,16 @@ describe('pre-planned loads', () => {
     ['the current load', { orderNumber: 'K884120', accept: 'Y' }, 'NOTFOUND'],
     ['a past load', { orderNumber: 'K884118', accept: 'N' }, 'NOTFOUND'],
   ])('answers %s with %s and records nothing', async (_what, args, errcode) => {
-    const before = decisions();
+    const before = await decisions();
     expect(await as('DRV1001', 'preplannedLoadAccept', { username: 'DRV1001', comment: '', ...args })).toMatchObject({ errcode, errmsg: expect.any(String) });
-    expect(decisions()).toBe(before);
+    expect(await decisions()).toBe(before);
   });
 
   it('does not let another driver answer a load planned for DRV1001', async () => {
     expect(await as('DRV1002', 'preplannedLoadAccept', { username: 'DRV1002', orderNumber: 'K884131', accept: 'N', comment: '' })).toMatchObject({
       errcode: 'NOTFOUND',
     });
-    expect(decisions()).toBe(0);
+    expect(await decisions()).toBe(0);
   });
 
   it('records a decision with its comment; the answered load leaves the list and cannot be answered again', async () => {
@@ -207,8 +208,7 @@ describe('pre-planned loads', () => {
       await as('DRV1001', 'preplannedLoadAccept', { username: 'DRV1001', orderNumber: 'K884131', accept: 'Y', comment: 'Can pick up at 6.', }),
     ).toEqual({});
     expect(await as('DRV1001', 'preplannedLoadAccept', { username: 'DRV1001', orderNumber: 'K884138', accept: 'N', comment: '' })).toEqual({});
-    const rows = s.db
-      .prepare('SELECT l.order_number AS o, d.accept, d.comment FROM planned_load_decisions d JOIN loads l ON l.id = d.load_id ORDER BY l.order_number')
+    const rows = await sql(s.db, 'SELECT l.order_number AS o, d.accept, d.comment FROM planned_load_decisions d JOIN loads l ON l.id = d.load_id ORDER BY l.order_number')
       .all();
     expect(rows).toEqual([
       { o: 'K884131', accept: 'Y', comment: 'Can pick up at 6.' },
@@ -218,7 +218,7 @@ describe('pre-planned loads', () => {
     expect(await as('DRV1001', 'preplannedLoadAccept', { username: 'DRV1001', orderNumber: 'K884131', accept: 'N', comment: '' })).toMatchObject({
       errcode: 'REJECTED',
     });
-    expect(decisions()).toBe(2);
+    expect(await decisions()).toBe(2);
     // The accepted load stays his; the rejected one is no longer shown to him.
     expect(await as('DRV1001', 'loadDetails', { orderNumber: 'K884131', username: 'DRV1001' })).toHaveProperty('load');
     expect(await as('DRV1001', 'loadDetails', { orderNumber: 'K884138', username: 'DRV1001' })).toMatchObject({ errcode: 'NOTFOUND' });

@@ -78,19 +78,19 @@ const loadDetails = command({
     driverCode: optionalCode,
     username: optionalCode,
   }),
-  run({ unit, orderNumber, driverCode, username }, ctx) {
-    const userId = ownUserId(ctx, driverCode ?? username);
+  async run({ unit, orderNumber, driverCode, username }, ctx) {
+    const userId = await ownUserId(ctx, driverCode ?? username);
     let row: Row | undefined;
     if (orderNumber) {
       // Only the driver's own loads (a planned load he turned down is no longer his); another
       // driver's order number is simply not found.
-      row = sql(ctx.db,
+      row = await sql(ctx.db,
           `SELECT l.* FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
            WHERE l.order_number = ? AND l.driver_id = ? AND (d.accept IS NULL OR d.accept = 'Y')`,
         )
         .get(orderNumber, userId) as Row | undefined;
     } else if (unit !== undefined && unit !== null && unit !== '') {
-      row = sql(ctx.db, `SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
+      row = await sql(ctx.db, `SELECT * FROM loads WHERE unit = ? AND status = 'current' AND driver_id = ? ORDER BY id DESC LIMIT 1`)
         .get(String(unit), userId) as Row | undefined;
     }
     if (!row) throw notFound('No load found.');
@@ -102,11 +102,11 @@ const loadHistory = command({
   name: 'loadHistory',
   access: 'user',
   args: z.object({ driverCode: optionalCode, start: nonNegInt, length: pageLength }),
-  run({ driverCode, start, length }, ctx) {
-    const userId = ownUserId(ctx, driverCode);
+  async run({ driverCode, start, length }, ctx) {
+    const userId = await ownUserId(ctx, driverCode);
     // Newest first; the id breaks ties so that pages never overlap or skip. The rows skipped are
     // read from the index loads_history alone (a deferred join), so a deep page costs what a first one does.
-    const rows = sql(ctx.db,
+    const rows = await sql(ctx.db,
         `SELECT order_number AS orderNumber, load_number AS loadNumber, payment_status AS paymentStatus,
                 status_date AS statusDate, paperwork_date AS paperworkDate, paid_date AS paidDate,
                 dispatch_number AS dispatchNumber, miles_loaded AS milesLoaded, miles_empty AS milesEmpty,
@@ -129,9 +129,9 @@ const preplannedLoadsGet = command({
   name: 'preplannedLoadsGet',
   access: 'user',
   args: z.object({ driverCode: optionalCode }),
-  run({ driverCode }, ctx) {
-    const userId = ownUserId(ctx, driverCode);
-    const rows = sql(ctx.db, `${OPEN_PLANNED} ORDER BY l.pickup_start_time, l.id`).all(userId) as Row[];
+  async run({ driverCode }, ctx) {
+    const userId = await ownUserId(ctx, driverCode);
+    const rows = await sql(ctx.db, `${OPEN_PLANNED} ORDER BY l.pickup_start_time, l.id`).all(userId) as Row[];
     if (rows.length === 0) throw notFound('No pre-planned loads.');
     return {
       loads: rows.map((row) =>
@@ -166,14 +166,14 @@ const preplannedLoadAccept = command({
     accept: z.enum(['Y', 'N']),
     comment: z.string().max(2000).nullable().optional(),
   }),
-  run({ username, orderNumber, accept, comment }, ctx) {
-    const userId = ownUserId(ctx, username);
-    const load = sql(ctx.db, `SELECT l.id, d.load_id AS decided FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
+  async run({ username, orderNumber, accept, comment }, ctx) {
+    const userId = await ownUserId(ctx, username);
+    const load = await sql(ctx.db, `SELECT l.id, d.load_id AS decided FROM loads l LEFT JOIN planned_load_decisions d ON d.load_id = l.id
                 WHERE l.order_number = ? AND l.driver_id = ? AND l.status = 'planned'`)
       .get(orderNumber, userId) as { id: number; decided: number | null } | undefined;
     if (!load) throw notFound('No such pre-planned load.');
     if (load.decided !== null) throw rejected('This load has been answered already.');
-    sql(ctx.db, 'INSERT INTO planned_load_decisions (load_id, user_id, accept, comment, decided_at) VALUES (?, ?, ?, ?, ?)')
+    await sql(ctx.db, 'INSERT INTO planned_load_decisions (load_id, user_id, accept, comment, decided_at) VALUES (?, ?, ?, ?, ?)')
       .run(load.id, userId, accept, comment ?? '', isoNow());
     return {};
   },
@@ -183,11 +183,11 @@ const dmGet = command({
   name: 'dmGet',
   access: 'user',
   args: z.object({ dmCode: code.nullable().optional() }),
-  run({ dmCode }, { db }) {
+  async run({ dmCode }, { db }) {
     const dms = dmCode
-      ? (sql(db,
+      ? (await sql(db,
             `SELECT name AS dmName, phone AS dmPhone, email AS dmEmail, quote AS dmQuote, dm_code AS dmCode
-             FROM driver_managers WHERE dm_code = ? COLLATE NOCASE`,
+             FROM driver_managers WHERE lower(dm_code) = lower(?)`,
           )
           .all(dmCode) as Row[])
       : [];

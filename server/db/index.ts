@@ -1,14 +1,210 @@
-// Opens the SQLite database, applies the migrations in order and seeds demo data into a new one.
-// Statements are compiled once per database handle (`sql`, `sqlValue`) rather than on every call.
+// The back office's one query layer, over SQLite (the embedded default) or PostgreSQL
+// (DATABASE_URL). SQL is written once, with `?` placeholders and parameters only; the PostgreSQL
+// engine numbers the placeholders and quotes the camel-case aliases. A statement is prepared once
+// per handle (SQLite) or per connection (PostgreSQL named statements), through one cache: `sql`.
+// A transaction is bound to the async work that runs it (AsyncLocalStorage), so every query made
+// through the handle while the work runs goes to the transaction, wherever it is made.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isUnavailable, migratePostgres, openPostgres, syncSequences, withStartupLock } from './postgres.js';
+import { bound, DB, type Bound, type EngineDriver, type Migration, type Mode, type Param, type RunResult, type Statement } from './handle.js';
 
-export type DB = Database.Database;
-export type Statement = Database.Statement;
+export { DB, type Statement } from './handle.js';
 
-const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+/**
+ * Named parameters (`@name`, outside quotes) become `?` in their order; the statement is then
+ * called with one object and its values are taken by name.
+ */
+function namedParameters(text: string): { text: string; names: string[] } | undefined {
+  const names: string[] = [];
+  const out = text.replace(/('(?:[^']|'')*')|@([A-Za-z_][A-Za-z0-9_]*)/g, (whole, quoted: string | undefined, name: string | undefined) => {
+    if (quoted !== undefined || name === undefined) return whole;
+    names.push(name);
+    return '?';
+  });
+  return names.length > 0 ? { text: out, names } : undefined;
+}
+
+function cached(db: DB, mode: Mode, source: string): Statement {
+  const key = mode === 'object' ? source : `${mode}:${source}`;
+  let st = db.statements.get(key);
+  if (!st) {
+    const named = namedParameters(source);
+    const text = named ? named.text : source;
+    const query = (verb: 'run' | 'get' | 'all', params: Param[]) => {
+      if (named && params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !Buffer.isBuffer(params[0])) {
+        const values = params[0] as Record<string, unknown>;
+        params = named.names.map((n) => values[n]);
+      }
+      return db.driver.query(db.connection(), text, mode, verb, params);
+    };
+    st = {
+      run: (...params) => query('run', params) as Promise<RunResult>,
+      get: (...params) => query('get', params),
+      all: (...params) => query('all', params) as Promise<unknown[]>,
+    };
+    db.statements.set(key, st);
+  }
+  return st;
+}
+
+/** The statement of this SQL text on this handle; rows come as objects. */
+export function sql(db: DB, text: string): Statement {
+  return cached(db, 'object', text);
+}
+
+/** Like `sql`, for a query whose answer is the first column's value. */
+export function sqlValue(db: DB, text: string): Statement {
+  return cached(db, 'value', text);
+}
+
+/** Like `sql`, for a query whose rows come as arrays of values in column order (no objects built). */
+export function sqlRows(db: DB, text: string): Statement {
+  return cached(db, 'array', text);
+}
+
+export interface TransactionOptions {
+  /**
+   * Names the work holds for the whole transaction, for a counter that is read and then written
+   * (attempts per address): on PostgreSQL the transaction takes a lock on each name first and
+   * reads what others committed before it got them; on SQLite every transaction runs alone anyway.
+   */
+  locks?: string[];
+}
+
+/**
+ * Runs the work in one transaction of this handle: everything it asks of the handle, until its
+ * promise settles, is part of the transaction; a thrown error rolls it all back. Work that runs
+ * inside a transaction already joins that one. PostgreSQL may run the work again after a
+ * serialization failure, so it must not do anything outside the database it cannot repeat.
+ */
+export async function inTransaction<T>(db: DB, work: () => Promise<T> | T, options: TransactionOptions = {}): Promise<T> {
+  if (db.connection() !== undefined) return work();
+  const observe = db.observe;
+  if (!observe) return runTransaction(db, work, options);
+  const start = performance.now();
+  try {
+    return await runTransaction(db, work, options);
+  } finally {
+    observe((performance.now() - start) / 1000);
+  }
+}
+
+/** Hands the duration of every `inTransaction` of this handle to `observe` (the metrics' database time). */
+export function timeTransactions(db: DB, observe: (seconds: number) => void): void {
+  db.observe = observe;
+}
+
+function runTransaction<T>(db: DB, work: () => Promise<T> | T, options: TransactionOptions): Promise<T> {
+  return db.driver.transaction(async (conn) => {
+    const b: Bound = { db, conn, open: true };
+    try {
+      return await bound.run(b, work);
+    } finally {
+      b.open = false;
+    }
+  }, options.locks);
+}
+
+/**
+ * Runs a step of a transaction that may fail without undoing the rest (a unique key that is taken):
+ * PostgreSQL gives up a whole transaction at its first error, so the step runs in a savepoint that
+ * alone is rolled back. Outside a transaction it just runs.
+ */
+export async function withSavepoint<T>(db: DB, step: () => Promise<T>): Promise<T> {
+  if (db.connection() === undefined) return step();
+  await runScript(db, 'SAVEPOINT step');
+  try {
+    const result = await step();
+    await runScript(db, 'RELEASE SAVEPOINT step');
+    return result;
+  } catch (err) {
+    await runScript(db, 'ROLLBACK TO SAVEPOINT step');
+    await runScript(db, 'RELEASE SAVEPOINT step');
+    throw err;
+  }
+}
+
+/** Runs a script of several statements (a migration) on the handle, inside a transaction when in one. */
+export function runScript(db: DB, text: string): Promise<void> {
+  return db.driver.script(db.connection(), text);
+}
+
+// ---------------------------------------------------------------------------------------------
+// SQLite: one connection, synchronous underneath. A transaction holds the connection: queries of
+// other work wait until it ends, so what a transaction reads and writes is never mixed with others'.
+
+class SqliteDriver implements EngineDriver {
+  readonly engine = 'sqlite' as const;
+  private readonly prepared = new Map<string, Database.Statement>();
+  /** Ends when the running transaction ends; undefined when none runs. */
+  private held: Promise<void> | undefined;
+
+  constructor(readonly raw: Database.Database) {}
+
+  private statement(text: string, mode: Mode): Database.Statement {
+    const key = `${mode}:${text}`;
+    let st = this.prepared.get(key);
+    if (!st) {
+      st = this.raw.prepare(text);
+      if (mode === 'value' && st.reader) st.pluck();
+      if (mode === 'array' && st.reader) st.raw(true);
+      this.prepared.set(key, st);
+    }
+    return st;
+  }
+
+  private exec(text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): unknown {
+    const st = this.statement(text, mode);
+    if (verb === 'run') {
+      const info = st.run(...params);
+      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    }
+    return verb === 'get' ? st.get(...params) : st.all(...params);
+  }
+
+  async query(conn: unknown, text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): Promise<unknown> {
+    while (conn === undefined && this.held) await this.held;
+    return this.exec(text, mode, verb, params);
+  }
+
+  async transaction<T>(work: (conn: unknown) => Promise<T>): Promise<T> {
+    while (this.held) await this.held;
+    let release!: () => void;
+    this.held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      this.raw.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this.raw);
+        this.raw.exec('COMMIT');
+        return result;
+      } catch (err) {
+        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+        throw err;
+      }
+    } finally {
+      this.held = undefined;
+      release();
+    }
+  }
+
+  async script(conn: unknown, text: string): Promise<void> {
+    while (conn === undefined && this.held) await this.held;
+    this.raw.exec(text);
+  }
+
+  async close(): Promise<void> {
+    while (this.held) await this.held;
+    this.raw.close();
+  }
+}
+
+/** The better-sqlite3 connection of a SQLite handle (pragmas, the backup); undefined on PostgreSQL. */
+export function sqliteConnection(db: DB): Database.Database | undefined {
+  return db.driver instanceof SqliteDriver ? db.driver.raw : undefined;
+}
 
 /**
  * Opens the database file, readable and writable by this process's user only (SQLite gives its WAL
@@ -22,101 +218,108 @@ export function openDatabase(file: string): DB {
     fs.closeSync(fs.openSync(file, 'a', 0o600));
     fs.chmodSync(file, 0o600);
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = FULL');
+  raw.pragma('foreign_keys = ON');
+  raw.pragma('busy_timeout = 5000');
+  return new DB(new SqliteDriver(raw));
 }
 
-const statements = new WeakMap<DB, Map<string, Statement>>();
+// ---------------------------------------------------------------------------------------------
+// Migrations: one list of files, NNN_name.sql; where PostgreSQL needs another form, it is in
+// NNN_name.pg.sql beside it.
 
-function cached(db: DB, key: string, make: () => Statement): Statement {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let st = byText.get(key);
-  if (!st) byText.set(key, (st = make()));
-  return st;
-}
+const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-/** The statement of this SQL text on this handle, compiled on first use. */
-export function sql(db: DB, text: string): Statement {
-  return cached(db, text, () => db.prepare(text));
-}
 
-/** Like `sql`, for a query whose answer is the first column's value (pluck). */
-export function sqlValue(db: DB, text: string): Statement {
-  return cached(db, `value:${text}`, () => db.prepare(text).pluck());
-}
-
-const runners = new WeakMap<DB, (work: () => unknown) => unknown>();
-const timers = new WeakMap<DB, (seconds: number) => void>();
-
-/** Hands the duration of every `inTransaction` of this handle to `observe` (the metrics' database time). */
-export function timeTransactions(db: DB, observe: (seconds: number) => void): void {
-  timers.set(db, observe);
-}
-
-/** Runs the work in one transaction of this handle (the wrapper is made once per handle). */
-export function inTransaction<T>(db: DB, work: () => T): T {
-  let run = runners.get(db);
-  if (!run) runners.set(db, (run = db.transaction((w: () => unknown) => w())));
-  const observe = timers.get(db);
-  if (!observe) return run(work) as T;
-  const start = performance.now();
-  try {
-    return run(work) as T;
-  } finally {
-    observe((performance.now() - start) / 1000);
-  }
-}
-
-/** Like `sql`, for a query whose rows come as arrays of values in column order (no objects built). */
-export function sqlRows(db: DB, text: string): Statement {
-  return cached(db, `rows:${text}`, () => db.prepare(text).raw(true));
-}
-
-function migrationFiles(until?: string): string[] {
+function migrations(until?: string): Migration[] {
   return fs
     .readdirSync(migrationsDir)
-    .filter((f) => f.endsWith('.sql') && (until === undefined || f < until))
-    .sort();
-}
-
-/** Migrations of this build that the database has not applied (none once the start has migrated). */
-export function pendingMigrations(db: DB): string[] {
-  const done = new Set(sqlValue(db, 'SELECT name FROM schema_migrations').all() as string[]);
-  return migrationFiles().filter((f) => !done.has(f));
+    .filter((f) => f.endsWith('.sql') && !f.endsWith('.pg.sql') && (until === undefined || f < until))
+    .sort()
+    .map((name) => {
+      const pg = path.join(migrationsDir, name.replace(/\.sql$/, '.pg.sql'));
+      return {
+        name,
+        sqlite: fs.readFileSync(path.join(migrationsDir, name), 'utf8'),
+        postgres: fs.existsSync(pg) ? fs.readFileSync(pg, 'utf8') : undefined,
+      };
+    });
 }
 
 /**
  * Applies every migration not yet applied (or, with `until`, those whose names sort before it);
- * returns the names applied now. Each runs in a transaction with foreign-key enforcement off, so a
- * migration may rebuild a table the SQLite way (create, copy, drop, rename) without the drop
- * cascading; every foreign key is checked before the transaction commits.
+ * returns the names applied now. On SQLite each runs in a transaction with foreign-key enforcement
+ * off, so a migration may rebuild a table the SQLite way (create, copy, drop, rename) without the
+ * drop cascading; every foreign key is checked before the transaction commits.
  */
-export function migrate(db: DB, until?: string): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = migrationFiles(until);
+/** Migrations of this build that the database has not applied (none once the start has migrated). */
+export async function pendingMigrations(db: DB): Promise<string[]> {
+  const done = new Set((await sqlValue(db, 'SELECT name FROM schema_migrations').all()) as string[]);
+  return migrations().map((m) => m.name).filter((f) => !done.has(f));
+}
+
+export async function migrate(db: DB, until?: string): Promise<string[]> {
+  const raw = sqliteConnection(db);
+  if (!raw) return migratePostgres(db, migrations(until));
+  raw.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const done = new Set(raw.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
   const applied: string[] = [];
-  for (const f of files) {
-    if (done.has(f)) continue;
-    const text = fs.readFileSync(path.join(migrationsDir, f), 'utf8');
-    const enforced = db.pragma('foreign_keys', { simple: true }) === 1;
-    db.pragma('foreign_keys = OFF');
+  for (const m of migrations(until)) {
+    if (done.has(m.name)) continue;
+    const enforced = raw.pragma('foreign_keys', { simple: true }) === 1;
+    raw.pragma('foreign_keys = OFF');
     try {
-      db.transaction(() => {
-        db.exec(text);
-        const broken = db.pragma('foreign_key_check') as unknown[];
-        if (broken.length > 0) throw new Error(`Migration ${f} leaves ${broken.length} broken foreign keys`);
-        db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
+      raw.transaction(() => {
+        raw.exec(m.sqlite);
+        const broken = raw.pragma('foreign_key_check') as unknown[];
+        if (broken.length > 0) throw new Error(`Migration ${m.name} leaves ${broken.length} broken foreign keys`);
+        raw.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(m.name, new Date().toISOString());
       })();
     } finally {
-      if (enforced) db.pragma('foreign_keys = ON');
+      if (enforced) raw.pragma('foreign_keys = ON');
     }
-    applied.push(f);
+    applied.push(m.name);
   }
   return applied;
+}
+
+/** Where the back office keeps its data: a SQLite file, or a PostgreSQL database by URL. */
+export interface DatabaseSettings {
+  databaseFile: string;
+  databaseUrl: string;
+  dbPoolSize: number;
+  dbStatementTimeoutMs: number;
+  dbConnectTimeoutMs: number;
+}
+
+/** Opens the database the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
+export function openFromSettings(settings: DatabaseSettings, schema?: string): DB {
+  if (!settings.databaseUrl) return openDatabase(settings.databaseFile);
+  return openPostgres({
+    url: settings.databaseUrl,
+    poolSize: settings.dbPoolSize,
+    statementTimeoutMs: settings.dbStatementTimeoutMs,
+    connectTimeoutMs: settings.dbConnectTimeoutMs,
+    schema,
+  });
+}
+
+/**
+ * Runs the start-up work (migrations, demo data) once across every process on the database: on
+ * PostgreSQL under an advisory lock, on SQLite (one process) as it is.
+ */
+export async function startupWork<T>(db: DB, work: () => Promise<T>): Promise<T> {
+  if (db.engine === 'sqlite') return work();
+  return withStartupLock(db, async () => {
+    const result = await work();
+    await syncSequences(db);
+    return result;
+  });
+}
+
+/** Whether the error says that the database cannot be reached (down, restarting, refusing). */
+export function databaseUnavailable(err: unknown): boolean {
+  return isUnavailable(err);
 }

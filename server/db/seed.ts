@@ -13,11 +13,12 @@ import { seedOrientation } from './seed/orientation.js';
 import { seedTrailers } from './seed/trailers.js';
 import { seedMoney } from './seed/money.js';
 import { seedHelp } from './seed/help.js';
+import { sqlValue, inTransaction } from './index.js';
 
 ;
 
 export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boolean> {
-  const count = db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+  const count = await sqlValue(db, 'SELECT COUNT(*) FROM users').get() as number;
   if (count > 0) return false;
   // A few at a time, as many as hash at once, so that the hash queue never fills.
   const hashes: string[] = [];
@@ -25,21 +26,21 @@ export async function seedIfEmpty(db: DB, settings: ServerSettings): Promise<boo
     const chunk = DEMO_USERS.slice(i, i + 4).map(() => hashPassword(settings.demoPassword, settings.scryptCost));
     hashes.push(...(await Promise.all(chunk)));
   }
-  db.transaction(() => {
-    const ids: DemoIds = seedCore(db, hashes);
-    seedWork(db, ids);
-    seedInspections(db, ids);
-    seedInbox(db, ids);
-    seedConsole(db, ids, settings.dataDir);
-    seedTraining(db, ids, settings.carrierTimeZone);
-    seedOrientation(db);
-    seedConsoleEvaluations(db, ids, settings.dataDir);
-    seedTrailers(db, ids);
-    seedConsoleTrailers(db, ids);
-    seedMoney(db, ids, settings.carrierTimeZone);
-    seedConsoleMoney(db, ids);
-    seedHelp(db);
-    seedConsoleLeads(db);
-  })();
+  await inTransaction(db, async () => {
+    const ids: DemoIds = await seedCore(db, hashes);
+    await seedWork(db, ids);
+    await seedInspections(db, ids);
+    await seedInbox(db, ids);
+    await seedConsole(db, ids, settings.uploadDir);
+    await seedTraining(db, ids, settings.carrierTimeZone);
+    await seedOrientation(db);
+    await seedConsoleEvaluations(db, ids, settings.uploadDir);
+    await seedTrailers(db, ids);
+    await seedConsoleTrailers(db, ids);
+    await seedMoney(db, ids, settings.carrierTimeZone);
+    await seedConsoleMoney(db, ids);
+    await seedHelp(db);
+    await seedConsoleLeads(db);
+  });
   return true;
 }

@@ -1,7 +1,6 @@
 // Videos and documents of the Help area, one module for their two tables. Every write of document
-// contents goes through sanitizeDocumentHtml; statements are prepared once per database handle.
-import type { Statement } from 'better-sqlite3';
-import type { DB } from '../db/index.js';
+// contents goes through sanitizeDocumentHtml.
+import { sqlValue, sql, type DB } from '../db/index.js';
 import { isoNow } from '../commands/common.js';
 import { sanitizeDocumentHtml } from './sanitize.js';
 
@@ -29,51 +28,39 @@ const SQL = {
   updateDoc: 'UPDATE help_documents SET title = ?, contents = ?, public = ?, sort_order = ?, updated_at = ? WHERE id = ?',
 } as const;
 
-type Statements = { [K in keyof typeof SQL]: Statement };
-const cache = new WeakMap<DB, Statements>();
-
-function statements(db: DB): Statements {
-  let s = cache.get(db);
-  if (!s) {
-    s = Object.fromEntries(Object.entries(SQL).map(([k, sql]) => [k, db.prepare(sql)])) as Statements;
-    cache.set(db, s);
-  }
-  return s;
-}
-
 /** 1 for the public area (public items only), 0 for a signed-in user (everything). */
 const floor = (signedIn: boolean) => (signedIn ? 0 : 1);
 
-export function listVideos(db: DB, signedIn: boolean): Array<{ youtube: string; title: string }> {
-  return statements(db).videos.all(floor(signedIn)) as Array<{ youtube: string; title: string }>;
+export async function listVideos(db: DB, signedIn: boolean): Promise<Array<{ youtube: string; title: string }>> {
+  return await sql(db, SQL.videos).all(floor(signedIn)) as Array<{ youtube: string; title: string }>;
 }
 
-export function listDocuments(db: DB, signedIn: boolean): Array<{ id: number; title: string }> {
-  return statements(db).docs.all(floor(signedIn)) as Array<{ id: number; title: string }>;
+export async function listDocuments(db: DB, signedIn: boolean): Promise<Array<{ id: number; title: string }>> {
+  return await sql(db, SQL.docs).all(floor(signedIn)) as Array<{ id: number; title: string }>;
 }
 
 /** The contents of a document the caller may read; undefined when there is none. */
-export function documentContents(db: DB, id: number, signedIn: boolean): string | undefined {
-  return statements(db).contents.pluck().get(id, floor(signedIn)) as string | undefined;
+export async function documentContents(db: DB, id: number, signedIn: boolean): Promise<string | undefined> {
+  return await sqlValue(db, SQL.contents).get(id, floor(signedIn)) as string | undefined;
 }
 
 /** A YouTube video id: letters, digits, "-" and "_". */
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
-export function insertVideo(db: DB, v: VideoInput): number {
+export async function insertVideo(db: DB, v: VideoInput): Promise<number> {
   if (!YOUTUBE_ID.test(v.youtube)) throw new Error('A video needs a YouTube id of letters, digits, "-" and "_".');
-  return Number(statements(db).insertVideo.run(v.youtube, v.title, v.public ? 1 : 0, v.sortOrder ?? 0, isoNow()).lastInsertRowid);
+  return Number((await sql(db, SQL.insertVideo).run(v.youtube, v.title, v.public ? 1 : 0, v.sortOrder ?? 0, isoNow())).lastInsertRowid);
 }
 
-export function insertDocument(db: DB, d: DocumentInput): number {
+export async function insertDocument(db: DB, d: DocumentInput): Promise<number> {
   const now = isoNow();
   return Number(
-    statements(db).insertDoc.run(d.title, sanitizeDocumentHtml(d.contents), d.public ? 1 : 0, d.sortOrder ?? 0, now, now).lastInsertRowid,
+    (await sql(db, SQL.insertDoc).run(d.title, sanitizeDocumentHtml(d.contents), d.public ? 1 : 0, d.sortOrder ?? 0, now, now)).lastInsertRowid,
   );
 }
 
 /** Replaces a document; false when there is no document of that id. */
-export function updateDocument(db: DB, id: number, d: DocumentInput): boolean {
-  const info = statements(db).updateDoc.run(d.title, sanitizeDocumentHtml(d.contents), d.public ? 1 : 0, d.sortOrder ?? 0, isoNow(), id);
+export async function updateDocument(db: DB, id: number, d: DocumentInput): Promise<boolean> {
+  const info = await sql(db, SQL.updateDoc).run(d.title, sanitizeDocumentHtml(d.contents), d.public ? 1 : 0, d.sortOrder ?? 0, isoNow(), id);
   return info.changes === 1;
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { migrate, openDatabase } from '../db/index.js';
+import { sql, sqlValue, sqlRows, migrate, openDatabase } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
 import { answerFor, checkLead } from './validate.js';
 
@@ -68,20 +68,20 @@ describe('POST /php/leadscors.php', () => {
     const f = Object.entries({ ...GOOD, ...over });
     return ref === undefined ? f : [...f, ['ref', ref]];
   };
-  const rows = () => s.db.prepare('SELECT source, first_name, email, has_cdl, ref, referrer_username FROM recruiting_leads ORDER BY id').all();
+  const rows = async () => await sql(s.db, 'SELECT source, first_name, email, has_cdl, ref, referrer_username FROM recruiting_leads ORDER BY id').all();
 
   it('stores an application and answers its id in results[0].userId', async () => {
     const res = await post(lead({ email: 'apply.one@example.com', CDL: 'Yes' }));
     expect(res.statusCode).toBe(200);
     const id = (res.json() as { results: Array<{ userId: number }> }).results[0].userId;
     expect(id).toEqual(expect.any(Number));
-    expect(s.db.prepare('SELECT source, has_cdl, ref FROM recruiting_leads WHERE id = ?').get(id)).toEqual({ source: 'apply', has_cdl: 1, ref: null });
+    expect(await sql(s.db, 'SELECT source, has_cdl, ref FROM recruiting_leads WHERE id = ?').get(id)).toEqual({ source: 'apply', has_cdl: 1, ref: null });
   });
 
   it('accepts a referral with status 222 and keeps the referring user name as sent', async () => {
     const res = await post(lead({ email: 'referred.one@example.com' }, 'DriverAppReferral-drv1001'));
     expect(res.statusCode).toBe(222);
-    expect(rows().at(-1)).toEqual({ source: 'referral', first_name: 'Maria', email: 'referred.one@example.com', has_cdl: 0, ref: 'DriverAppReferral-drv1001', referrer_username: 'drv1001' });
+    expect((await rows()).at(-1)).toEqual({ source: 'referral', first_name: 'Maria', email: 'referred.one@example.com', has_cdl: 0, ref: 'DriverAppReferral-drv1001', referrer_username: 'drv1001' });
   });
 
   it.each([
@@ -93,12 +93,12 @@ describe('POST /php/leadscors.php', () => {
     const res = await post(lead({ email }, ref));
     expect(res.statusCode).toBe(222);
     expect(res.body).toBe(JSON.stringify({ results: [{ userId: (res.json() as { results: Array<{ userId: number }> }).results[0].userId }] }));
-    expect(s.db.prepare('SELECT referrer_known FROM recruiting_leads WHERE email = ?').pluck().get(email)).toBe(known);
+    expect(await sqlValue(s.db, 'SELECT referrer_known FROM recruiting_leads WHERE email = ?').get(email)).toBe(known);
   });
 
   it('stores no referrer validity for an application', async () => {
     await post(lead({ email: 'apply.two@example.com' }));
-    expect(s.db.prepare('SELECT referrer_known FROM recruiting_leads WHERE email = ?').pluck().get('apply.two@example.com')).toBeNull();
+    expect(await sqlValue(s.db, 'SELECT referrer_known FROM recruiting_leads WHERE email = ?').get('apply.two@example.com')).toBeNull();
   });
 
   it.each([
@@ -109,11 +109,11 @@ describe('POST /php/leadscors.php', () => {
     ['a field sent twice', [...lead({ email: 'x3@example.com' }), ['zip', '50310']] as Array<[string, string]>, 400, 'The field zip was sent twice.'],
     ['an overlong field', lead({ email: 'x4@example.com', firstname: 'A'.repeat(400) }), 400, 'The field firstname is too long.'],
   ])('refuses %s clearly and stores nothing', async (_case, fields, status, errmsg) => {
-    const before = rows().length;
+    const before = (await rows()).length;
     const res = await post(fields);
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ results: [{ errcode: status === 409 ? 'DUPLICATE' : 'BADARGS', errmsg }] });
-    expect(rows()).toHaveLength(before);
+    expect(await rows()).toHaveLength(before);
   });
 
   it('keeps leads out of the log', async () => {
@@ -139,24 +139,24 @@ describe('POST /php/leadscors.php', () => {
 });
 
 describe('the referrer validity column', () => {
-  it('marks the referrals stored before it by whether their referrer is an enabled driver or trainer', () => {
+  it('marks the referrals stored before it by whether their referrer is an enabled driver or trainer', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-mig-'));
     const db = openDatabase(path.join(dir, 'm.sqlite'));
     try {
-      migrate(db, '015');
-      const user = db.prepare(`INSERT INTO users (username, password_hash, type, disabled, created_at) VALUES (?, 'x', ?, ?, 'now')`);
-      user.run('DRV7', 'driver', 0);
-      user.run('TRN7', 'trainer', 0);
-      user.run('DRV8', 'driver', 1);
-      user.run('OFC7', 'office', 0);
-      const lead = db.prepare(`INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
+      await migrate(db, '015');
+      const user = sql(db, `INSERT INTO users (username, password_hash, type, disabled, created_at) VALUES (?, 'x', ?, ?, 'now')`);
+      await user.run('DRV7', 'driver', 0);
+      await user.run('TRN7', 'trainer', 0);
+      await user.run('DRV8', 'driver', 1);
+      await user.run('OFC7', 'office', 0);
+      const lead = sql(db, `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, created_at)
         VALUES (?, 'A', 'B', ?, ?, '5155550100', '50309', 'IA', 0, ?, ?, 'now')`);
       const rows: Array<[string, string | null, string]> = [['referral', 'drv7', 'a'], ['referral', 'TRN7', 'b'], ['referral', 'DRV8', 'c'], ['referral', 'OFC7', 'd'], ['referral', 'NOSUCH', 'e'], ['apply', null, 'f']];
-      for (const [source, name, email] of rows) lead.run(source, email, email, name === null ? null : `DriverAppReferral-${name}`, name);
-      migrate(db);
-      expect(db.prepare('SELECT email, referrer_known FROM recruiting_leads ORDER BY email').raw().all()).toEqual([['a', 1], ['b', 1], ['c', 0], ['d', 0], ['e', 0], ['f', null]]);
+      for (const [source, name, email] of rows) await lead.run(source, email, email, name === null ? null : `DriverAppReferral-${name}`, name);
+      await migrate(db);
+      expect(await sqlRows(db, 'SELECT email, referrer_known FROM recruiting_leads ORDER BY email').all()).toEqual([['a', 1], ['b', 1], ['c', 0], ['d', 0], ['e', 0], ['f', null]]);
     } finally {
-      db.close();
+      await db.close();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

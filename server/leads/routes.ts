@@ -5,7 +5,7 @@
 // is at most FIELD_BYTES long, and a lead keeps the free-disk reserve.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { sql, sqlValue, type DB } from '../db/index.js';
+import { sql, sqlValue, inTransaction, withSavepoint, type DB } from '../db/index.js';
 import type { ServerSettings } from '../settings.js';
 import { isoNow } from '../commands/common.js';
 import { countEvents, recordEvent } from '../auth/throttle.js';
@@ -24,7 +24,7 @@ const LEAD_ALL = 'lead_all';
 const refusal = (status: number, errmsg: string): Answer => ({ status, body: { results: [{ errcode: 'BADARGS', errmsg }] } });
 
 function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  return typeof err === 'object' && err !== null && ['SQLITE_CONSTRAINT_UNIQUE', '23505'].includes(String((err as { code?: string }).code));
 }
 
 const tooFast = (): Answer => ({ status: 429, body: { results: [{ errcode: TOO_FAST.errcode, errmsg: TOO_FAST.errmsg }] } });
@@ -37,11 +37,11 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
   });
 
   /** Counts the lead against the address's and everyone's hourly limits; false when either is spent. */
-  function withinRates(address: string): boolean {
-    if (countEvents(db, LEAD_ADDR, address) >= settings.leadsPerHourPerAddress) return false;
-    if (countEvents(db, LEAD_ALL, '*') >= settings.leadsPerHour) return false;
-    recordEvent(db, LEAD_ADDR, address);
-    recordEvent(db, LEAD_ALL, '*');
+  async function withinRates(address: string): Promise<boolean> {
+    if (await countEvents(db, LEAD_ADDR, address) >= settings.leadsPerHourPerAddress) return false;
+    if (await countEvents(db, LEAD_ALL, '*') >= settings.leadsPerHour) return false;
+    await recordEvent(db, LEAD_ADDR, address);
+    await recordEvent(db, LEAD_ALL, '*');
     return true;
   }
   const INSERT = `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, referrer_known, created_at)
@@ -49,13 +49,17 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
   const DRIVER = `SELECT 1 FROM users WHERE username = ? AND type IN ('driver', 'trainer') AND disabled = 0`;
 
   /** Whether a referral names an enabled driver (or trainer); null for an application. Never part of the answer. */
-  const referrerKnown = (lead: Lead): 0 | 1 | null =>
-    lead.referrerUsername === null ? null : sqlValue(db, DRIVER).get(lead.referrerUsername.toUpperCase()) === undefined ? 0 : 1;
+  const referrerKnown = async (lead: Lead): Promise<0 | 1 | null> =>
+    lead.referrerUsername === null ? null : (await sqlValue(db, DRIVER).get(lead.referrerUsername.toUpperCase())) === undefined ? 0 : 1;
 
-  function store(lead: Lead): Answer {
+  async function store(lead: Lead): Promise<Answer> {
     try {
-      const info = sql(db, INSERT).run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
-        lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, referrerKnown(lead), isoNow());
+      const known = await referrerKnown(lead);
+      // In a savepoint: a duplicate must not undo the rates counted before it.
+      const info = await withSavepoint(db, async () =>
+        await sql(db, INSERT).run(lead.source, lead.firstName, lead.lastName, lead.email, lead.email.toLowerCase(), lead.phone, lead.zip,
+          lead.state, lead.hasCdl ? 1 : 0, lead.ref, lead.referrerUsername, known, isoNow()),
+      );
       return answerFor(lead.source, { id: Number(info.lastInsertRowid) });
     } catch (err) {
       if (isUniqueViolation(err)) return answerFor(lead.source, { errcode: 'DUPLICATE', errmsg: DUPLICATE_MESSAGE[lead.source] });
@@ -86,6 +90,6 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
     if (!checked.ok) return send(reply, refusal(400, checked.errmsg));
     if (!roomFor(settings.dataDir, settings.uploadMinFreeMb)) return send(reply, noRoom());
     // A duplicate counts too: the limits bound what one address may try, not only what it stores.
-    return send(reply, db.transaction(() => (withinRates(req.ip) ? store(checked.lead) : tooFast()))());
+    return send(reply, await inTransaction(db, async () => (await withinRates(req.ip) ? await store(checked.lead) : tooFast())));
   });
 }

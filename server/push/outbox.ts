@@ -23,8 +23,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
  * that it is queued exactly when the command's work commits. A user without a device gets none.
  * Answers how many devices it goes to.
  */
-export function queuePush(db: DB, userId: number, n: Notification, now = Date.now()): number {
-  const platforms = sqlRows(db, 'SELECT platform FROM device_tokens WHERE user_id = ? ORDER BY platform').all(userId) as Array<[string]>;
+export async function queuePush(db: DB, userId: number, n: Notification, now = Date.now()): Promise<number> {
+  const platforms = await sqlRows(db, 'SELECT platform FROM device_tokens WHERE user_id = ? ORDER BY platform').all(userId) as Array<[string]>;
   const event = randomUUID();
   const insert = sql(
     db,
@@ -32,16 +32,16 @@ export function queuePush(db: DB, userId: number, n: Notification, now = Date.no
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [platform] of platforms) {
-    insert.run(`${event}-${platform}`, userId, platform, n.kind, n.title, n.body, JSON.stringify(n.data), iso(now), iso(now));
+    await insert.run(`${event}-${platform}`, userId, platform, n.kind, n.title, n.body, JSON.stringify(n.data), iso(now), iso(now));
   }
   return platforms.length;
 }
 
 /** Rows that are due and not claimed by a live claim: candidates, each still to be claimed. */
-export function dueRows(db: DB, now: number, limit: number): number[] {
+export async function dueRows(db: DB, now: number, limit: number): Promise<number[]> {
   const t = iso(now);
   return (
-    sqlRows(
+    await sqlRows(
       db,
       `SELECT id FROM push_outbox WHERE sent_at IS NULL AND failed_at IS NULL AND next_attempt_at <= ?
        AND (claimed_until IS NULL OR claimed_until < ?) ORDER BY next_attempt_at, id LIMIT ?`,
@@ -53,15 +53,15 @@ export function dueRows(db: DB, now: number, limit: number): number[] {
  * Claims one row for this worker until `until`: a single conditional UPDATE, so that of several
  * processes on one database exactly one gets it. Answers the row when this worker got it.
  */
-export function claim(db: DB, id: number, worker: string, now: number, leaseMs: number): QueuedPush | undefined {
+export async function claim(db: DB, id: number, worker: string, now: number, leaseMs: number): Promise<QueuedPush | undefined> {
   const t = iso(now);
-  const got = sql(
+  const got = (await sql(
     db,
     `UPDATE push_outbox SET claimed_until = ?, claimed_by = ?
      WHERE id = ? AND sent_at IS NULL AND failed_at IS NULL AND (claimed_until IS NULL OR claimed_until < ?)`,
-  ).run(iso(now + leaseMs), worker, id, t).changes;
+  ).run(iso(now + leaseMs), worker, id, t)).changes;
   if (got !== 1) return undefined;
-  const row = sql(
+  const row = await sql(
     db,
     `SELECT id, send_id AS sendId, user_id AS userId, platform, title, body, data, attempts FROM push_outbox WHERE id = ? AND claimed_by = ?`,
   ).get(id, worker) as (Omit<QueuedPush, 'data'> & { data: string }) | undefined;
@@ -69,35 +69,35 @@ export function claim(db: DB, id: number, worker: string, now: number, leaseMs: 
 }
 
 /** The device token the row goes to now (a phone that re-registered has its new token). */
-export function tokenFor(db: DB, row: QueuedPush): string | undefined {
-  const r = sqlRows(db, 'SELECT token FROM device_tokens WHERE user_id = ? AND platform = ?').get(row.userId, row.platform) as [string] | undefined;
+export async function tokenFor(db: DB, row: QueuedPush): Promise<string | undefined> {
+  const r = await sqlRows(db, 'SELECT token FROM device_tokens WHERE user_id = ? AND platform = ?').get(row.userId, row.platform) as [string] | undefined;
   return r?.[0];
 }
 
 const FINISH = 'claimed_until = NULL, claimed_by = NULL, outcome = ?';
 
-export function markSent(db: DB, row: QueuedPush, worker: string, outcome: string, now: number): void {
-  sql(db, `UPDATE push_outbox SET sent_at = ?, attempts = attempts + 1, ${FINISH} WHERE id = ? AND claimed_by = ?`).run(iso(now), outcome, row.id, worker);
+export async function markSent(db: DB, row: QueuedPush, worker: string, outcome: string, now: number): Promise<void> {
+  await sql(db, `UPDATE push_outbox SET sent_at = ?, attempts = attempts + 1, ${FINISH} WHERE id = ? AND claimed_by = ?`).run(iso(now), outcome, row.id, worker);
 }
 
-export function markFailed(db: DB, row: QueuedPush, worker: string, outcome: string, now: number): void {
-  sql(db, `UPDATE push_outbox SET failed_at = ?, attempts = attempts + 1, ${FINISH} WHERE id = ? AND claimed_by = ?`).run(iso(now), outcome, row.id, worker);
+export async function markFailed(db: DB, row: QueuedPush, worker: string, outcome: string, now: number): Promise<void> {
+  await sql(db, `UPDATE push_outbox SET failed_at = ?, attempts = attempts + 1, ${FINISH} WHERE id = ? AND claimed_by = ?`).run(iso(now), outcome, row.id, worker);
 }
 
-export function markRetry(db: DB, row: QueuedPush, worker: string, outcome: string, at: number): void {
-  sql(db, `UPDATE push_outbox SET next_attempt_at = ?, attempts = attempts + 1, ${FINISH} WHERE id = ? AND claimed_by = ?`).run(iso(at), outcome, row.id, worker);
+export async function markRetry(db: DB, row: QueuedPush, worker: string, outcome: string, at: number): Promise<void> {
+  await sql(db, `UPDATE push_outbox SET next_attempt_at = ?, attempts = attempts + 1, ${FINISH} WHERE id = ? AND claimed_by = ?`).run(iso(at), outcome, row.id, worker);
 }
 
 /**
  * The push service says the token names no app any more: the token goes (only that token: a phone
  * that registered a new one since keeps it). Rows still waiting for that device find no token then.
  */
-export function removeToken(db: DB, row: QueuedPush, token: string): void {
-  sql(db, 'DELETE FROM device_tokens WHERE user_id = ? AND platform = ? AND token = ?').run(row.userId, row.platform, token);
+export async function removeToken(db: DB, row: QueuedPush, token: string): Promise<void> {
+  await sql(db, 'DELETE FROM device_tokens WHERE user_id = ? AND platform = ? AND token = ?').run(row.userId, row.platform, token);
 }
 
 /** Rows sent or given up on before `before` are of no further use. */
-export function prunePushOutbox(db: DB, before: number): void {
+export async function prunePushOutbox(db: DB, before: number): Promise<void> {
   const t = iso(before);
-  sql(db, 'DELETE FROM push_outbox WHERE (sent_at IS NOT NULL AND sent_at < ?) OR (failed_at IS NOT NULL AND failed_at < ?)').run(t, t);
+  await sql(db, 'DELETE FROM push_outbox WHERE (sent_at IS NOT NULL AND sent_at < ?) OR (failed_at IS NOT NULL AND failed_at < ?)').run(t, t);
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pino from 'pino';
 import type { FastifyBaseLogger } from 'fastify';
-import { openDatabase } from '../db/index.js';
+import { sql, sqlValue } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
 import { FAKE_ACCESS_TOKEN, fcmError, startFakeFcm, type FakeFcm } from './fakeFcm.js';
 import { transportFromSettings } from './transport.js';
@@ -22,9 +22,9 @@ let dir: string;
 const logLines: string[] = [];
 const tokens: Record<string, string> = {};
 const as = (user: string, name: string, args: R = {}) => s.call(name, { ...args, loginToken: tokens[user] });
-const userId = (name: string) => s.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(name) as number;
-const devices = (user: string) => s.db.prepare('SELECT platform, token FROM device_tokens WHERE user_id = ? ORDER BY platform').all(userId(user));
-const queued = () => s.db.prepare('SELECT user_id AS userId, platform, title, body, data FROM push_outbox ORDER BY id').all() as R[];
+const userId = async (name: string) => await sqlValue(s.db, 'SELECT id FROM users WHERE username = ?').get(name) as number;
+const devices = async (user: string) => await sql(s.db, 'SELECT platform, token FROM device_tokens WHERE user_id = ? ORDER BY platform').all(await userId(user));
+const queued = async () => await sql(s.db, 'SELECT user_id AS userId, platform, title, body, data FROM push_outbox ORDER BY id').all() as R[];
 /** A conversation of the driver, as the console lists it. */
 const conversationOf = async (driverCode: string) => {
   const r = (await as('OFC6001', 'officeConversations', { driverCode })) as { conversations: Array<{ conversationId: number; hasDevice: boolean }> };
@@ -48,8 +48,8 @@ afterAll(async () => {
   await fake.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
-beforeEach(() => {
-  s.db.prepare('DELETE FROM push_outbox').run();
+beforeEach(async () => {
+  await sql(s.db, 'DELETE FROM push_outbox').run();
   fake.sends.length = 0;
   fake.script.clear();
   fake.setDelay(0);
@@ -89,7 +89,7 @@ describe('a console reply', () => {
     expect(await as('OFC6001', 'officeReply', { conversationId: 999_999, body: 'Hello' })).toMatchObject({ errcode: 'NOTFOUND' });
     await as('OFC6001', 'officeSendMessage', { driverCode: 'DRV1002', subject: 'Hello', body: 'Hello' });
     expect((await conversationOf('DRV1002')).hasDevice).toBe(false);
-    expect(queued()).toEqual([]);
+    expect(await queued()).toEqual([]);
     expect((await conversationOf('DRV1001')).hasDevice).toBe(true);
   });
 });
@@ -119,9 +119,10 @@ describe('what each office action sends', () => {
       return '';
     }, () => ({ title: 'New message from the Karvell office', body: 'Please call the training desk about next week.', data: { screen: 'InboxScreen', kind: 'officeMessage' } })],
   ])('%s', async (_what, user, act, expected) => {
-    if (devices(user).length === 0) await as(user, 'registerDeviceToken', { platform: 'android', token: `token-of-${user}` });
+    if ((await devices(user)).length === 0) await as(user, 'registerDeviceToken', { platform: 'android', token: `token-of-${user}` });
     const detail = await act();
-    expect(queued()).toEqual(devices(user).map((d) => ({ ...expected(detail), userId: userId(user), platform: (d as R).platform, data: JSON.stringify(expected(detail).data) })));
+    const id = await userId(user);
+    expect(await queued()).toEqual((await devices(user)).map((d) => ({ ...expected(detail), userId: id, platform: (d as R).platform, data: JSON.stringify(expected(detail).data) })));
   });
 });
 
@@ -151,7 +152,7 @@ describe('answers of the push service', () => {
     await w.runOnce();
     expect(toAndroid()).toBe(3);
     expect(fake.sends.filter((x) => x.message.token === IOS)).toHaveLength(1);
-    expect(s.db.prepare('SELECT platform, attempts, outcome, sent_at IS NOT NULL AS sent FROM push_outbox ORDER BY platform').all()).toEqual([
+    expect(await sql(s.db, 'SELECT platform, attempts, outcome, CASE WHEN sent_at IS NOT NULL THEN 1 ELSE 0 END AS sent FROM push_outbox ORDER BY platform').all()).toEqual([
       { platform: 'android', attempts: 3, outcome: 'sent', sent: 1 },
       { platform: 'ios', attempts: 1, outcome: 'sent', sent: 1 },
     ]);
@@ -166,7 +167,7 @@ describe('answers of the push service', () => {
     const clock = { now: Date.now() };
     const w = workerAt(clock);
     await w.runOnce();
-    expect(devices('DRV1001')).toEqual([{ platform: 'ios', token: IOS }]);
+    expect(await devices('DRV1001')).toEqual([{ platform: 'ios', token: IOS }]);
     clock.now += 2 * 60 * 60_000;
     expect(await w.runOnce()).toBe(0);
     expect(fake.sends).toHaveLength(2);
@@ -177,7 +178,7 @@ describe('answers of the push service', () => {
     await as('TRN2001', 'registerDeviceToken', { platform: 'android', token: ANDROID });
     await workerAt({ now: Date.now() }).runOnce();
     expect(fake.sends.map((x) => x.message.token)).toEqual([IOS]);
-    expect(s.db.prepare(`SELECT outcome FROM push_outbox WHERE platform = 'android'`).pluck().get()).toBe('no device');
+    expect(await sqlValue(s.db, `SELECT outcome FROM push_outbox WHERE platform = 'android'`).get()).toBe('no device');
   });
 
   it('a refusal that no retry can mend is given up at once', async () => {
@@ -188,15 +189,15 @@ describe('answers of the push service', () => {
     await w.runOnce();
     clock.now += 2 * 60 * 60_000;
     expect(await w.runOnce()).toBe(0);
-    expect(devices('DRV1001')).toHaveLength(2);
-    expect(s.db.prepare(`SELECT outcome FROM push_outbox WHERE platform = 'android'`).pluck().get()).toBe('400 INVALID_ARGUMENT');
+    expect(await devices('DRV1001')).toHaveLength(2);
+    expect(await sqlValue(s.db, `SELECT outcome FROM push_outbox WHERE platform = 'android'`).get()).toBe('400 INVALID_ARGUMENT');
   });
 });
 
 describe('two back-office processes on one database', () => {
   it('send each notification once', async () => {
     // A second handle on the same file, as a second process has; answers come slowly, so the two interleave.
-    const other = openDatabase(s.settings.databaseFile);
+    const other = s.openAnother();
     try {
       fake.setDelay(15);
       const conv = await conversationOf('DRV1001');
@@ -209,9 +210,9 @@ describe('two back-office processes on one database', () => {
       const ids = fake.sends.map((x) => x.message.android.collapse_key);
       expect(ids).toHaveLength(10);
       expect(new Set(ids).size).toBe(10);
-      expect(s.db.prepare('SELECT COUNT(*) FROM push_outbox WHERE sent_at IS NOT NULL AND attempts = 1').pluck().get()).toBe(10);
+      expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM push_outbox WHERE sent_at IS NOT NULL AND attempts = 1').get()).toBe(10);
     } finally {
-      other.close();
+      await other.close();
     }
   });
 });

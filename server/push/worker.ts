@@ -46,28 +46,28 @@ export function createPushWorker(db: DB, transport: PushTransport, log: FastifyB
   let stopped = false;
 
   async function handle(rowId: number): Promise<boolean> {
-    const row = claim(db, rowId, id, now(), leaseMs);
+    const row = await claim(db, rowId, id, now(), leaseMs);
     if (!row) return false;
-    const token = tokenFor(db, row);
+    const token = await tokenFor(db, row);
     if (!token) {
-      markFailed(db, row, id, 'no device', now());
+      await markFailed(db, row, id, 'no device', now());
       return true;
     }
     const r = await transport.send({ token, platform: row.platform, title: row.title, body: row.body, data: row.data, sendId: row.sendId });
     if (r.ok) {
-      markSent(db, row, id, r.outcome, now());
+      await markSent(db, row, id, r.outcome, now());
     } else if (r.unregistered) {
-      inTransaction(db, () => {
-        removeToken(db, row, token);
-        markFailed(db, row, id, r.outcome, now());
+      await inTransaction(db, async () => {
+        await removeToken(db, row, token);
+        await markFailed(db, row, id, r.outcome, now());
       });
       log.info({ sendId: row.sendId, outcome: r.outcome }, 'push: the device is no longer registered; its token was removed');
     } else if (r.retryable && row.attempts + 1 < maxAttempts) {
       const wait = Math.max(backoffMs(row.attempts + 1), r.retryAfterMs ?? 0);
-      markRetry(db, row, id, r.outcome, now() + wait);
+      await markRetry(db, row, id, r.outcome, now() + wait);
       log.warn({ sendId: row.sendId, outcome: r.outcome, attempts: row.attempts + 1, retryInMs: wait }, 'push: not sent, will retry');
     } else {
-      markFailed(db, row, id, r.outcome, now());
+      await markFailed(db, row, id, r.outcome, now());
       log.warn({ sendId: row.sendId, outcome: r.outcome, attempts: row.attempts + 1 }, 'push: not sent, given up');
     }
     return true;
@@ -75,7 +75,7 @@ export function createPushWorker(db: DB, transport: PushTransport, log: FastifyB
 
   async function round(): Promise<number> {
     let handled = 0;
-    for (const rowId of dueRows(db, now(), batch)) {
+    for (const rowId of await dueRows(db, now(), batch)) {
       if (stopped) break;
       try {
         if (await handle(rowId)) handled++;

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { DB } from '../index.js';
 import type { DemoIds } from './core.js';
+import { sql } from '../index.js';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -56,53 +57,53 @@ function demoPicture(sky: RGB, ground: RGB, box: RGB): Buffer {
 
 const ITEMS_WITH_ISSUES = ['Air Lines', 'Steer: Left'];
 
-export function seedConsole(db: DB, ids: DemoIds, dataDir: string): void {
+export async function seedConsole(db: DB, ids: DemoIds, dataDir: string): Promise<void> {
   const drv = ids.DRV1001;
   const drv2 = ids.DRV1002;
   if (drv === undefined || drv2 === undefined) return;
   const folder = path.join(dataDir, 'demo-photos');
   fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
-  const store = (picture: Buffer, row: { userId: number; endpoint: 'photo' | 'tarp'; uploadType: string; recordId: number | null; load: string | null; serial: number; at: string }) => {
+  const store = async (picture: Buffer, row: { userId: number; endpoint: 'photo' | 'tarp'; uploadType: string; recordId: number | null; load: string | null; serial: number; at: string }) => {
     const name = `${randomUUID()}.png`;
     fs.writeFileSync(path.join(folder, name), picture, { mode: 0o600 });
-    db.prepare(
+    await sql(db, 
       `INSERT INTO demo_photos (user_id, endpoint, record_id, load_number, picture_serial, file_name, media_type, created_at)
        VALUES (?, ?, ?, ?, ?, ?, 'image/png', ?)`,
     ).run(row.userId, row.endpoint, row.recordId, row.load, row.serial, name, row.at);
   };
-  const record = (userId: number, at: string) =>
-    Number(db.prepare("INSERT INTO photo_records (kind, user_id, created_at) VALUES ('inspection', ?, ?)").run(userId, at).lastInsertRowid);
-  const inspection = db.prepare(
+  const record = async (userId: number, at: string) =>
+    Number((await sql(db, "INSERT INTO photo_records (kind, user_id, created_at) VALUES ('inspection', ?, ?)").run(userId, at)).lastInsertRowid);
+  const inspection = sql(db, 
     `INSERT INTO inspections (id, user_id, type, driver_code, dm_code, division, load_number, unit, trailer, report_data, is_issue, photos, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   );
 
   // A breakdown of DRV1001's trailer, with two photos.
   const bdAt = '2026-12-22T15:20:00.000Z';
-  const bd = record(drv, bdAt);
+  const bd = await record(drv, bdAt);
   const bdReport = { ...Object.fromEntries(ITEMS_WITH_ISSUES.map((k) => [k, true])), 'Issue with Tractor': false, 'Issue with Trailer': true, comments: 'Air line to the trailer hisses at the glad hand. Left steer tire worn on the edge.' };
-  inspection.run(bd, drv, 'breakdown', 'DRV1001', 'JMORRIS', 'Dry Van East', '884120', '4521', '53117', JSON.stringify(bdReport), 2, bdAt);
-  store(demoPicture([150, 180, 210], [90, 90, 90], [200, 40, 40]), { userId: drv, endpoint: 'photo', uploadType: 'breakdown', recordId: bd, load: null, serial: 0, at: bdAt });
-  store(demoPicture([120, 150, 190], [70, 70, 70], [30, 30, 30]), { userId: drv, endpoint: 'photo', uploadType: 'breakdown', recordId: bd, load: null, serial: 1, at: bdAt });
+  await inspection.run(bd, drv, 'breakdown', 'DRV1001', 'JMORRIS', 'Dry Van East', '884120', '4521', '53117', JSON.stringify(bdReport), 2, bdAt);
+  await store(demoPicture([150, 180, 210], [90, 90, 90], [200, 40, 40]), { userId: drv, endpoint: 'photo', uploadType: 'breakdown', recordId: bd, load: null, serial: 0, at: bdAt });
+  await store(demoPicture([120, 150, 190], [70, 70, 70], [30, 30, 30]), { userId: drv, endpoint: 'photo', uploadType: 'breakdown', recordId: bd, load: null, serial: 1, at: bdAt });
 
   // A pre-trip inspection of DRV1002 with one issue.
   const ptAt = '2026-12-22T06:05:00.000Z';
-  const pt = record(drv2, ptAt);
-  inspection.run(pt, drv2, 'pretrip', 'DRV1002', 'KPATEL', 'Flatbed Central', null, '4610', '53240', JSON.stringify({ Horn: true, isIssue: true, comments: 'Horn works only now and then.' }), 0, ptAt);
+  const pt = await record(drv2, ptAt);
+  await inspection.run(pt, drv2, 'pretrip', 'DRV1002', 'KPATEL', 'Flatbed Central', null, '4610', '53240', JSON.stringify({ Horn: true, isIssue: true, comments: 'Horn works only now and then.' }), 0, ptAt);
 
   // Tarp photos of DRV1001's current load, awaiting a decision.
   const tarpAt = '2026-12-22T18:45:00.000Z';
-  db.prepare('INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, 2, ?)').run(drv, '884120', tarpAt);
-  store(demoPicture([160, 200, 230], [100, 110, 90], [30, 90, 160]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 0, at: tarpAt });
-  store(demoPicture([160, 200, 230], [100, 110, 90], [40, 110, 60]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 1, at: tarpAt });
+  await sql(db, 'INSERT INTO tarp_submissions (user_id, load_number, photos, created_at) VALUES (?, ?, 2, ?)').run(drv, '884120', tarpAt);
+  await store(demoPicture([160, 200, 230], [100, 110, 90], [30, 90, 160]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 0, at: tarpAt });
+  await store(demoPicture([160, 200, 230], [100, 110, 90], [40, 110, 60]), { userId: drv, endpoint: 'tarp', uploadType: 'tarp', recordId: null, load: '884120', serial: 1, at: tarpAt });
 }
 
 /** A trailer request e-mailed by the driver without a trailer, and a trailer reported as flat. */
-export function seedConsoleTrailers(db: DB, ids: DemoIds): void {
+export async function seedConsoleTrailers(db: DB, ids: DemoIds): Promise<void> {
   const nadia = ids.DRV1202;
   const ben = ids.DRV1201;
   if (nadia === undefined || ben === undefined) return;
-  db.prepare(
+  await sql(db, 
     `INSERT INTO outbox (channel, recipients, subject, body, user_id, created_at) VALUES ('email', ?, 'Trailer request', ?, ?, '2026-12-22T16:40:00.000Z')`,
   ).run(
     JSON.stringify(['assets@karvell.example', 'janet.morris@karvell.example']),
@@ -110,32 +111,32 @@ export function seedConsoleTrailers(db: DB, ids: DemoIds): void {
     nadia,
   );
   const at = '2026-12-22T12:10:00.000Z';
-  const rec = Number(db.prepare("INSERT INTO photo_records (kind, user_id, created_at) VALUES ('trailerRejection', ?, ?)").run(ben, at).lastInsertRowid);
-  db.prepare(
+  const rec = Number((await sql(db, "INSERT INTO photo_records (kind, user_id, created_at) VALUES ('trailerRejection', ?, ?)").run(ben, at)).lastInsertRowid);
+  await sql(db, 
     `INSERT INTO trailer_rejections (id, user_id, trailer_number, rejection_type, comment, driver_code, unit_number, created_at)
      VALUES (?, ?, '53391', 'Damaged', 'Right rear marker light broken, door seal torn.', 'DRV1201', '4733', ?)`,
   ).run(rec, ben, at);
 }
 
 /** A request that waits for the office, so that the advances page has one to decide. */
-export function seedConsoleMoney(db: DB, ids: DemoIds, now = new Date()): void {
+export async function seedConsoleMoney(db: DB, ids: DemoIds, now = new Date()): Promise<void> {
   // The driver trainer's request: the money area's own tests keep the demo drivers' requests as they are.
   if (ids.TRN2001 === undefined) return;
   const at = new Date(Math.floor(now.getTime() / 1000) * 1000 - 2 * 3_600_000).toISOString();
-  db.prepare(
+  await sql(db, 
     `INSERT INTO cash_advances (user_id, amount_cents, comment, status, decision_reason, decided_at, requested_at)
      VALUES (?, 8000, 'Tolls and parking on the Chicago run', 'Pending', '', NULL, ?)`,
   ).run(ids.TRN2001, at);
 }
 
 /** Two recruiting leads: an application and a driver's referral. */
-export function seedConsoleLeads(db: DB): void {
-  const lead = db.prepare(
+export async function seedConsoleLeads(db: DB): Promise<void> {
+  const lead = sql(db, 
     `INSERT INTO recruiting_leads (source, first_name, last_name, email, email_key, phone, zip, state, has_cdl, ref, referrer_username, referrer_known, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'new', ?)`,
   );
-  lead.run('apply', 'Harold', 'Vance', 'harold.vance@example.com', 'harold.vance@example.com', '515-555-0171', '50310', 'IA', 1, null, null, null, '2026-12-21T19:05:00.000Z');
-  lead.run('referral', 'Lucia', 'Moreno', 'lucia.moreno@example.com', 'lucia.moreno@example.com', '319-555-0182', '52401', 'IA', 0, 'DriverAppReferral-DRV1001', 'DRV1001', 1, '2026-12-22T10:30:00.000Z');
+  await lead.run('apply', 'Harold', 'Vance', 'harold.vance@example.com', 'harold.vance@example.com', '515-555-0171', '50310', 'IA', 1, null, null, null, '2026-12-21T19:05:00.000Z');
+  await lead.run('referral', 'Lucia', 'Moreno', 'lucia.moreno@example.com', 'lucia.moreno@example.com', '319-555-0182', '52401', 'IA', 0, 'DriverAppReferral-DRV1001', 'DRV1001', 1, '2026-12-22T10:30:00.000Z');
 }
 /** A one-page PDF with a few lines of text, for the demo evaluation. */
 function demoPdf(lines: string[]): Buffer {
@@ -161,12 +162,12 @@ function demoPdf(lines: string[]): Buffer {
 }
 
 /** The evaluation of the demo driver who passed orientation, with its PDF filed. */
-export function seedConsoleEvaluations(db: DB, ids: DemoIds, dataDir: string, now = new Date()): void {
+export async function seedConsoleEvaluations(db: DB, ids: DemoIds, dataDir: string, now = new Date()): Promise<void> {
   const instructor = ids.INS3001;
-  const driver = db.prepare("SELECT id, name FROM orientation_drivers WHERE name = 'Megan Coyle'").get() as { id: number; name: string } | undefined;
+  const driver = await sql(db, "SELECT id, name FROM orientation_drivers WHERE name = 'Megan Coyle'").get() as { id: number; name: string } | undefined;
   if (instructor === undefined || !driver) return;
   const at = new Date(Math.floor(now.getTime() / 1000) * 1000 - 3_600_000).toISOString();
-  db.prepare(
+  await sql(db, 
     `INSERT INTO orientation_evaluations (driver_id, instructor_id, name, report_data, passed, score, time_in, time_out, cdl, medcert, eval_type, notes, created_at)
      VALUES (?, ?, ?, '{}', 1, 92, ?, ?, 1, 1, 'Road test', 'Smooth shifting; check mirrors more often in town.', ?)`,
   ).run(driver.id, instructor, driver.name, at, at, at);
@@ -175,7 +176,7 @@ export function seedConsoleEvaluations(db: DB, ids: DemoIds, dataDir: string, no
   const dir = path.join(dataDir, 'documents');
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   fs.writeFileSync(path.join(dir, stored), pdf, { mode: 0o600 });
-  db.prepare(
+  await sql(db, 
     `INSERT INTO driver_documents (driver_id, uploaded_by, file_id, file_code, storage_type, category, filename, stored_name, file_size, file_type, mode, created_at)
      VALUES (?, ?, 1, 'ROADTEST', 'encoded string', 'Road Test', 'road-test-megan-coyle.pdf', ?, ?, 'application/pdf', 'NEW', ?)`,
   ).run(driver.id, instructor, stored, pdf.length, at);

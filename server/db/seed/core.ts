@@ -1,5 +1,6 @@
 // Demo users and driver managers.
 import type { DB } from '../index.js';
+import { sql } from '../index.js';
 
 export interface DemoUser {
   username: string;
@@ -77,24 +78,24 @@ const DEMO_MANAGERS = [
 export type DemoIds = Record<string, number>;
 
 /** Inserts managers and users (hashes in DEMO_USERS order); returns user ids by username. */
-export function seedCore(db: DB, hashes: string[]): DemoIds {
-  const dm = db.prepare('INSERT INTO driver_managers (dm_code, name, phone, email, quote) VALUES (?, ?, ?, ?, ?)');
-  for (const m of DEMO_MANAGERS) dm.run(m.dmCode, m.name, m.phone, m.email, m.quote);
-  const ins = db.prepare(
+export async function seedCore(db: DB, hashes: string[]): Promise<DemoIds> {
+  const dm = sql(db, 'INSERT INTO driver_managers (dm_code, name, phone, email, quote) VALUES (?, ?, ?, ?, ?)');
+  for (const m of DEMO_MANAGERS) await dm.run(m.dmCode, m.name, m.phone, m.email, m.quote);
+  const ins = sql(db, 
     `INSERT INTO users (username, password_hash, type, name, email, phone, unit, trailer, dm_code, division, fuel_card,
        hire_date, cdl_expiration, physical_expiration, twic_expiration, created_at)
      VALUES (@username, @hash, @type, @name, @email, @phone, @unit, @trailer, @dmCode, @division, @fuelCard,
        @hireDate, @cdlExpiration, @physicalExpiration, @twicExpiration, @createdAt)`,
   );
   const ids: DemoIds = {};
-  DEMO_USERS.forEach((u, i) => {
-    const info = ins.run({
+  for (const [i, u] of DEMO_USERS.entries()) {
+    const info = await ins.run({
       unit: null, trailer: null, dmCode: null, division: null, fuelCard: null, hireDate: null,
       cdlExpiration: null, physicalExpiration: null, twicExpiration: null,
       ...u, hash: hashes[i], createdAt: '2026-01-05T14:00:00.000Z',
     });
     ids[u.username] = Number(info.lastInsertRowid);
-  });
-  db.prepare('INSERT INTO user_state (name, value) VALUES (?, ?)').run('video_url', '/media/advance.mp4');
+  }
+  await sql(db, 'INSERT INTO user_state (name, value) VALUES (?, ?)').run('video_url', '/media/advance.mp4');
   return ids;
 }

@@ -86,7 +86,7 @@ export const DEMO_DOCUMENTS: DocumentInput[] = [
   },
 ];
 
-export function seedHelp(db: DB): void {
-  DEMO_VIDEOS.forEach((v, i) => insertVideo(db, { ...v, sortOrder: i }));
-  DEMO_DOCUMENTS.forEach((d, i) => insertDocument(db, { ...d, sortOrder: i }));
+export async function seedHelp(db: DB): Promise<void> {
+  for (const [i, v] of DEMO_VIDEOS.entries()) await insertVideo(db, { ...v, sortOrder: i });
+  for (const [i, d] of DEMO_DOCUMENTS.entries()) await insertDocument(db, { ...d, sortOrder: i });
 }

@@ -3,6 +3,7 @@
 // that moment, so the newest messages are always recent.
 import type { DB } from '../index.js';
 import type { DemoIds } from './core.js';
+import { sql } from '../index.js';
 
 const DRIVER = 'DRV1001';
 const OPS = 'KRVLOPS';
@@ -221,9 +222,9 @@ const CONVERSATIONS: DemoConversation[] = [
   },
 ];
 
-export function seedInbox(db: DB, ids: DemoIds, now = Date.now()): void {
-  const conv = db.prepare('INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)');
-  const msg = db.prepare(
+export async function seedInbox(db: DB, ids: DemoIds, now = Date.now()): Promise<void> {
+  const conv = sql(db, 'INSERT INTO conversations (driver_id, subject, type, created_at) VALUES (?, ?, ?, ?)');
+  const msg = sql(db, 
     'INSERT INTO messages (conversation_id, type, from_username, to_user_id, body, created) VALUES (?, ?, ?, ?, ?, ?)',
   );
   // Whole minutes, so that every message carries whole seconds (".000").
@@ -231,11 +232,11 @@ export function seedInbox(db: DB, ids: DemoIds, now = Date.now()): void {
   const at = (minutesAgo: number) => new Date(base - minutesAgo * 60_000).toISOString();
   const driverId = ids.DRV1001;
   for (const c of CONVERSATIONS) {
-    const id = Number(conv.run(driverId, c.subject, c.type, at(c.lines[0][0])).lastInsertRowid);
+    const id = Number((await conv.run(driverId, c.subject, c.type, at(c.lines[0][0]))).lastInsertRowid);
     for (const [minutesAgo, from, body] of c.lines) {
       // The driver writes to the office; his maintenance confirmations are addressed to himself.
       const to = from === DRIVER && c.type !== 'maintenance' ? OPS : String(driverId);
-      msg.run(id, c.type, from, to, body, at(minutesAgo));
+      await msg.run(id, c.type, from, to, body, at(minutesAgo));
     }
   }
 }

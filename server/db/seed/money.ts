@@ -4,6 +4,7 @@
 import type { DB } from '../index.js';
 import type { DemoIds } from './core.js';
 import { payPeriodStart } from '../../commands/moneyFacts.js';
+import { sql } from '../index.js';
 
 const DAY = 86_400_000;
 
@@ -90,34 +91,34 @@ function checkDates(newest: string, count: number): string[] {
   return Array.from({ length: count }, (_, k) => new Date(at - k * 7 * DAY).toISOString().slice(0, 10));
 }
 
-function seedPaychecks(db: DB, userId: number, dates: string[], firstOrder: number, stateTax: string): void {
-  const check = db.prepare('INSERT INTO paychecks (user_id, check_date) VALUES (?, ?)');
-  const item = db.prepare(
+async function seedPaychecks(db: DB, userId: number, dates: string[], firstOrder: number, stateTax: string): Promise<void> {
+  const check = sql(db, 'INSERT INTO paychecks (user_id, check_date) VALUES (?, ?)');
+  const item = sql(db, 
     `INSERT INTO paycheck_items (paycheck_id, position, item_type, description, amount_cents, order_number,
        dispatch_number, loaded_miles, empty_miles, cost_per_mile_mills, per_diem_cents)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  dates.forEach((date, k) => {
-    const id = Number(check.run(userId, date).lastInsertRowid);
-    paycheckItems(k, firstOrder, stateTax).forEach((i, position) => {
+  for (const [k, date] of dates.entries()) {
+    const id = Number((await check.run(userId, date)).lastInsertRowid);
+    for (const [position, i] of paycheckItems(k, firstOrder, stateTax).entries()) {
       const l = i.load;
-      item.run(id, position, i.type, i.description, i.cents, i.type === 'earnings' ? (l?.orderNumber ?? 0) : null,
+      await item.run(id, position, i.type, i.description, i.cents, i.type === 'earnings' ? (l?.orderNumber ?? 0) : null,
         l?.dispatchNumber ?? null, l?.loaded ?? null, l?.empty ?? null, l ? RATE_MILLS : null, l?.perDiemCents ?? null);
-    });
-  });
+    }
+  }
 }
 
-export function seedMoney(db: DB, ids: DemoIds, timeZone: string, now = new Date()): void {
+export async function seedMoney(db: DB, ids: DemoIds, timeZone: string, now = new Date()): Promise<void> {
   const created = now.toISOString();
-  const account = db.prepare(
+  const account = sql(db, 
     'INSERT INTO advance_accounts (user_id, advance_limit_cents, balance_cents, paperwork_complete, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  account.run(ids.DRV1001, 50_000, 128_450, 1, created);
-  account.run(ids.DRV1002, 40_000, -21_575, 1, created);
-  account.run(ids.DRV1007, 30_000, 64_210, 0, created);
+  await account.run(ids.DRV1001, 50_000, 128_450, 1, created);
+  await account.run(ids.DRV1002, 40_000, -21_575, 1, created);
+  await account.run(ids.DRV1007, 30_000, 64_210, 0, created);
 
   // DRV1007 is on a load, so only his paperwork keeps him from an advance at once.
-  db.prepare(
+  await sql(db, 
     `INSERT INTO loads (load_number, order_number, driver_id, unit, status, dispatch_number, number_of_stops,
        shipper_name, shipper_city, shipper_state, consignee_name, consignee_city, consignee_state,
        pickup_start_time, pickup_end_time, delivery_start_time, delivery_end_time, trailer,
@@ -130,19 +131,19 @@ export function seedMoney(db: DB, ids: DemoIds, timeZone: string, now = new Date
   // Advances, relative to the current pay period so that the demo always has one drawn this week.
   const period = payPeriodStart(now, timeZone).getTime();
   const at = (ms: number) => new Date(Math.floor(ms / 1000) * 1000).toISOString();
-  const advance = db.prepare(
+  const advance = sql(db, 
     `INSERT INTO cash_advances (user_id, amount_cents, comment, status, decision_reason, decided_at, requested_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const thisWeek = Math.max(period, now.getTime() - 60_000);
-  advance.run(ids.DRV1001, 15_000, 'Fuel and food on the road', 'Approved', '', at(thisWeek), at(thisWeek));
-  advance.run(ids.DRV1001, 20_000, 'Truck wash and tolls', 'Approved', '', at(period - 9 * DAY), at(period - 9 * DAY + 3_600_000));
-  advance.run(ids.DRV1001, 25_000, 'Home repair', 'Declined', 'The trip paperwork of load K884071 was not in yet.', at(period - 23 * DAY), at(period - 22 * DAY));
-  advance.run(ids.DRV1001, 10_000, '', 'Approved', '', at(period - 33 * DAY), at(period - 33 * DAY + 600_000));
-  advance.run(ids.DRV1001, 12_000, 'Parking', 'Approved', '', at(period - 47 * DAY), at(period - 47 * DAY + 900_000));
-  advance.run(ids.DRV1002, 30_000, 'Tire replacement', 'Approved', '', at(period - 16 * DAY), at(period - 16 * DAY + 1_800_000));
+  await advance.run(ids.DRV1001, 15_000, 'Fuel and food on the road', 'Approved', '', at(thisWeek), at(thisWeek));
+  await advance.run(ids.DRV1001, 20_000, 'Truck wash and tolls', 'Approved', '', at(period - 9 * DAY), at(period - 9 * DAY + 3_600_000));
+  await advance.run(ids.DRV1001, 25_000, 'Home repair', 'Declined', 'The trip paperwork of load K884071 was not in yet.', at(period - 23 * DAY), at(period - 22 * DAY));
+  await advance.run(ids.DRV1001, 10_000, '', 'Approved', '', at(period - 33 * DAY), at(period - 33 * DAY + 600_000));
+  await advance.run(ids.DRV1001, 12_000, 'Parking', 'Approved', '', at(period - 47 * DAY), at(period - 47 * DAY + 900_000));
+  await advance.run(ids.DRV1002, 30_000, 'Tire replacement', 'Approved', '', at(period - 16 * DAY), at(period - 16 * DAY + 1_800_000));
 
-  seedPaychecks(db, ids.DRV1001, checkDates('2026-12-18', 17), 884118, 'Iowa State Income Tax');
-  seedPaychecks(db, ids.DRV1002, checkDates('2026-12-18', 4), 884290, 'Iowa State Income Tax');
-  seedPaychecks(db, ids.DRV1007, checkDates('2026-12-18', 2), 884330, 'Iowa State Income Tax');
+  await seedPaychecks(db, ids.DRV1001, checkDates('2026-12-18', 17), 884118, 'Iowa State Income Tax');
+  await seedPaychecks(db, ids.DRV1002, checkDates('2026-12-18', 4), 884290, 'Iowa State Income Tax');
+  await seedPaychecks(db, ids.DRV1007, checkDates('2026-12-18', 2), 884330, 'Iowa State Income Tax');
 }

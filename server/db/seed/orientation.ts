@@ -2,6 +2,7 @@
 // today, one tomorrow, one next week, one from yesterday, one already evaluated and one
 // disqualified. Their ids start with 9, a range never issued as a social security number.
 import type { DB } from '../index.js';
+import { sql } from '../index.js';
 
 const DAY = 86_400_000;
 
@@ -15,14 +16,14 @@ const ORIENTATION_DRIVERS: Array<{ name: string; governmentId: string; inDays: n
   { name: 'Victor Lane', governmentId: '900863317', inDays: 0, disqualified: true },
 ];
 
-export function seedOrientation(db: DB, now = new Date()): void {
-  const insert = db.prepare(
+export async function seedOrientation(db: DB, now = new Date()): Promise<void> {
+  const insert = sql(db, 
     `INSERT INTO orientation_drivers (name, government_id, orientation_date, disqualified, completed, passed, completed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const d of ORIENTATION_DRIVERS) {
     const date = new Date(now.getTime() + d.inDays * DAY).toISOString().slice(0, 10);
     const done = d.passed !== undefined;
-    insert.run(d.name, d.governmentId, date, d.disqualified ? 1 : 0, done ? 1 : 0, done ? d.passed : null, done ? now.toISOString() : null);
+    await insert.run(d.name, d.governmentId, date, d.disqualified ? 1 : 0, done ? 1 : 0, done ? d.passed : null, done ? now.toISOString() : null);
   }
 }

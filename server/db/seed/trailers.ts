@@ -4,6 +4,7 @@
 // has no trailer assigned. The spare trailers are free to connect to.
 import type { DB } from '../index.js';
 import type { DemoIds } from './core.js';
+import { sql } from '../index.js';
 
 const CREATED = '2026-01-05T14:00:00.000Z';
 
@@ -20,14 +21,14 @@ const PINGS: Array<[string, number, number, string]> = [
   ['53415', 41.6005, -93.6091, '2026-12-22T15:11:44.020Z'],
 ];
 
-export function seedTrailers(db: DB, ids: DemoIds): void {
-  const trailer = db.prepare('INSERT INTO trailers (trailer_number, created_at) VALUES (?, ?)');
-  for (const t of DEMO_TRAILERS) trailer.run(t, CREATED);
-  const ping = db.prepare('INSERT INTO trailer_pings (trailer_number, latitude, longitude, pinged_at) VALUES (?, ?, ?, ?)');
-  for (const p of PINGS) ping.run(...p);
+export async function seedTrailers(db: DB, ids: DemoIds): Promise<void> {
+  const trailer = sql(db, 'INSERT INTO trailers (trailer_number, created_at) VALUES (?, ?)');
+  for (const t of DEMO_TRAILERS) await trailer.run(t, CREATED);
+  const ping = sql(db, 'INSERT INTO trailer_pings (trailer_number, latitude, longitude, pinged_at) VALUES (?, ?, ?, ?)');
+  for (const p of PINGS) await ping.run(...p);
   // The trainer's tractor has been hooked to his trailer since the morning.
   if (ids.TRN2001 !== undefined) {
-    db.prepare(
+    await sql(db, 
       `INSERT INTO trailer_connections (trailer_number, unit_number, driver_code, user_id, connected_at)
        VALUES ('53018', '3907', 'TRN2001', ?, '2026-12-22T08:15:00.000Z')`,
     ).run(ids.TRN2001);

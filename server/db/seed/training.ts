@@ -6,6 +6,7 @@ import type { DB } from '../index.js';
 import type { DemoIds } from './core.js';
 import { carrierDay } from '../../training/rules.js';
 import { DEMO_COURSES } from './trainingPrompts.js';
+import { sql } from '../index.js';
 
 interface DemoTrainee {
   code: string;
@@ -60,29 +61,29 @@ const REPORTS: DemoReport[] = [
 
 const good = (skills: string[]) => Object.fromEntries(skills.map((k) => [k, 'Good']));
 
-export function seedTraining(db: DB, ids: DemoIds, timeZone = 'America/Chicago'): void {
-  const course = db.prepare('INSERT INTO training_courses (id, title, enabled, total_days, total_backing_events) VALUES (?, ?, ?, ?, ?)');
-  const prompt = db.prepare('INSERT INTO training_prompts (course_id, day, activity, safety) VALUES (?, ?, ?, ?)');
+export async function seedTraining(db: DB, ids: DemoIds, timeZone = 'America/Chicago'): Promise<void> {
+  const course = sql(db, 'INSERT INTO training_courses (id, title, enabled, total_days, total_backing_events) VALUES (?, ?, ?, ?, ?)');
+  const prompt = sql(db, 'INSERT INTO training_prompts (course_id, day, activity, safety) VALUES (?, ?, ?, ?)');
   for (const c of DEMO_COURSES) {
-    course.run(c.id, c.title, c.enabled, c.days.length, c.totalBackingEvents);
-    c.days.forEach(([activity, safety], i) => prompt.run(c.id, i + 1, activity, safety));
+    await course.run(c.id, c.title, c.enabled, c.days.length, c.totalBackingEvents);
+    for (const [i, [activity, safety]] of c.days.entries()) await prompt.run(c.id, i + 1, activity, safety);
   }
 
-  const trainee = db.prepare(
+  const trainee = sql(db, 
     `INSERT INTO trainees (code, name, dm_code, trainer_id, course_id, course_day, passed, released, released_date, date_created, seated_date)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const t of DEMO_TRAINEES) {
-    trainee.run(
+    await trainee.run(
       t.code, t.name, t.dmCode, t.trainer ? ids[t.trainer] : null, t.courseId, t.courseDay, t.passed ?? null,
       t.released ?? null, t.released ? t.released.slice(0, 10) : null, '2026-11-02T15:00:00.000Z', t.trainer ? '2026-11-09T14:30:00.000Z' : null,
     );
   }
 
-  const roadTest = db.prepare(
+  const roadTest = sql(db, 
     'INSERT INTO road_tests (trainee_code, trainer_id, answers, comments, grade, chosen_grade, submitted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  const report = db.prepare(
+  const report = sql(db, 
     `INSERT INTO training_reports (trainee_code, trainer_id, trainer_code, dm_code, trainee_drove, backing_event, backing_grade,
        backing_tries, backing_time, driving_summary, pro_comments, con_comments, course_id, course_day, overall_score, weather,
        road_style, hours_driven, miles_driven, road_test_id, report_ref, submitted_at, carrier_day)
@@ -94,10 +95,10 @@ export function seedTraining(db: DB, ids: DemoIds, timeZone = 'America/Chicago')
     let roadTestId: number | null = null;
     if (r.roadTest) {
       const answers = { ...good(['starting', 'truckBacking', 'hookUp', 'preTripInspec', 'rampSpeed', 'lanePos', 'shifting', 'seatBelt', 'trafficLight', 'stopSign']), intersectionSpeed: 'Fair' };
-      roadTestId = Number(roadTest.run(r.trainee, trainerId, JSON.stringify(answers), 'Practice test ahead of the final one.', 'Pass', 'Pass', r.at).lastInsertRowid);
+      roadTestId = Number((await roadTest.run(r.trainee, trainerId, JSON.stringify(answers), 'Practice test ahead of the final one.', 'Pass', 'Pass', r.at)).lastInsertRowid);
     }
     const [grade, tries, time] = r.backing ?? ['N/A', '0', '0'];
-    report.run(
+    await report.run(
       r.trainee, trainerId, t.trainer, 'JMORRIS', r.hours > 0 ? 1 : 0, r.backing ? 1 : 0, grade, tries, time, r.summary, r.pro, r.con,
       t.courseId, r.courseDay, r.con.startsWith('Backing needs') ? 'poor' : 'good', r.weather, r.road, r.hours, r.miles, roadTestId,
       roadTestId ?? r.courseDay, r.at, carrierDay(new Date(r.at), timeZone),

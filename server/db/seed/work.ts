@@ -2,6 +2,7 @@
 // status, and the loads dispatch has planned after the current one. DRV1002 has no load at all.
 import type { DB } from '../index.js';
 import type { DemoIds } from './core.js';
+import { sql } from '../index.js';
 
 interface Place {
   name: string;
@@ -217,8 +218,8 @@ const PLANNED_LOADS: LoadRow[] = [
   planned(884145, PLACES.greatPlainsPack, PLACES.frontRange, '2027-01-02', '2027-01-03', 540, 9),
 ];
 
-export function seedWork(db: DB, ids: DemoIds): void {
-  const ins = db.prepare(
+export async function seedWork(db: DB, ids: DemoIds): Promise<void> {
+  const ins = sql(db, 
     `INSERT INTO loads (load_number, order_number, driver_id, unit, status, dispatch_number, number_of_stops,
        shipper_name, shipper_addr1, shipper_addr2, shipper_phone, shipper_city, shipper_state,
        pickup_start_time, pickup_end_time, bl_number, pickup_number, dropoff_number, trailer,
@@ -234,8 +235,8 @@ export function seedWork(db: DB, ids: DemoIds): void {
        @milesLoaded, @milesEmpty, @milesTotal, @comments, @paymentStatus, @statusDate, @paperworkDate, @paidDate,
        @emptyDate, @createdAt)`,
   );
-  const put = (l: LoadRow) =>
-    ins.run({
+  const put = async (l: LoadRow) =>
+    await ins.run({
       loadNumber: l.loadNumber,
       orderNumber: l.orderNumber,
       driverId: ids.DRV1001,
@@ -277,7 +278,7 @@ export function seedWork(db: DB, ids: DemoIds): void {
       emptyDate: l.emptyDate ?? null,
       createdAt: `${l.pickup[0].slice(0, 10)}T06:00:00.000Z`,
     });
-  put(CURRENT_LOAD);
-  for (const l of historyLoads()) put(l);
-  for (const l of PLANNED_LOADS) put(l);
+  await put(CURRENT_LOAD);
+  for (const l of historyLoads()) await put(l);
+  for (const l of PLANNED_LOADS) await put(l);
 }
