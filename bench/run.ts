@@ -15,11 +15,12 @@ import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
 import { measurePdf } from './pdf';
+import { printConsolePaging } from './consolePaging';
 import { measureOfflineCopy } from './offline';
 import { coldMedians, SIGNED_IN_PAGES, type Figures, type Target } from './signedIn';
 import { measureEngines, printEngines } from './engines';
 
-const PARTS = ['pages', 'server', 'pdf', 'rest'] as const;
+const PARTS = ['pages', 'server', 'pdf', 'rest', 'paging'] as const;
 const asked = process.argv.slice(2).filter((a) => (PARTS as readonly string[]).includes(a));
 const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
 
@@ -161,3 +162,6 @@ if (runs('server')) {
   if (enginesUrl) printEngines(await measureEngines(enginesUrl));
   else console.log('engines (SQLite and PostgreSQL with 1, 2, 4 processes): skipped; set BENCH_DATABASE_URL=postgres://... (or run npm run bench:engines with it)');
 }
+
+// The office console's paging at 1k, 100k and 1M rows, and driverProfile beside an office user paging deep.
+if (runs('paging')) await printConsolePaging();

@@ -23,7 +23,7 @@ const CONCURRENCY = 16;
 export const dropLines = { write: () => undefined };
 
 /** Requests a second over `seconds`, CONCURRENCY at a time on kept-alive connections. */
-function hammer(port: number, pathName: string, body: string | undefined, seconds = SECONDS): Promise<number> {
+export function hammer(port: number, pathName: string, body: string | undefined, seconds = SECONDS): Promise<number> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const until = Date.now() + seconds * 1000;
   let done = 0;

@@ -264,7 +264,9 @@ test.describe('inspections and breakdowns', () => {
     await expect(page).toHaveURL(/\/admin-console\/inspections\?driver=DRV1002&type=pretrip&from=2026-12-22$/);
     await expect(page.getByRole('row').filter({ hasText: 'Horn works only now and then.' })).toBeVisible();
     const last = wire.filter((c) => c.cmd === 'officeInspections').at(-1)!;
-    expect(last.args).toMatchObject({ driverCode: 'DRV1002', type: 'pretrip', from: '2026-12-22', start: 0, length: 20 });
+    expect(last.args).toMatchObject({ driverCode: 'DRV1002', type: 'pretrip', from: '2026-12-22', length: 20 });
+    // The first page: no cursor.
+    expect(Object.keys(last.args).filter((k) => ['after', 'before', 'start'].includes(k))).toEqual([]);
     await page.goBack();
     await expect(page).toHaveURL(/\/admin-console\/inspections$/);
     await expect(page.getByLabel('Driver code')).toHaveValue('DRV1002');
@@ -288,6 +290,7 @@ test('axe passes on every console page, and none breaks the content security pol
     ['Advances', 'Advances'],
     ['Leads', 'Leads'],
     ['Evaluations', 'Evaluations'],
+    ['Audit', 'Audit'],
   ]) {
     await page.getByRole('link', { name, exact: true }).click();
     await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();

@@ -210,6 +210,7 @@ describe('write budgets', () => {
       'trainingCoursesGet', 'trainingPromptsGet', 'trainingReportDayPassed', 'traineeBackingEvents', 'trainingReportsGet',
       'trainingReportGet', 'trainingReportBacking', 'orientationDriverList', 'officeTarpSubmissions', 'officeInspections',
       'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions', 'officeAdvances', 'officeLeads', 'officeEvaluations',
+      'officeChanges', 'officeAudit',
     ]);
     const unlisted = [...catalogue.keys()].filter((name) => !reads.has(name) && !PUBLIC_WRITES.has(name) && !(name in WRITE_BUDGETS));
     expect(unlisted).toEqual([]);

@@ -61,6 +61,7 @@ const RANGES: Record<SettingName, { good: Array<[string, unknown]>; bad: string[
   LOG_LEVEL: { key: 'logLevel', good: [['debug', 'debug'], ['silent', 'silent']], bad: ['verbose', 'INFO '] },
   SCRYPT_COST: { key: 'scryptCost', good: [['1024', 1024], ['131072', 131072], ['1048576', 1048576]], bad: ['3', '1000', '131071', '512', '2097152', '0'] },
   INBOX_RECIPIENT_ID: { key: 'inboxRecipientId', good: [['KRVOPS2', 'KRVOPS2']], bad: ['has space', 'x'.repeat(51)] },
+  SIGN_OFFICE_REPLIES: { key: 'signOfficeReplies', good: [['true', true], ['no', false]], bad: ['signed'] },
   CARRIER_TIME_ZONE: { key: 'carrierTimeZone', good: [['Europe/Berlin', 'Europe/Berlin'], ['UTC', 'UTC']], bad: ['Mars/Olympus', 'Central'] },
   TRUST_PROXY: {
     key: 'trustProxy',

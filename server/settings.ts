@@ -53,6 +53,8 @@ export interface ServerSettings {
   uploadMaxBytes: number;
   /** The office's inbox name: drivers write to it, and the console's replies come from it. */
   inboxRecipientId: string;
+  /** Whether an office reply ends with the first name of the colleague who wrote it. */
+  signOfficeReplies: boolean;
   /** Days after which a session ends however much it is used. */
   sessionMaxDays: number;
   /** Failed sign-ins from one address in an hour, over all accounts, before it is refused. */
@@ -267,6 +269,7 @@ const schema = {
   LOG_LEVEL: [z.string().trim().pipe(z.enum(LOG_LEVELS, { message: LOG_LEVELS.join(', ') })), 'info'],
   SCRYPT_COST: [powerOfTwo(10, 20), String(2 ** 17)],
   INBOX_RECIPIENT_ID: [text('1 to 50 letters, digits, dots, dashes or underscores', /^[A-Za-z0-9._-]{1,50}$/), 'KRVLOPS'],
+  SIGN_OFFICE_REPLIES: [flag, 'false'],
   CARRIER_TIME_ZONE: [z.string().trim().refine(validTimeZone, 'an IANA time zone such as America/Chicago'), 'America/Chicago'],
   TRUST_PROXY: [trustProxy, 'false'],
   METRICS_TOKEN: [text('empty, or at least 16 characters without spaces', /^(|\S{16,500})$/), ''],
@@ -328,6 +331,7 @@ export function loadSettings(overrides: Partial<ServerSettings> = {}, env: Env =
     corsOrigins: s.CORS_ORIGINS,
     uploadMaxBytes: s.UPLOAD_MAX_BYTES,
     inboxRecipientId: s.INBOX_RECIPIENT_ID,
+    signOfficeReplies: s.SIGN_OFFICE_REPLIES,
     sessionMaxDays: s.SESSION_MAX_DAYS,
     maxLoginFailuresPerAddress: s.MAX_LOGIN_FAILURES_PER_ADDRESS,
     resetCodesPerHour: s.RESET_CODES_PER_HOUR,

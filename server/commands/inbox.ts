@@ -49,9 +49,11 @@ const inboxGetAllMessages = command({
         )
         .all(conversationId, CONVERSATION_MAX) as MessageRow[];
     } else {
+      // A deferred join: the rows skipped are read from the index (driver, time, id) alone, and only
+      // the page's rows are joined, so a deep page costs about what the first one costs.
       rows = await sql(db,
-          `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
-           WHERE m.driver_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ? OFFSET ?`,
+          `SELECT ${MESSAGE_COLUMNS} FROM (SELECT id FROM messages WHERE driver_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?) p
+           JOIN messages m ON m.id = p.id JOIN conversations c ON c.id = m.conversation_id ORDER BY m.created DESC, m.id DESC`,
         )
         .all(user.id, length ?? DEFAULT_PAGE, start ?? 0) as MessageRow[];
     }

@@ -12,6 +12,7 @@ import { officeTrailerCommands } from './officeTrailers.js';
 import { officeMoneyCommands } from './officeMoney.js';
 import { officeLeadCommands } from './officeLeads.js';
 import { officeEvaluationCommands } from './officeEvaluations.js';
+import { officeLiveCommands } from './officeLive.js';
 import { traineeCommands } from './trainees.js';
 import { trainingCommands } from './training.js';
 import { orientationCommands } from './orientation.js';
@@ -40,7 +41,7 @@ export const officeCatalogueNames = [
   'officeTarpSubmissions', 'officeTarpDecide', 'officeInspections',
   'officeTrailerRequests', 'officeTrailerEvents', 'officeTrailerPositions',
   'officeAdvances', 'officeAdvanceDecide',
-  'officeLeads', 'officeLeadStatus', 'officeEvaluations', 'officeRevokeDevices',
+  'officeLeads', 'officeLeadStatus', 'officeEvaluations', 'officeRevokeDevices', 'officeChanges', 'officeAudit',
 ] as const;
 
 const built: Command[] = [
@@ -56,6 +57,7 @@ const built: Command[] = [
   ...officeMoneyCommands,
   ...officeLeadCommands,
   ...officeEvaluationCommands,
+  ...officeLiveCommands,
   ...traineeCommands,
   ...trainingCommands,
   ...orientationCommands,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { sql, sqlValue, migrate, openDatabase, sqliteConnection } from '../db/index.js';
+import { migrate, openDatabase, sql, sqlValue, sqliteConnection } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
 import { userLogin } from './account.js';
 import { CommandError } from './types.js';

@@ -6,10 +6,10 @@ import { revokeDevices } from '../auth/devices.js';
 import { CONSOLE_PLATFORM, userLogin } from './account.js';
 import { inTransaction, sql, sqlValue } from '../db/index.js';
 import { command, CommandError, notFound, rejected, type Command, type Context } from './types.js';
-import { idLike } from './common.js';
+import { idLike, isoNow } from './common.js';
 import { officeMessageNotification, officeReplyNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import { audit, driverByCode, driverCodeArg, isOfficeType, OFFICE_TYPES, officeMessage, page, paging } from './officeCommon.js';
+import { audit, dirArg, driverByCode, driverCodeArg, firstName, isOfficeType, keyset, OFFICE_TYPES, officeMessage, paging, searchArg, searchCondition, Where, type SortSpec } from './officeCommon.js';
 
 const OFFICE_ONLY = new CommandError('REJECTED', 'The office console is for office staff only.');
 
@@ -71,34 +71,52 @@ interface ConversationRow {
   unread: number;
   lastFrom: string | null;
   lastBody: string | null;
+  readBy: string | null;
+  readAt: string | null;
   hasDevice: number;
 }
 
 const CONVERSATION_COLUMNS = `c.id AS conversationId, u.username AS driverCode, u.name AS driverName, c.subject, c.type,
   c.last_message_at AS lastMessageAt, c.office_unread AS unread, m.from_username AS lastFrom, substr(m.body, 1, 160) AS lastBody,
+  ru.name AS readBy, c.office_read_at AS readAt,
   CASE WHEN EXISTS (SELECT 1 FROM device_tokens d WHERE d.user_id = c.driver_id) THEN 1 ELSE 0 END AS hasDevice
-  FROM conversations c JOIN users u ON u.id = c.driver_id LEFT JOIN messages m ON m.id = c.last_message_id`;
-const CONVERSATION_ORDER = 'ORDER BY c.office_unread DESC, c.last_message_at DESC, c.id DESC LIMIT ? OFFSET ?';
+  FROM conversations c JOIN users u ON u.id = c.driver_id LEFT JOIN messages m ON m.id = c.last_message_id
+  LEFT JOIN users ru ON ru.id = c.office_read_by`;
+
+/** Time: unread first, then newest first (the index conversations_office); or by driver code. */
+const CONVERSATION_SORTS: Record<'time' | 'driver', SortSpec<ConversationRow> & { dir: 'asc' | 'desc' }> = {
+  time: { columns: ['c.office_unread', 'c.last_message_at', 'c.id'], key: (r) => [r.unread, r.lastMessageAt, r.conversationId], dir: 'desc' },
+  driver: { columns: ['u.username', 'c.id'], key: (r) => [r.driverCode, r.conversationId], dir: 'asc' },
+};
 
 // hasDevice: whether the driver's phone is registered for notifications, so that staff know he hears of a reply.
-const shape = (r: ConversationRow) => ({ ...r, unread: r.unread === 1, hasDevice: r.hasDevice === 1 });
+const shape = ({ readBy, readAt, ...r }: ConversationRow) => ({
+  ...r,
+  unread: r.unread === 1,
+  hasDevice: r.hasDevice === 1,
+  ...(readBy && !r.unread ? { readBy, readAt } : {}),
+});
 
-/** Conversations, unread first, then newest first; of one driver when a code is given. */
+/** Conversations, unread first, then newest first; of one driver when a code is given, of the matching drivers with a search. */
 const officeConversations = command({
   name: 'officeConversations',
   access: OFFICE_TYPES,
-  args: z.object({ driverCode: driverCodeArg.optional(), ...paging }),
-  async run({ driverCode, start, length }, { db }) {
-    let rows: ConversationRow[];
-    if (driverCode) {
-      const driverId = await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(driverCode) as number | undefined;
+  args: z.object({ driverCode: driverCodeArg.optional(), ...searchArg, sort: z.enum(['time', 'driver']).default('time'), dir: dirArg, ...paging }),
+  async run(a, { db }) {
+    const sort = CONVERSATION_SORTS[a.sort];
+    const plan = keyset(sort, a.dir ?? sort.dir, a);
+    const where = new Where();
+    if (a.driverCode) {
+      const driverId = await sqlValue(db, 'SELECT id FROM users WHERE username = ?').get(a.driverCode) as number | undefined;
       if (driverId === undefined) return { conversations: [], more: false };
-      rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} WHERE c.driver_id = ? ${CONVERSATION_ORDER}`).all(driverId, length + 1, start) as ConversationRow[];
-    } else {
-      rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} ${CONVERSATION_ORDER}`).all(length + 1, start) as ConversationRow[];
+      where.add('c.driver_id = ?', driverId);
     }
-    const p = page(rows, length);
-    return { conversations: p.rows.map(shape), more: p.more };
+    const search = await searchCondition(db, a.q, 'c.driver_id', []);
+    if (search) where.add(search.where, ...search.params);
+    where.add(plan.where, ...plan.params);
+    const rows = await sql(db, `SELECT ${CONVERSATION_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as ConversationRow[];
+    const { rows: shown, ...p } = plan.finish(rows);
+    return { conversations: shown.map(shape), ...p };
   },
 });
 
@@ -110,7 +128,7 @@ async function conversationOf(ctx: Context, conversationId: number): Promise<Con
 
 const THREAD_LIMIT = 500;
 
-/** One conversation, oldest message first; opening it marks it read. */
+/** One conversation, oldest message first; opening it marks it read, by this office user. */
 const officeConversation = command({
   name: 'officeConversation',
   access: OFFICE_TYPES,
@@ -118,14 +136,34 @@ const officeConversation = command({
   async run({ conversationId }, ctx) {
     const conv = await conversationOf(ctx, conversationId);
     // The newest messages of a very long thread, shown oldest first; the answer says when older ones exist.
+    // An office message names the colleague who wrote it (the driver sees only the office's name).
     const newest = await sql(
       ctx.db,
-      `SELECT id, created, type, from_username AS fromUsername, body FROM messages WHERE conversation_id = ? ORDER BY created DESC, id DESC LIMIT ?`,
-    ).all(conversationId, THREAD_LIMIT + 1);
-    if (conv.unread) await sql(ctx.db, 'UPDATE conversations SET office_unread = 0 WHERE id = ?').run(conversationId);
-    return { conversation: { ...shape(conv), unread: false }, messages: newest.slice(0, THREAD_LIMIT).reverse(), olderNotShown: newest.length > THREAD_LIMIT };
+      `SELECT m.id, m.created, m.type, m.from_username AS fromUsername, m.body, ou.name AS writtenBy
+       FROM messages m LEFT JOIN users ou ON ou.id = m.office_user_id
+       WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ?`,
+    ).all(conversationId, THREAD_LIMIT + 1) as Array<{ writtenBy: string | null }>;
+    let read: { readBy?: string; readAt?: string } = conv.readBy && !conv.unread ? { readBy: conv.readBy, readAt: conv.readAt ?? undefined } : {};
+    if (conv.unread) {
+      const at = isoNow();
+      await sql(ctx.db, 'UPDATE conversations SET office_unread = 0, office_read_by = ?, office_read_at = ? WHERE id = ?').run(ctx.user.id, at, conversationId);
+      const me = await sqlValue(ctx.db, 'SELECT name FROM users WHERE id = ?').get(ctx.user.id) as string | undefined;
+      read = { readBy: me || ctx.user.username, readAt: at };
+    }
+    const messages = newest
+      .slice(0, THREAD_LIMIT)
+      .reverse()
+      .map(({ writtenBy, ...m }) => (writtenBy ? { ...m, writtenBy } : m));
+    const { readBy: _b, readAt: _a, ...summary } = shape(conv);
+    return { conversation: { ...summary, unread: false, ...read }, messages, olderNotShown: newest.length > THREAD_LIMIT };
   },
 });
+
+/** The end of a signed reply: the first name of the colleague who wrote it. */
+async function signature(ctx: Context): Promise<string> {
+  const name = (await sqlValue(ctx.db, 'SELECT name FROM users WHERE id = ?').get(ctx.user.id) as string | undefined) ?? '';
+  return firstName(name, ctx.user.username);
+}
 
 const messageBody = z.string().trim().min(1, 'the message is empty').max(10_000);
 
@@ -137,8 +175,9 @@ const officeReply = command({
   async run({ conversationId, body }, ctx) {
     const conv = await conversationOf(ctx, conversationId);
     const driverId = await sqlValue(ctx.db, 'SELECT driver_id FROM conversations WHERE id = ?').get(conversationId) as number;
-    const sent = await officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, body);
-    await queuePush(ctx.db, driverId, officeReplyNotification(body));
+    const signed = ctx.settings.signOfficeReplies ? `${body}\n\n${await signature(ctx)}` : body;
+    const sent = await officeMessage(ctx, { driverId, conversationId, subject: conv.subject, type: conv.type }, signed);
+    await queuePush(ctx.db, driverId, officeReplyNotification(signed));
     await audit(ctx, 'reply', `conversation ${conversationId}`, `to ${conv.driverCode}`);
     return sent;
   },

@@ -1,13 +1,13 @@
 // Office console: cash advance requests that wait for the office, with the driver's eligibility
 // facts, to approve or decline with a reason. The driver's advance screen shows the outcome.
 import { z } from 'zod';
+import { sql } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { eligibility } from './money.js';
 import { advanceDecisionNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import { audit, driverCodeArg, OFFICE_TYPES, page, paging } from './officeCommon.js';
-import { sql } from '../db/index.js';
+import { audit, dirArg, driverCodeArg, keyset, OFFICE_TYPES, paging, searchArg, searchCondition, Where, type SortSpec } from './officeCommon.js';
 
 interface AdvanceRow {
   advanceId: number;
@@ -26,28 +26,38 @@ interface AdvanceRow {
 const COLUMNS = `a.id AS advanceId, a.user_id AS userId, u.username AS driverCode, u.name AS driverName, a.amount_cents AS amountCents,
   a.comment, a.status, a.decision_reason AS decisionReason, du.username AS decidedBy, a.decided_at AS decidedAt, a.requested_at AS requestedAt
   FROM cash_advances a JOIN users u ON u.id = a.user_id LEFT JOIN users du ON du.id = a.decided_by`;
-const ORDER = 'ORDER BY a.requested_at DESC, a.id DESC LIMIT ? OFFSET ?';
+const SORTS: Record<'time' | 'driver' | 'amount' | 'status', SortSpec<AdvanceRow> & { dir: 'asc' | 'desc' }> = {
+  time: { columns: ['a.requested_at', 'a.id'], key: (r) => [r.requestedAt, r.advanceId], dir: 'desc' },
+  driver: { columns: ['u.username', 'a.id'], key: (r) => [r.driverCode, r.advanceId], dir: 'asc' },
+  amount: { columns: ['a.amount_cents', 'a.id'], key: (r) => [r.amountCents, r.advanceId], dir: 'desc' },
+  status: { columns: ['a.status', 'a.requested_at', 'a.id'], key: (r) => [r.status, r.requestedAt, r.advanceId], dir: 'desc' },
+};
 
 const officeAdvances = command({
   name: 'officeAdvances',
   access: OFFICE_TYPES,
-  args: z.object({ status: z.enum(['all', 'Pending', 'Approved', 'Declined']).default('Pending'), driverCode: driverCodeArg.optional(), ...paging }),
-  async run({ status, driverCode, start, length }, ctx) {
-    const where: string[] = [];
-    const params: unknown[] = [];
-    if (status !== 'all') {
-      where.push('a.status = ?');
-      params.push(status);
-    }
-    if (driverCode) {
-      where.push('u.username = ?');
-      params.push(driverCode);
-    }
-    const rows = await sql(ctx.db, `SELECT ${COLUMNS} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ${ORDER}`).all(...params, length + 1, start) as AdvanceRow[];
-    const p = page(rows, length);
+  args: z.object({
+    status: z.enum(['all', 'Pending', 'Approved', 'Declined']).default('Pending'),
+    driverCode: driverCodeArg.optional(),
+    ...searchArg,
+    sort: z.enum(['time', 'driver', 'amount', 'status']).default('time'),
+    dir: dirArg,
+    ...paging,
+  }),
+  async run(a, ctx) {
+    const sort = SORTS[a.sort];
+    const plan = keyset(sort, a.dir ?? sort.dir, a);
+    const where = new Where();
+    if (a.status !== 'all') where.add('a.status = ?', a.status);
+    if (a.driverCode) where.add('u.username = ?', a.driverCode);
+    const search = await searchCondition(ctx.db, a.q, 'a.user_id', []);
+    if (search) where.add(search.where, ...search.params);
+    where.add(plan.where, ...plan.params);
+    const rows = await sql(ctx.db, `SELECT ${COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as AdvanceRow[];
+    const { rows: shown, ...p } = plan.finish(rows);
     return {
-      advances: await Promise.all(p.rows.map(async ({ userId, ...r }) => ({ ...r, ...(r.status === 'Pending' ? { eligibility: await eligibility(ctx, userId) } : {}) }))),
-      more: p.more,
+      advances: await Promise.all(shown.map(async ({ userId, ...r }) => ({ ...r, ...(r.status === 'Pending' ? { eligibility: await eligibility(ctx, userId) } : {}) }))),
+      ...p,
     };
   },
 });

@@ -7,7 +7,7 @@ import { command, notFound, rejected, type Command } from './types.js';
 import { idLike, isoNow } from './common.js';
 import { tarpDecisionNotification } from '../push/notifications.js';
 import { queuePush } from '../push/outbox.js';
-import { audit, dayAfter, dayArg, driverCodeArg, OFFICE_TYPES, officeMessage, page, paging } from './officeCommon.js';
+import { audit, dayAfter, dayArg, dirArg, driverCodeArg, keyset, OFFICE_TYPES, officeMessage, paging, searchArg, searchCondition, Where, type SortSpec } from './officeCommon.js';
 
 interface PhotoRef {
   file: string;
@@ -58,6 +58,11 @@ async function tarpPhotos(db: DB, row: TarpRow): Promise<PhotoRef[]> {
   ).all(row.userId, row.loadNumber, row.createdAt, next ?? null, next ?? null) as PhotoRef[];
 }
 
+const TARP_SORTS: Record<'time' | 'driver', SortSpec<TarpRow> & { dir: 'asc' | 'desc' }> = {
+  time: { columns: ['t.created_at', 't.id'], key: (r) => [r.createdAt, r.submissionId], dir: 'desc' },
+  driver: { columns: ['u.username', 't.id'], key: (r) => [r.driverCode, r.submissionId], dir: 'asc' },
+};
+
 const officeTarpSubmissions = command({
   name: 'officeTarpSubmissions',
   access: OFFICE_TYPES,
@@ -65,20 +70,24 @@ const officeTarpSubmissions = command({
     driverCode: driverCodeArg.optional(),
     loadNumber: z.string().trim().max(40).optional(),
     status: z.enum(['all', 'pending', 'approved', 'refused']).default('all'),
+    ...searchArg,
+    sort: z.enum(['time', 'driver']).default('time'),
+    dir: dirArg,
     ...paging,
   }),
-  async run({ driverCode, loadNumber, status, start, length }, { db }) {
-    const byDriver = `${driverCode ? 'AND u.username = ?' : ''} ${loadNumber ? 'AND t.load_number = ?' : ''}`;
-    const params: unknown[] = [...(driverCode ? [driverCode] : []), ...(loadNumber ? [loadNumber] : [])];
-    const rows = await sql(
-      db,
-      `SELECT ${TARP_COLUMNS} WHERE 1 = 1 ${byDriver} ${TARP_STATUS[status]} ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, length + 1, start) as TarpRow[];
-    const p = page(rows, length);
-    return {
-      submissions: await Promise.all(p.rows.map(async ({ userId: _u, ...r }) => ({ ...r, pictures: await tarpPhotos(db, { ...r, userId: _u }) }))),
-      more: p.more,
-    };
+  async run(a, { db }) {
+    const sort = TARP_SORTS[a.sort];
+    const plan = keyset(sort, a.dir ?? sort.dir, a);
+    const where = new Where().add('1 = 1');
+    if (a.driverCode) where.add('u.username = ?', a.driverCode);
+    if (a.loadNumber) where.add('t.load_number = ?', a.loadNumber);
+    where.add(TARP_STATUS[a.status].replace(/^AND /, ''));
+    const search = await searchCondition(db, a.q, 't.user_id', ['t.load_number']);
+    if (search) where.add(search.where, ...search.params);
+    where.add(plan.where, ...plan.params);
+    const rows = await sql(db, `SELECT ${TARP_COLUMNS} ${where} ${plan.order}`).all(...where.params, plan.limit) as TarpRow[];
+    const { rows: shown, ...p } = plan.finish(rows);
+    return { submissions: await Promise.all(shown.map(async ({ userId, ...r }) => ({ ...r, pictures: await tarpPhotos(db, { ...r, userId }) }))), ...p };
   },
 });
 
@@ -159,6 +168,11 @@ export function readReport(reportData: string): ReportReading {
   return out;
 }
 
+const INSPECTION_SORTS: Record<'time' | 'driver', SortSpec<InspectionRow> & { dir: 'asc' | 'desc' }> = {
+  time: { columns: ['i.created_at', 'i.id'], key: (r) => [r.createdAt, r.id], dir: 'desc' },
+  driver: { columns: ['i.driver_code', 'i.id'], key: (r) => [r.driverCode, r.id], dir: 'asc' },
+};
+
 const officeInspections = command({
   name: 'officeInspections',
   access: OFFICE_TYPES,
@@ -169,39 +183,54 @@ const officeInspections = command({
     from: dayArg.optional(),
     to: dayArg.optional(),
     issuesOnly: z.boolean().default(false),
+    ...searchArg,
+    sort: z.enum(['time', 'driver']).default('time'),
+    dir: dirArg,
     ...paging,
   }),
   async run(a, { db }) {
     // The WHERE clause is built from fixed fragments only; every value goes in as a parameter.
-    const where: string[] = [];
-    const params: unknown[] = [];
-    const add = (clause: string, value: unknown) => {
-      where.push(clause);
-      params.push(value);
-    };
-    if (a.driverCode) add('i.driver_code = ?', a.driverCode);
-    if (a.unit) add('i.unit = ?', a.unit);
-    if (a.type !== 'all') add('i.type = ?', a.type);
-    if (a.from) add('i.created_at >= ?', `${a.from}T00:00:00.000Z`);
-    if (a.to) add('i.created_at < ?', dayAfter(a.to));
-    if (a.issuesOnly) where.push('i.is_issue = 1');
+    const sort = INSPECTION_SORTS[a.sort];
+    const plan = keyset(sort, a.dir ?? sort.dir, a);
+    const where = new Where();
+    if (a.driverCode) where.add('i.driver_code = ?', a.driverCode);
+    if (a.unit) where.add('i.unit = ?', a.unit);
+    if (a.type !== 'all') where.add('i.type = ?', a.type);
+    if (a.from) where.add('i.created_at >= ?', `${a.from}T00:00:00.000Z`);
+    if (a.to) where.add('i.created_at < ?', dayAfter(a.to));
+    if (a.issuesOnly) where.add('i.is_issue = 1');
+    const search = await searchCondition(db, a.q, 'i.user_id', ['i.load_number', 'i.unit', 'i.trailer']);
+    if (search) where.add(search.where, ...search.params);
+    where.add(plan.where, ...plan.params);
     const rows = await sql(
       db,
       `SELECT i.id, i.type, i.driver_code AS driverCode, u.name AS driverName, i.unit, i.trailer, i.load_number AS loadNumber,
          i.is_issue AS isIssue, i.created_at AS createdAt, i.report_data AS reportData
-       FROM inspections i LEFT JOIN users u ON u.id = i.user_id
-       ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY i.created_at DESC, i.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, a.length + 1, a.start) as InspectionRow[];
-    const p = page(rows, a.length);
-    const photos = sql(db, 'SELECT file_name AS file, media_type AS mediaType FROM console_photos WHERE record_id = ? ORDER BY picture_serial, id LIMIT 50');
+       FROM inspections i LEFT JOIN users u ON u.id = i.user_id ${where} ${plan.order}`,
+    ).all(...where.params, plan.limit) as InspectionRow[];
+    const { rows: shown, ...p } = plan.finish(rows);
+    // The photos of the whole page in one query (at most 50 a record).
+    const photos = new Map<number, PhotoRef[]>();
+    if (shown.length > 0) {
+      const found = await sql(
+        db,
+        `SELECT record_id AS recordId, file_name AS file, media_type AS mediaType FROM console_photos
+         WHERE record_id IN (${shown.map(() => '?').join(', ')}) ORDER BY record_id, picture_serial, id`,
+      ).all(...shown.map((r) => r.id)) as Array<PhotoRef & { recordId: number }>;
+      for (const { recordId, ...p } of found) {
+        const list = photos.get(recordId) ?? [];
+        if (list.length < 50) list.push(p);
+        photos.set(recordId, list);
+      }
+    }
     return {
-      inspections: await Promise.all(p.rows.map(async ({ reportData, isIssue, ...r }) => ({
+      inspections: shown.map(({ reportData, isIssue, ...r }) => ({
         ...r,
         isIssue: isIssue === 1,
         ...readReport(reportData),
-        pictures: await photos.all(r.id) as PhotoRef[],
-      }))),
-      more: p.more,
+        pictures: photos.get(r.id) ?? [],
+      })),
+      ...p,
     };
   },
 });

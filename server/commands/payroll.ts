@@ -6,9 +6,11 @@ import { nonNegInt, optionalCode, ownUserId, pageLength } from './common.js';
 import { centsText, millsText } from './moneyFacts.js';
 import { sqlValue, sql } from '../db/index.js';
 
+// The paychecks skipped are read from the (user, check date) index alone; only the page's are summed.
 const HISTORY = `SELECT p.check_date AS date, COALESCE(SUM(i.amount_cents), 0) AS netCents
-  FROM paychecks p LEFT JOIN paycheck_items i ON i.paycheck_id = p.id
-  WHERE p.user_id = ? GROUP BY p.id ORDER BY p.check_date DESC LIMIT ? OFFSET ?`;
+  FROM (SELECT id, check_date FROM paychecks WHERE user_id = ? ORDER BY check_date DESC LIMIT ? OFFSET ?) p
+  LEFT JOIN paycheck_items i ON i.paycheck_id = p.id
+  GROUP BY p.id, p.check_date ORDER BY p.check_date DESC`;
 const CHECK = `SELECT id FROM paychecks WHERE user_id = ? AND check_date = ?`;
 const ITEMS = `SELECT item_type AS itemType, description, amount_cents AS amountCents, order_number AS orderNumber,
   dispatch_number AS dispatchNumber, loaded_miles AS loadedMiles, empty_miles AS emptyMiles,

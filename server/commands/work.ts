@@ -104,14 +104,16 @@ const loadHistory = command({
   args: z.object({ driverCode: optionalCode, start: nonNegInt, length: pageLength }),
   async run({ driverCode, start, length }, ctx) {
     const userId = await ownUserId(ctx, driverCode);
-    // Newest first; the id breaks ties so that pages never overlap or skip.
+    // Newest first; the id breaks ties so that pages never overlap or skip. The rows skipped are
+    // read from the index loads_history alone (a deferred join), so a deep page costs what a first one does.
     const rows = await sql(ctx.db,
         `SELECT order_number AS orderNumber, load_number AS loadNumber, payment_status AS paymentStatus,
                 status_date AS statusDate, paperwork_date AS paperworkDate, paid_date AS paidDate,
                 dispatch_number AS dispatchNumber, miles_loaded AS milesLoaded, miles_empty AS milesEmpty,
                 miles_total AS milesTotal, empty_date AS emptyDate
-         FROM loads WHERE driver_id = ? AND status = 'history'
-         ORDER BY empty_date DESC, id DESC LIMIT ? OFFSET ?`,
+         FROM loads WHERE id IN (
+           SELECT id FROM loads WHERE driver_id = ? AND status = 'history' ORDER BY empty_date DESC, id DESC LIMIT ? OFFSET ?)
+         ORDER BY empty_date DESC, id DESC`,
       )
       .all(userId, length, start) as Row[];
     return { loads: rows.map(present) };

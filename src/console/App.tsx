@@ -4,6 +4,7 @@ import { isError, isFailure, onSessionEnded, send } from './api';
 import { Link, useRoute } from './nav';
 import { PAGES, type PageKey, type Route } from './routes';
 import { consoleSession } from './session';
+import { forgetSeen, showPage, startPolling, useLive } from './live';
 import { SignIn } from './SignIn';
 
 const PAGE_VIEWS: Record<PageKey, LazyExoticComponent<ComponentType<{ route: Route }>>> = {
@@ -14,6 +15,7 @@ const PAGE_VIEWS: Record<PageKey, LazyExoticComponent<ComponentType<{ route: Rou
   advances: lazy(() => import('./pages/AdvancesPage')),
   leads: lazy(() => import('./pages/LeadsPage')),
   evaluations: lazy(() => import('./pages/EvaluationsPage')),
+  audit: lazy(() => import('./pages/AuditPage')),
 };
 
 export function App() {
@@ -24,6 +26,7 @@ export function App() {
   useEffect(
     () =>
       onSessionEnded(() => {
+        forgetSeen();
         setUser(null);
         setNotice('Your session has ended. Please sign in again.');
       }),
@@ -45,6 +48,12 @@ export function App() {
   }, []);
 
   const title = PAGES.find((p) => p.key === route.page)?.title ?? 'Messaging';
+  // While signed in the console asks every few seconds what is new; the page on show counts as seen.
+  const live = useLive();
+  const signedInNow = user !== null;
+  useEffect(() => (signedInNow ? startPolling() : undefined), [signedInNow]);
+  useEffect(() => showPage(route.page), [route.page, live.latest]);
+  const waiting = Object.values(live.counts).reduce((n: number, c) => n + (c ?? 0), 0);
   // After a move to another page the keyboard starts at the page's content, as after a page load.
   const shownPage = useRef(route.page);
   useEffect(() => {
@@ -53,8 +62,8 @@ export function App() {
     document.getElementById('main')?.focus();
   }, [route.page]);
   useEffect(() => {
-    document.title = user ? `${title} · Karvell office console` : 'Sign in · Karvell office console';
-  }, [title, user]);
+    document.title = user ? `${waiting > 0 ? `(${waiting}) ` : ''}${title} · Karvell office console` : 'Sign in · Karvell office console';
+  }, [title, user, waiting]);
 
   const signedIn = () => {
     setNotice(undefined);
@@ -65,6 +74,7 @@ export function App() {
   const signOut = () => {
     const token = consoleSession.token();
     consoleSession.signOut();
+    forgetSeen();
     setUser(null);
     setNotice('You are signed out.');
     void send('userLogout', { loginToken: token });
@@ -84,6 +94,12 @@ export function App() {
                 <Link to={{ page: p.key, query: {} }} aria-current={p.key === route.page ? 'page' : undefined}>
                   {p.title}
                 </Link>
+                {(live.counts[p.key] ?? 0) > 0 && (
+                  <span className="count" data-page={p.key}>
+                    {live.counts[p.key]}
+                    <span className="visually-hidden">{p.key === 'messaging' ? ' unread' : ' new'}</span>
+                  </span>
+                )}
               </li>
             ))}
           </ul>

@@ -13,4 +13,6 @@ export const consoleConfig = Object.freeze({
   MAP_TILE_ATTRIBUTION: env.VITE_MAP_TILE_ATTRIBUTION || '© OpenStreetMap contributors',
   /** Time limit of one command, in milliseconds. */
   COMMAND_TIMEOUT_MS: 30_000,
+  /** How often the console asks the back office what is new, in milliseconds. */
+  LIVE_POLL_MS: Number(env.VITE_CONSOLE_POLL_MS) || 3_000,
 });

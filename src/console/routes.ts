@@ -10,6 +10,7 @@ export const PAGES = [
   { key: 'advances', title: 'Advances' },
   { key: 'leads', title: 'Leads' },
   { key: 'evaluations', title: 'Evaluations' },
+  { key: 'audit', title: 'Audit' },
 ] as const;
 
 export type PageKey = (typeof PAGES)[number]['key'];

@@ -1,4 +1,4 @@
-// Small pieces every console page uses: the loading and error lines, the pager, labelled fields
+// Small pieces every console page uses: the loading and error lines, labelled fields, the filter form,
 // the authorised picture and the approve-or-refuse form.
 import { useEffect, useState, type ReactNode } from 'react';
 import { failureText, fetchFile, isError, isFailure, type Outcome } from './api';
@@ -22,19 +22,6 @@ export function Loading<T>({ result, children, onRetry }: { result: Loaded<T>; c
     );
   }
   return <>{children(result.data)}</>;
-}
-
-/** Previous and next page links; the page size stays, the start moves. */
-export function Pager(props: { route: Route; start: number; length: number; shown: number; more: boolean; param?: string; label?: string }) {
-  const { route, start, length, shown, more, param = 'start', label = 'Pages' } = props;
-  const at = (s: number): Route => ({ ...route, id: undefined, query: { ...route.query, [param]: s > 0 ? String(s) : '' } });
-  return (
-    <nav className="pager" aria-label={label}>
-      {start > 0 ? <Link to={at(Math.max(0, start - length))}>Previous page</Link> : <span aria-hidden="true" />}
-      <span>{shown === 0 ? 'No rows' : `Rows ${start + 1} to ${start + shown}`}</span>
-      {more ? <Link to={at(start + length)}>Next page</Link> : <span aria-hidden="true" />}
-    </nav>
-  );
 }
 
 export function TextField(props: { label: string; name: string; value: string; onChange: (v: string) => void; type?: string; placeholder?: string; required?: boolean }) {
@@ -71,17 +58,26 @@ export function SelectField(props: { label: string; name: string; value: string;
   );
 }
 
-/** A filter form: its fields edit a draft; "Apply filters" puts them in the address (page 1). */
-export function FilterForm({ route, draft, children, label }: { route: Route; draft: Record<string, string>; children: ReactNode; label: string }) {
+/**
+ * A filter form: the search box ("Search": part of a driver's code or name, or the start of a load,
+ * unit or trailer number) and the page's fields edit a draft; "Apply filters" puts them in the
+ * address, keeping the sort and going back to the first page.
+ */
+export function FilterForm(props: { route: Route; draft: Record<string, string>; children?: ReactNode; label: string; searchHint?: string }) {
+  const { route, draft, children, label, searchHint = 'Code, name, load, unit or trailer' } = props;
+  const [q, setQ] = useState(route.query.q ?? '');
+  const kept = Object.fromEntries(Object.entries(route.query).filter(([k]) => /(^|[a-z])(sort|dir)$/.test(k)));
   return (
     <form
       className="filters"
+      role="search"
       aria-label={label}
       onSubmit={(e) => {
         e.preventDefault();
-        navigate({ page: route.page, query: { ...draft, start: '' } });
+        navigate({ page: route.page, query: { ...kept, ...draft, q: q.trim() } });
       }}
     >
+      <TextField label="Search" name="q" type="search" value={q} onChange={setQ} placeholder={searchHint} />
       {children}
       <button type="submit">Apply filters</button>
       <Link className="button-link" to={{ page: route.page, query: {} }}>

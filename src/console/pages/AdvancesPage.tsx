@@ -3,10 +3,10 @@
 // shows the outcome and the reason.
 import { useState } from 'react';
 import { send } from '../api';
-import { intParam, type Route } from '../routes';
+import type { Route } from '../routes';
 import { dollars, shortTime } from '../format';
-import { useCommand } from '../useCommand';
-import { DecisionForm, FilterForm, Loading, Pager, SelectField, TextField } from '../ui';
+import { DataTable, useList, type Column, type Page } from '../DataTable';
+import { DecisionForm, FilterForm, SelectField, TextField } from '../ui';
 
 interface Advance {
   advanceId: number;
@@ -58,16 +58,32 @@ function Decide({ a, onDecided }: { a: Advance; onDecided: () => void }) {
 }
 
 export default function AdvancesPage({ route }: { route: Route }) {
-  const start = intParam(route.query, 'start');
   const driver = route.query.driver ?? '';
   const status = route.query.status ?? 'Pending';
   const [draft, setDraft] = useState({ driver, status });
-  const { result, reload } = useCommand<{ advances: Advance[]; more: boolean }>('officeAdvances', {
-    status,
-    ...(driver ? { driverCode: driver } : {}),
-    start,
-    length: LENGTH,
-  });
+  const { result, reload } = useList<{ advances: Advance[] } & Omit<Page<Advance>, 'rows'>>(
+    'officeAdvances',
+    route,
+    { status, ...(driver ? { driverCode: driver } : {}) },
+    { kind: 'advances', length: LENGTH },
+  );
+  const columns: Column<Advance>[] = [
+    { header: 'Requested', sort: { name: 'time', dir: 'desc' }, className: 'nowrap', cell: (a) => shortTime(a.requestedAt) },
+    {
+      header: 'Driver',
+      sort: { name: 'driver', dir: 'asc' },
+      cell: (a) => (
+        <>
+          {a.driverCode}
+          <div className="muted">{a.driverName}</div>
+        </>
+      ),
+    },
+    { header: 'Amount', sort: { name: 'amount', dir: 'desc' }, className: 'amount', cell: (a) => dollars(a.amountCents) },
+    { header: 'Reason given', cell: (a) => a.comment },
+    { header: 'Eligibility', cell: (a) => (a.eligibility ? <Facts e={a.eligibility} /> : <span className="muted">Decided</span>) },
+    { header: 'Decision', sort: { name: 'status', dir: 'desc' }, cell: (a) => <Decide a={a} onDecided={reload} /> },
+  ];
   return (
     <>
       <FilterForm route={route} draft={draft} label="Filter advance requests">
@@ -80,47 +96,16 @@ export default function AdvancesPage({ route }: { route: Route }) {
           options={[['Pending', 'Waiting for the office'], ['Approved', 'Approved'], ['Declined', 'Declined'], ['all', 'All']]}
         />
       </FilterForm>
-      <Loading result={result} onRetry={reload}>
-        {(data) =>
-          data.advances.length === 0 ? (
-            <p>No advance requests match.</p>
-          ) : (
-            <>
-              <table>
-                <caption className="visually-hidden">Advance requests, newest first</caption>
-                <thead>
-                  <tr>
-                    <th scope="col">Requested</th>
-                    <th scope="col">Driver</th>
-                    <th scope="col">Amount</th>
-                    <th scope="col">Reason given</th>
-                    <th scope="col">Eligibility</th>
-                    <th scope="col">Decision</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {data.advances.map((a) => (
-                    <tr key={a.advanceId}>
-                      <td className="nowrap">{shortTime(a.requestedAt)}</td>
-                      <td>
-                        {a.driverCode}
-                        <div className="muted">{a.driverName}</div>
-                      </td>
-                      <td>{dollars(a.amountCents)}</td>
-                      <td>{a.comment}</td>
-                      <td>{a.eligibility ? <Facts e={a.eligibility} /> : <span className="muted">Decided</span>}</td>
-                      <td>
-                        <Decide a={a} onDecided={reload} />
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-              <Pager route={route} start={start} length={LENGTH} shown={data.advances.length} more={data.more} />
-            </>
-          )
-        }
-      </Loading>
+      <DataTable
+        route={route}
+        result={result}
+        onRetry={reload}
+        page={(d) => ({ ...d, rows: d.advances })}
+        columns={columns}
+        caption="Advance requests"
+        empty="No advance requests match."
+        rowKey={(a) => a.advanceId}
+      />
     </>
   );
 }

@@ -17,6 +17,9 @@ export interface ConversationSummary {
   unread: boolean;
   lastFrom: string | null;
   lastBody: string | null;
+  /** The office user who opened the conversation since the driver's last word, and when. */
+  readBy?: string;
+  readAt?: string;
   /** Whether the driver's phone is registered for notifications: a reply then reaches him as one. */
   hasDevice: boolean;
 }
@@ -27,6 +30,8 @@ interface Message {
   type: string;
   fromUsername: string;
   body: string;
+  /** The colleague who wrote an office message (the driver sees the office's name). */
+  writtenBy?: string;
 }
 
 export function ConversationPanel({ conversationId, onChanged }: { conversationId: string; onChanged: () => void }) {
@@ -72,13 +77,15 @@ export function ConversationPanel({ conversationId, onChanged }: { conversationI
           </h2>
           <p className="muted">
             {c.driverName} · {c.type}
+            {c.readBy ? ` · Read by ${c.readBy} ${shortTime(c.readAt)}` : ''}
           </p>
           {olderNotShown && <p className="muted">Only the newest {messages.length} messages are shown.</p>}
           <ol className="thread" aria-label="Messages, oldest first">
             {messages.map((m) => (
               <li key={m.id} className={m.fromUsername === c.driverCode ? 'from-driver' : 'from-office'}>
                 <div className="meta">
-                  <strong>{m.fromUsername}</strong> <span>{shortTime(m.created)}</span>
+                  <strong>{m.fromUsername}</strong>
+                  {m.writtenBy && <span className="written-by"> written by {m.writtenBy}</span>} <span>{shortTime(m.created)}</span>
                 </div>
                 <p>{m.body}</p>
               </li>

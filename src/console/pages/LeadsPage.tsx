@@ -2,10 +2,10 @@
 // their status as the recruiters keep it.
 import { useState } from 'react';
 import { failureText, isError, isFailure, send } from '../api';
-import { intParam, type Route } from '../routes';
+import type { Route } from '../routes';
 import { shortTime } from '../format';
-import { useCommand } from '../useCommand';
-import { FilterForm, Loading, Pager, SelectField } from '../ui';
+import { DataTable, useList, type Column, type Page } from '../DataTable';
+import { FilterForm, SelectField } from '../ui';
 
 interface Lead {
   leadId: number;
@@ -66,15 +66,57 @@ function LeadStatus({ lead }: { lead: Lead }) {
   );
 }
 
+const COLUMNS: Column<Lead>[] = [
+  { header: 'Received', sort: { name: 'time', dir: 'desc' }, className: 'nowrap', cell: (l) => shortTime(l.createdAt) },
+  {
+    header: 'Name',
+    sort: { name: 'name', dir: 'asc' },
+    cell: (l) => (
+      <>
+        {l.firstName} {l.lastName}
+      </>
+    ),
+  },
+  {
+    header: 'From',
+    cell: (l) => (
+      <>
+        {l.source === 'referral' ? `Referral${l.referrer ? ` by ${l.referrer}` : ''}` : 'Application'}
+        {l.source === 'referral' && l.referrerKnown === false && <div className="error">Unknown referrer: no driver has this name</div>}
+      </>
+    ),
+  },
+  {
+    header: 'Contact',
+    cell: (l) => (
+      <>
+        <a href={`mailto:${l.email}`}>{l.email}</a>
+        <div>
+          <a href={`tel:${l.phone}`}>{l.phone}</a>
+        </div>
+      </>
+    ),
+  },
+  {
+    header: 'Area',
+    cell: (l) => (
+      <>
+        {l.zip} {l.state}
+      </>
+    ),
+  },
+  { header: 'CDL', cell: (l) => (l.hasCdl ? 'Yes' : 'No') },
+  { header: 'Status', cell: (l) => <LeadStatus lead={l} /> },
+];
+
 export default function LeadsPage({ route }: { route: Route }) {
-  const start = intParam(route.query, 'start');
   const status = route.query.status ?? 'all';
   const source = route.query.source ?? 'all';
   const [draft, setDraft] = useState({ status, source });
-  const { result, reload } = useCommand<{ leads: Lead[]; more: boolean }>('officeLeads', { status, source, start, length: LENGTH });
+  const { result, reload } = useList<{ leads: Lead[] } & Omit<Page<Lead>, 'rows'>>('officeLeads', route, { status, source }, { kind: 'leads', length: LENGTH });
   return (
     <>
-      <FilterForm route={route} draft={draft} label="Filter leads">
+      <FilterForm route={route} draft={draft} label="Filter leads" searchHint="Name, e-mail or referrer">
         <SelectField label="Status" name="status" value={draft.status} onChange={(v) => setDraft({ ...draft, status: v })} options={[['all', 'All'], ...STATUS]} />
         <SelectField
           label="From"
@@ -84,58 +126,16 @@ export default function LeadsPage({ route }: { route: Route }) {
           options={[['all', 'All'], ['apply', 'Applications'], ['referral', 'Referrals']]}
         />
       </FilterForm>
-      <Loading result={result} onRetry={reload}>
-        {(data) =>
-          data.leads.length === 0 ? (
-            <p>No leads match.</p>
-          ) : (
-            <>
-              <table>
-                <caption className="visually-hidden">Recruiting leads, newest first</caption>
-                <thead>
-                  <tr>
-                    <th scope="col">Received</th>
-                    <th scope="col">Name</th>
-                    <th scope="col">From</th>
-                    <th scope="col">Contact</th>
-                    <th scope="col">Area</th>
-                    <th scope="col">CDL</th>
-                    <th scope="col">Status</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {data.leads.map((l) => (
-                    <tr key={l.leadId}>
-                      <td className="nowrap">{shortTime(l.createdAt)}</td>
-                      <td>
-                        {l.firstName} {l.lastName}
-                      </td>
-                      <td>
-                        {l.source === 'referral' ? `Referral${l.referrer ? ` by ${l.referrer}` : ''}` : 'Application'}
-                        {l.source === 'referral' && l.referrerKnown === false && <div className="error">Unknown referrer: no driver has this name</div>}
-                      </td>
-                      <td>
-                        <a href={`mailto:${l.email}`}>{l.email}</a>
-                        <div>
-                          <a href={`tel:${l.phone}`}>{l.phone}</a>
-                        </div>
-                      </td>
-                      <td>
-                        {l.zip} {l.state}
-                      </td>
-                      <td>{l.hasCdl ? 'Yes' : 'No'}</td>
-                      <td>
-                        <LeadStatus lead={l} />
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-              <Pager route={route} start={start} length={LENGTH} shown={data.leads.length} more={data.more} />
-            </>
-          )
-        }
-      </Loading>
+      <DataTable
+        route={route}
+        result={result}
+        onRetry={reload}
+        page={(d) => ({ ...d, rows: d.leads })}
+        columns={COLUMNS}
+        caption="Recruiting leads"
+        empty="No leads match."
+        rowKey={(l) => l.leadId}
+      />
     </>
   );
 }

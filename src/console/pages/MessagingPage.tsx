@@ -2,10 +2,10 @@
 // opened beside the list with its messages and a reply; a new message to a driver.
 import { useState } from 'react';
 import { Link, navigate } from '../nav';
-import { intParam, type Route } from '../routes';
+import type { Route } from '../routes';
 import { shortTime } from '../format';
-import { useCommand } from '../useCommand';
-import { FilterForm, Loading, Pager, TextField } from '../ui';
+import { DataTable, useEscapeCloses, useList, type Column, type Page } from '../DataTable';
+import { FilterForm, TextField } from '../ui';
 import { ConversationPanel, type ConversationSummary } from './ConversationPanel';
 import { NewMessageForm } from './NewMessageForm';
 
@@ -25,16 +25,50 @@ function DeviceMark({ on }: { on: boolean }) {
 const LENGTH = 25;
 
 export default function MessagingPage({ route }: { route: Route }) {
-  const start = intParam(route.query, 'start');
   const driver = route.query.driver ?? '';
   const [draft, setDraft] = useState({ driver });
-  const { result, reload } = useCommand<{ conversations: ConversationSummary[]; more: boolean }>('officeConversations', {
-    ...(driver ? { driverCode: driver } : {}),
-    start,
-    length: LENGTH,
-  });
+  const { result, reload } = useList<{ conversations: ConversationSummary[] } & Omit<Page<ConversationSummary>, 'rows'>>(
+    'officeConversations',
+    route,
+    driver ? { driverCode: driver } : {},
+    { kind: 'messages', length: LENGTH },
+  );
   const composing = route.id === 'new';
   const openId = route.id && !composing ? route.id : undefined;
+  useEscapeCloses(route, composing || !!openId);
+  const open = (c: ConversationSummary): Route => ({ page: 'messaging', id: String(c.conversationId), query: route.query });
+  const columns: Column<ConversationSummary>[] = [
+    {
+      header: 'Driver',
+      sort: { name: 'driver', dir: 'asc' },
+      cell: (c) => (
+        <>
+          <Link to={open(c)} tabIndex={-1}>
+            {c.driverCode}
+            {c.unread && <span className="badge">Unread</span>}
+          </Link>
+          <div className="muted">
+            {c.driverName} <DeviceMark on={c.hasDevice} />
+          </div>
+        </>
+      ),
+    },
+    { header: 'Subject', cell: (c) => c.subject },
+    { header: 'Type', cell: (c) => c.type },
+    {
+      header: 'Last message',
+      cell: (c) => (
+        <>
+          <div className="clip">
+            {c.lastFrom ? `${c.lastFrom}: ` : ''}
+            {c.lastBody}
+          </div>
+          {c.readBy && <div className="muted">Read by {c.readBy}</div>}
+        </>
+      ),
+    },
+    { header: 'Time', sort: { name: 'time', dir: 'desc' }, className: 'nowrap', cell: (c) => shortTime(c.lastMessageAt) },
+  ];
 
   return (
     <div className={composing || openId ? 'split has-open' : 'split'}>
@@ -48,53 +82,19 @@ export default function MessagingPage({ route }: { route: Route }) {
             New message
           </Link>
         </p>
-        <Loading result={result} onRetry={reload}>
-          {(data) =>
-            data.conversations.length === 0 ? (
-              <p>{driver ? `No conversations with ${driver.toUpperCase()}.` : 'No conversations yet.'}</p>
-            ) : (
-              <>
-                <table>
-                  <caption className="visually-hidden">Conversations, unread first, then newest first</caption>
-                  <thead>
-                    <tr>
-                      <th scope="col">Driver</th>
-                      <th scope="col">Subject</th>
-                      <th scope="col">Type</th>
-                      <th scope="col">Last message</th>
-                      <th scope="col">Time</th>
-                    </tr>
-                  </thead>
-                  <tbody>
-                    {data.conversations.map((c) => (
-                      <tr key={c.conversationId} className={c.unread ? 'unread' : undefined} aria-current={String(c.conversationId) === openId ? 'true' : undefined}>
-                        <td>
-                          <Link to={{ page: 'messaging', id: String(c.conversationId), query: route.query }}>
-                            {c.driverCode}
-                            {c.unread && <span className="badge">Unread</span>}
-                          </Link>
-                          <div className="muted">
-                            {c.driverName} <DeviceMark on={c.hasDevice} />
-                          </div>
-                        </td>
-                        <td>{c.subject}</td>
-                        <td>{c.type}</td>
-                        <td>
-                          <div className="clip">
-                            {c.lastFrom ? `${c.lastFrom}: ` : ''}
-                            {c.lastBody}
-                          </div>
-                        </td>
-                        <td className="nowrap">{shortTime(c.lastMessageAt)}</td>
-                      </tr>
-                    ))}
-                  </tbody>
-                </table>
-                <Pager route={route} start={start} length={LENGTH} shown={data.conversations.length} more={data.more} />
-              </>
-            )
-          }
-        </Loading>
+        <DataTable
+          route={route}
+          result={result}
+          onRetry={reload}
+          page={(d) => ({ ...d, rows: d.conversations })}
+          columns={columns}
+          caption="Conversations, unread first, then newest first"
+          empty={driver ? `No conversations with ${driver.toUpperCase()}.` : route.query.q ? 'No conversations match.' : 'No conversations yet.'}
+          rowKey={(c) => c.conversationId}
+          rowClass={(c) => (c.unread ? 'unread' : undefined)}
+          isCurrent={(c) => String(c.conversationId) === openId}
+          onOpen={(c) => navigate(open(c))}
+        />
       </section>
       <section aria-labelledby="conv-open" className="panel">
         {composing ? (

@@ -2,10 +2,10 @@
 // or refuse for pay. The driver finds the outcome in his inbox.
 import { useState } from 'react';
 import { send } from '../api';
-import { intParam, type Route } from '../routes';
+import type { Route } from '../routes';
 import { shortTime } from '../format';
-import { useCommand } from '../useCommand';
-import { AuthorisedPhoto, DecisionForm, FilterForm, Loading, Pager, SelectField, TextField } from '../ui';
+import { DataTable, useList, type Column, type Page } from '../DataTable';
+import { AuthorisedPhoto, DecisionForm, FilterForm, SelectField, TextField } from '../ui';
 
 interface Submission {
   submissionId: number;
@@ -51,18 +51,42 @@ function Decision({ s, onDecided }: { s: Submission; onDecided: () => void }) {
 }
 
 export default function TarpPayPage({ route }: { route: Route }) {
-  const start = intParam(route.query, 'start');
   const driver = route.query.driver ?? '';
   const load = route.query.load ?? '';
   const status = route.query.status ?? 'pending';
   const [draft, setDraft] = useState({ driver, load, status });
-  const { result, reload } = useCommand<{ submissions: Submission[]; more: boolean }>('officeTarpSubmissions', {
-    ...(driver ? { driverCode: driver } : {}),
-    ...(load ? { loadNumber: load } : {}),
-    status,
-    start,
-    length: LENGTH,
-  });
+  const { result, reload } = useList<{ submissions: Submission[] } & Omit<Page<Submission>, 'rows'>>(
+    'officeTarpSubmissions',
+    route,
+    { ...(driver ? { driverCode: driver } : {}), ...(load ? { loadNumber: load } : {}), status },
+    { kind: 'tarp', length: LENGTH },
+  );
+  const columns: Column<Submission>[] = [
+    {
+      header: 'Driver',
+      sort: { name: 'driver', dir: 'asc' },
+      cell: (s) => (
+        <>
+          {s.driverCode}
+          <div className="muted">{s.driverName}</div>
+        </>
+      ),
+    },
+    { header: 'Load', cell: (s) => s.loadNumber },
+    { header: 'Sent', sort: { name: 'time', dir: 'desc' }, className: 'nowrap', cell: (s) => shortTime(s.createdAt) },
+    {
+      header: 'Pictures',
+      cell: (s) => (
+        <div className="photos">
+          {s.pictures.length === 0 && <span className="muted">No pictures arrived ({s.photos} announced)</span>}
+          {s.pictures.map((p, i) => (
+            <AuthorisedPhoto key={p.file} file={p.file} alt={`Tarp picture ${i + 1} of load ${s.loadNumber} by ${s.driverCode}`} />
+          ))}
+        </div>
+      ),
+    },
+    { header: 'Decision', cell: (s) => <Decision s={s} onDecided={reload} /> },
+  ];
   return (
     <>
       <FilterForm route={route} draft={draft} label="Filter tarp submissions">
@@ -70,52 +94,16 @@ export default function TarpPayPage({ route }: { route: Route }) {
         <TextField label="Load" name="load" value={draft.load} onChange={(v) => setDraft({ ...draft, load: v })} />
         <SelectField label="Status" name="status" value={draft.status} onChange={(v) => setDraft({ ...draft, status: v })} options={STATUSES} />
       </FilterForm>
-      <Loading result={result} onRetry={reload}>
-        {(data) =>
-          data.submissions.length === 0 ? (
-            <p>No tarp submissions match.</p>
-          ) : (
-            <>
-              <table>
-                <caption className="visually-hidden">Tarp photo submissions, newest first</caption>
-                <thead>
-                  <tr>
-                    <th scope="col">Driver</th>
-                    <th scope="col">Load</th>
-                    <th scope="col">Sent</th>
-                    <th scope="col">Pictures</th>
-                    <th scope="col">Decision</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {data.submissions.map((s) => (
-                    <tr key={s.submissionId}>
-                      <td>
-                        {s.driverCode}
-                        <div className="muted">{s.driverName}</div>
-                      </td>
-                      <td>{s.loadNumber}</td>
-                      <td className="nowrap">{shortTime(s.createdAt)}</td>
-                      <td>
-                        <div className="photos">
-                          {s.pictures.length === 0 && <span className="muted">No pictures arrived ({s.photos} announced)</span>}
-                          {s.pictures.map((p, i) => (
-                            <AuthorisedPhoto key={p.file} file={p.file} alt={`Tarp picture ${i + 1} of load ${s.loadNumber} by ${s.driverCode}`} />
-                          ))}
-                        </div>
-                      </td>
-                      <td>
-                        <Decision s={s} onDecided={reload} />
-                      </td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-              <Pager route={route} start={start} length={LENGTH} shown={data.submissions.length} more={data.more} />
-            </>
-          )
-        }
-      </Loading>
+      <DataTable
+        route={route}
+        result={result}
+        onRetry={reload}
+        page={(d) => ({ ...d, rows: d.submissions })}
+        columns={columns}
+        caption="Tarp photo submissions"
+        empty="No tarp submissions match."
+        rowKey={(s) => s.submissionId}
+      />
     </>
   );
 }
