@@ -119,19 +119,23 @@ test.describe('messaging', () => {
     });
   });
 
-  test('at 1280 px the Time column stays in view beside an open conversation', async ({ page, server }) => {
-    const token = await server.login('DRV1002');
-    const asked = await server.command('inboxSendMessage', { body: 'A long question about where the trailer goes after the drop at the yard '.repeat(4), subject: 'DRV1002', type: 'dm', toUserId: 'KRVLOPS', loginToken: token });
-    await openConsole(page, server, `/admin-console/messaging/${asked.conversationId}`);
-    await expect(page.locator('.thread li').last()).toBeVisible();
-    const time = page.getByRole('columnheader', { name: 'Time' });
-    const fits = await time.evaluate((th) => {
-      const list = th.closest('section')!.getBoundingClientRect();
-      const cells = [th, ...th.closest('table')!.querySelectorAll('td.nowrap')].map((c) => c.getBoundingClientRect());
-      return cells.every((r) => r.right <= list.right + 1);
+  for (const open of [true, false]) {
+    test(`at 1280 px the Time column stays in view beside ${open ? 'an open conversation' : 'the note that none is open'}`, async ({ page, server }) => {
+      const token = await server.login('DRV1002');
+      const asked = await server.command('inboxSendMessage', { body: 'A long question about where the trailer goes after the drop at the yard '.repeat(4), subject: 'DRV1002', type: 'dm', toUserId: 'KRVLOPS', loginToken: token });
+      await openConsole(page, server, open ? `/admin-console/messaging/${asked.conversationId}` : '/admin-console/messaging');
+      if (open) await expect(page.locator('.thread li').last()).toBeVisible();
+      else await expect(page.getByText('No conversation open')).toBeVisible();
+      await expect(page.locator('td.nowrap').first()).toBeVisible();
+      const time = page.getByRole('columnheader', { name: 'Time' });
+      const fits = await time.evaluate((th) => {
+        const list = th.closest('section')!.getBoundingClientRect();
+        const cells = [th, ...th.closest('table')!.querySelectorAll('td.nowrap')].map((c) => c.getBoundingClientRect());
+        return cells.every((r) => r.right <= list.right + 1);
+      });
+      expect(fits).toBe(true);
     });
-    expect(fits).toBe(true);
-  });
+  }
 
   test('each conversation shows whether the driver has a phone for notifications; a reply to one goes out as a notification', async ({ page, server }) => {
     const subject = `Trailer for you ${Date.now()}`;
