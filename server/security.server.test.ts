@@ -113,6 +113,20 @@ describe('nesting', () => {
   });
 });
 
+describe('NUL characters', () => {
+  // PostgreSQL cannot store one in text; both engines refuse it alike, before anything is written.
+  it.each([
+    ['a user name at sign-in', 'userLogin', () => ({ username: '\u0000', password: 'not-it' })],
+    ['a message', 'inboxSendMessage', (t: string) => ({ loginToken: t, body: 'Door\u00004', subject: 's', type: 'dm' })],
+    ['a nested key', 'driverProfile', (t: string) => ({ loginToken: t, x: { ['a\u0000']: 1 } })],
+  ])('in %s answer BADARGS', async (_what, cmd, args) => {
+    const token = await s.login('DRV1001');
+    const before = await sqlValue(s.db, 'SELECT COUNT(*) FROM messages').get();
+    expect(await s.call(cmd, args(token))).toEqual({ errcode: 'BADARGS', errmsg: 'The arguments hold a character that is not allowed.' });
+    expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM messages').get()).toEqual(before);
+  });
+});
+
 describe('sessions', () => {
   it('end after their lifetime however much they are used, and are removed', async () => {
     const token = await s.login('DRV1001');

@@ -53,6 +53,26 @@ export async function driverProfileRecord(db: DB, userId: number): Promise<Recor
 const MAX_DEPTH = 20;
 
 /** True when a JSON value nests lists and objects deeper than `max`; walks without recursion. */
+/**
+ * Whether any text inside (keys included) holds a NUL character. No field of the app's has one, and
+ * PostgreSQL cannot store one in text, so both engines refuse it alike before anything is written.
+ */
+export function holdsNul(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v === 'string') {
+      if (v.includes('\u0000')) return true;
+    } else if (typeof v === 'object' && v !== null) {
+      for (const [k, child] of Object.entries(v)) {
+        if (k.includes('\u0000')) return true;
+        stack.push(child);
+      }
+    }
+  }
+  return false;
+}
+
 export function nestedTooDeep(value: unknown, max = MAX_DEPTH): boolean {
   const stack: Array<[unknown, number]> = [[value, 0]];
   while (stack.length > 0) {

@@ -5,7 +5,7 @@ import { sessionUser } from '../auth/sessions.js';
 import { databaseUnavailable, inTransaction } from '../db/index.js';
 import { CommandError, type Command, type Context, type Result } from './types.js';
 import { catalogue } from './index.js';
-import { nestedTooDeep } from './common.js';
+import { holdsNul, nestedTooDeep } from './common.js';
 import { keepReserve, PUBLIC_WRITES, spendBudget, WRITE_BUDGETS } from './budgets.js';
 import { claimKey, keepAnswer, KEY_REUSED, requestHash } from '../idempotency.js';
 
@@ -41,6 +41,7 @@ export async function runCommand(
     return { errcode: 'BADARGS', errmsg: 'The arguments must be an object.' };
   }
   if (nestedTooDeep(argObj)) return { errcode: 'BADARGS', errmsg: 'The arguments are nested too deeply.' };
+  if (holdsNul(argObj)) return { errcode: 'BADARGS', errmsg: 'The arguments hold a character that is not allowed.' };
   const { loginToken, ...rest } = argObj as Record<string, unknown>;
   const parsed = def.args.safeParse(rest);
   try {
