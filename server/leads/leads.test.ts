@@ -25,6 +25,7 @@ describe('checkLead', () => {
     [{ ...GOOD, CDL: 'yes' }, 'Please say whether you have a CDL-A.'],
     [{ ...GOOD, ref: 'DriverAppReferral-' }, 'The referring driver is missing. Please sign in again and retry.'],
     [{ ...GOOD, ref: 'drv1001' }, 'The referring driver is missing. Please sign in again and retry.'],
+    [{ ...GOOD, ref: 'DriverAppReferral-DRV\u00001001' }, 'The form holds a character that is not allowed.'],
   ])('%j is refused: %s', (fields, errmsg) => {
     expect(checkLead(fields)).toEqual({ ok: false, errmsg });
   });

@@ -53,6 +53,8 @@ export function checkLead(fields: Readonly<Record<string, string | undefined>>):
   const state = get('state');
   const cdl = get('CDL');
   const ref = fields.ref === undefined ? undefined : get('ref');
+  // No field of the form holds a NUL character, and PostgreSQL cannot store one.
+  if (Object.values(fields).some((v) => v?.includes('\u0000'))) return { ok: false, errmsg: 'The form holds a character that is not allowed.' };
 
   if (!NAME.test(firstName)) return { ok: false, errmsg: 'Please enter a first name, in letters.' };
   if (!NAME.test(lastName)) return { ok: false, errmsg: 'Please enter a last name, in letters.' };
