@@ -61,7 +61,7 @@ export function createPushWorker(db: DB, transport: PushTransport, log: FastifyB
         await removeToken(db, row, token);
         await markFailed(db, row, id, r.outcome, now());
       });
-      log.info({ sendId: row.sendId, outcome: r.outcome }, 'push: the device is no longer registered; its token was removed');
+      log.info({ sendId: row.sendId, outcome: r.outcome }, 'push: the device is no longer registered and was forgotten');
     } else if (r.retryable && row.attempts + 1 < maxAttempts) {
       const wait = Math.max(backoffMs(row.attempts + 1), r.retryAfterMs ?? 0);
       await markRetry(db, row, id, r.outcome, now() + wait);
