@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, openAs, readStore, seedStore } from './fixtures';
+import { test, expect, animationsDone, openAs, readStore, seedStore } from './fixtures';
 import { expectAccessible } from './axe';
 import { multipartNames, multipartValue, opened, recordOpened, routeOutsideHosts } from './helpRoutes';
 
@@ -169,17 +169,20 @@ test.describe('apply to drive', () => {
     const modal = page.locator('ion-modal');
     await modal.getByLabel('Email').fill(email);
     await modal.getByLabel('Phone').fill('515-555-0176');
+    await animationsDone(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.getByRole('button', { name: 'SIGN UP' }).click();
     await expect(modal.getByLabel('Email')).toHaveValue(email);
     await expect(modal.getByLabel('Phone')).toHaveValue('515-555-0176');
+    await animationsDone(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.getByRole('button', { name: 'APPLY TO DRIVE' }).click();
     await fillLead(modal, page, { first: 'Ed', last: 'Moss', email, phone: '515-555-0176', state: 'Texas', zip: '75001', cdl: true });
     await modal.getByRole('button', { name: 'SUBMIT' }).click();
     await expect(modal.getByText('Thank you for applying!')).toBeVisible();
+    await animationsDone(page);
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'SIGN UP' }).click();
     await expect(modal.getByText('Sign up Complete!')).toBeVisible();
