@@ -15,7 +15,9 @@ async function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const faults: string[] = [];
     const boxes: Array<{ node: number; text: string; r: DOMRect }> = [];
-    const hidden = (el: Element) => !!el.closest('.tab-screen-hidden, .ion-page-hidden, [aria-hidden="true"], ion-toast') || getComputedStyle(el).visibility === 'hidden';
+    // Text only for screen readers (a 1 px clipped box) is never seen, so it cannot overlap anything.
+    const readerOnly = (el: Element) => { const r = el.getBoundingClientRect(); return r.width <= 1 && r.height <= 1 && getComputedStyle(el).overflow === 'hidden'; };
+    const hidden = (el: Element) => !!el.closest('.tab-screen-hidden, .ion-page-hidden, [aria-hidden="true"], ion-toast') || getComputedStyle(el).visibility === 'hidden' || readerOnly(el);
     const up = (el: Element): Element | null => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
     /** What the element's scrolling or clipping ancestors leave visible of it. */
     const clipOf = (el: Element) => {
@@ -72,7 +74,10 @@ async function layoutFaults(page: Page): Promise<string[]> {
 const SCREENS: Array<[string, string | null, string, (page: Page) => Promise<void>, StoreValues?]> = [
   ['sign-in', null, '/', (p) => expect(p.getByRole('button', { name: 'SIGN IN' })).toBeVisible()],
   ['Work menu', 'DRV1001', '/Work', (p) => expect(p.getByRole('button', { name: 'Scan Documents' })).toBeVisible()],
-  ['current load', 'DRV1001', '/Work/currentload', (p) => expect(p.getByText('Load Number', { exact: true }).first()).toBeVisible()],
+  ['current load', 'DRV1001', '/Work/currentload', async (p) => {
+    await expect(p.getByText('Load Number', { exact: true }).first()).toBeVisible();
+    await expect(p.getByTestId('loading')).toHaveCount(0);
+  }],
   ['load history', 'DRV1001', '/Work/loadhistory', (p) => expect(p.getByRole('button', { name: 'View Detail' }).first()).toBeVisible()],
   ['pre-planned loads', 'DRV1001', '/Work/preplanned', (p) => expect(p.getByRole('button', { name: 'Accept/Reject' }).first()).toBeVisible()],
   ['Meet Your DM', 'DRV1001', '/Help/meetdm', (p) => expect(p.getByText('Phone Number: 515-555-0194')).toBeVisible(), { dmCode: 'JMORRIS' }],
