@@ -41,7 +41,8 @@ export const bound = new AsyncLocalStorage<Bound>();
 
 /** A database handle: give it to `sql`, `sqlValue`, `sqlRows` and `inTransaction`. */
 export class DB {
-  readonly statements = new Map<string, Statement>();
+  /** The statements of this handle by mode, keyed by their SQL text. */
+  readonly statements: Record<Mode, Map<string, Statement>> = { object: new Map(), value: new Map(), array: new Map() };
   /** Given the duration of every transaction (the metrics' database time), when set. */
   observe: ((seconds: number) => void) | undefined;
   constructor(readonly driver: EngineDriver) {}
