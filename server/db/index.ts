@@ -95,6 +95,17 @@ export async function inTransaction<T>(db: DB, work: () => Promise<T> | T, optio
   }
 }
 
+/**
+ * A mark of the database's rows for a cache of what they hold: while the mark stays the same, no
+ * row has changed, through this handle's connection or any other, so what was read under it still
+ * holds. Undefined when that cannot be told: on PostgreSQL (other processes write unseen), in a
+ * transaction that has written (its writes may yet be rolled back), and on SQLite outside a
+ * transaction while another runs.
+ */
+export function changeMark(db: DB): string | undefined {
+  return db.driver.changeMark?.(db.connection());
+}
+
 /** Hands the duration of every `inTransaction` of this handle to `observe` (the metrics' database time). */
 export function timeTransactions(db: DB, observe: (seconds: number) => void): void {
   db.observe = observe;
@@ -146,6 +157,10 @@ class SqliteDriver implements EngineDriver {
   /** Whether a transaction runs; work that waits for its end is in `waiting`. */
   private held = false;
   private waiting: Array<() => void> = [];
+  /** Whether the running transaction has written (set by any statement that is not a read). */
+  private dirty = false;
+  /** Rows changed through this connection (raw use included), and the count of other connections' commits. */
+  private marks: { changes: Database.Statement; version: Database.Statement } | undefined;
 
   constructor(readonly raw: Database.Database) {}
 
@@ -163,6 +178,7 @@ class SqliteDriver implements EngineDriver {
 
   private exec(text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): unknown {
     const st = this.statement(text, mode);
+    if (!st.reader) this.dirty = true;
     if (verb === 'run') {
       const info = st.run(...params);
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
@@ -193,9 +209,24 @@ class SqliteDriver implements EngineDriver {
     }
   }
 
+  /**
+   * SQLite counts the rows this connection changed (`total_changes()`, raw use of the connection
+   * included) and, in `data_version`, the commits of every other connection: together they change
+   * whenever any row may have. Both are read inside the running transaction, in its snapshot.
+   */
+  changeMark(conn: unknown): string | undefined {
+    if (conn === undefined ? this.held : this.dirty) return undefined;
+    const marks = (this.marks ??= {
+      changes: this.raw.prepare('SELECT total_changes()').pluck(),
+      version: this.raw.prepare('PRAGMA data_version').pluck(),
+    });
+    return `${marks.changes.get() as number}:${marks.version.get() as number}`;
+  }
+
   transaction<T>(work: (conn: unknown) => Promise<T>): Promise<T> {
     if (this.held) return this.free().then(() => this.transaction(work));
     this.held = true;
+    this.dirty = false;
     let running: Promise<T>;
     try {
       this.raw.exec('BEGIN IMMEDIATE');
@@ -233,6 +264,7 @@ class SqliteDriver implements EngineDriver {
 
   async script(conn: unknown, text: string): Promise<void> {
     if (conn === undefined) await this.free();
+    this.dirty = true;
     this.raw.exec(text);
   }
 
