@@ -3,7 +3,6 @@
 // a repeat after an answer lost on the way back files one document and one record; an
 // application survives a reload and files one lead.
 import type { Locator, Page } from '@playwright/test';
-import { ITEMS } from '../src/screens/orientation/evaluation';
 import { test, expect, openAs, type Server } from './fixtures';
 
 const ROAD_TESTS = '/Orientation/orientation/roadtests';

@@ -65,7 +65,7 @@ export function documentFiling(e: EvaluationInput, doc: RenderedDocument): Docum
 }
 
 /** The three filings of one evaluation, each keyed by the submission's key and its own name. */
-export type Step = 'record' | 'document' | 'update';
+type Step = 'record' | 'document' | 'update';
 /** The steps the back office has confirmed. */
 export type FiledSteps = Partial<Record<Step, true>>;
 
