@@ -154,6 +154,7 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
       <ScoringInfo />
       <EvaluationHeader
         locked={locked}
+        date={sent?.date}
         name={name}
         governmentId={governmentId}
         instructor={instructor}

@@ -24,6 +24,8 @@ interface Props {
   onEvalType: (type: string) => void;
   /** A submitted evaluation stays as it was sent. */
   locked?: boolean;
+  /** The Date of a submitted evaluation (its document's); else the time now. */
+  date?: string;
 }
 
 const READY_TEXT = 'I am ready and able to perform this evaluation';
@@ -60,7 +62,7 @@ function whenSameChosen(shown: string, chosen: (type: string) => void) {
   );
 }
 
-export function EvaluationHeader({ name, governmentId, instructor, opened, values, onChange, onEvalType, locked = false }: Props) {
+export function EvaluationHeader({ name, governmentId, instructor, opened, values, onChange, onEvalType, locked = false, date }: Props) {
   const startPick = dayjs(opened).format('YYYY-MM-DDTHH:mm');
   const pickedOrStart = (v: string) => (v === opened.toLocaleString() ? startPick : v);
   return (
@@ -69,7 +71,7 @@ export function EvaluationHeader({ name, governmentId, instructor, opened, value
         <Display label="Driver's Name" value={name} />
         <div className="eval-pair">
           <Display label="SSN" value={maskedSsn(governmentId)} />
-          <Display label="Date" value={new Date().toLocaleString()} />
+          <Display label="Date" value={date ?? new Date().toLocaleString()} />
         </div>
         <Display label="Instructor" value={instructor} />
         <div className="eval-pair">
