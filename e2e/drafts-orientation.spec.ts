@@ -3,6 +3,7 @@
 // a repeat after an answer lost on the way back files one document and one record; an
 // application survives a reload and files one lead.
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { test, expect, openAs, type Server } from './fixtures';
 
 const ROAD_TESTS = '/Orientation/orientation/roadtests';
@@ -78,6 +79,8 @@ test.describe('driver evaluation drafts', () => {
     // The list of unsent reports leads to it, and the road tests list opens it whatever the window.
     await again.goto('/Work/drafts');
     await again.getByText('Driver Evaluation: Riley Draft').click();
+    await expect(again.getByTestId('evaluation-draft').filter({ hasText: 'Riley Draft' }).locator('p')).toHaveText(NOTICE);
+    await expectAccessible(again);
     await again.getByTestId('evaluation-draft').filter({ hasText: 'Riley Draft' }).click();
     await expect(form(again).getByText(NOTICE)).toBeVisible();
     await expect(item(again, 'Mirror Use')).toHaveAttribute('aria-checked', 'true');
@@ -125,6 +128,8 @@ test.describe('driver evaluation drafts', () => {
     expect(filedFor(server, ssn)).toEqual({ records: 1, documents: 1, completed: 0 });
     // Submitted, the evaluation stays as it was sent.
     await expect(item(page, 'Mirror Use')).toBeDisabled();
+    await expect(form(page).locator('ion-textarea')).toHaveAttribute('readonly', '');
+    await expectAccessible(page);
 
     await form(page).getByRole('button', { name: 'Submit' }).click();
     await expect(page.locator('.evaluation-form')).toHaveCount(0);
