@@ -2,7 +2,8 @@
 // and of the photo upload screen: kept on the phone until the back office has them, filed with
 // one tap later, and never twice, also when an answer is lost on the way back.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, openAs, takePhoto, type SentCommand, type Server } from './fixtures';
+import { test, expect, animationsDone, openAs, takePhoto, type SentCommand, type Server } from './fixtures';
+import { expectAccessible } from './axe';
 
 const NOTICE = /^Not sent yet\. Saved on this phone at \d\d:\d\d\.$/;
 const FILE = 'e2e/files/a.jpg';
@@ -73,6 +74,8 @@ test.describe('trailer report drafts', () => {
     await expect(modal(again).getByText(NOTICE)).toBeVisible();
     await expect(modal(again).getByLabel('Comments')).toHaveValue('Landing gear bent');
     await expect(modal(again).getByRole('img', { name: 'trailer img' })).toHaveCount(1);
+    await animationsDone(again);
+    await expectAccessible(again, 'ion-modal.tracking-modal');
     await modal(again).getByRole('button', { name: 'Report', exact: true }).click();
     await expect(modal(again).getByText('Your photo has been submitted.')).toBeVisible();
     const ids = rejections(server, '61001');
@@ -151,6 +154,46 @@ test.describe('trailer report drafts', () => {
     expect(wireAgain.map((c) => c.cmd)).not.toContain('trailerReject');
     expect(uploadsAgain).toHaveLength(1);
     expect(uploadsAgain[0]).toMatch(new RegExp(`^"${announced[0].slice(1, 33)}\\.p\\d+\\.photo0"$`));
+  });
+
+  test('Report waits for a picture still being prepared: it is never filed without it', async ({ page, server }) => {
+    // A picture big enough to be scaled down before it joins the list, and the scaler held back.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*pictureScale.worker*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await openTracking(page, server);
+    const big = await page.evaluate(async () => {
+      const c = new OffscreenCanvas(2400, 1800);
+      const g = c.getContext('2d')!;
+      const img = g.createImageData(2400, 1800);
+      let x = 777;
+      for (let i = 0; i < img.data.length; i++) img.data[i] = i % 4 === 3 ? 255 : (x = (x * 1103515245 + 12345) & 0x7fffffff) >> 23;
+      g.putImageData(img, 0, 0);
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+      let bin = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(bin);
+    });
+    await openReportCard(page, '61005');
+    await modal(page).getByLabel('Comments').fill('Rear doors will not close');
+    const chooser = page.waitForEvent('filechooser');
+    await modal(page).getByRole('button', { name: 'Take photo' }).click();
+    await (await chooser).setFiles({ name: 'IMG_0002.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(big, 'base64') });
+    const report = modal(page).getByRole('button', { name: 'Report', exact: true });
+    await expect(report).toBeDisabled();
+    await report.click({ force: true });
+    expect(rejections(server, '61005')).toEqual([]);
+    release();
+    await expect(modal(page).getByRole('img', { name: 'trailer img' })).toHaveCount(1);
+    await expect(report).toBeEnabled();
+    await report.click();
+    await expect(modal(page).getByText('Your photo has been submitted.')).toBeVisible();
+    const ids = rejections(server, '61005');
+    expect(ids).toHaveLength(1);
+    await expect.poll(() => photosOf(server, 'trailerReport', ids[0])).toBe(1);
   });
 
   test('Cancel with a report kept on the phone asks first; confirmed, the report is gone', async ({ page, server }) => {

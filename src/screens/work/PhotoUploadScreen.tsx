@@ -143,7 +143,14 @@ export default function PhotoUploadScreen() {
     <IonPage>
       <ScreenHeader title="Photo Upload" backTo={PATHS.work} />
       <IonContent>
-        <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
+        <DraftNotice
+          savedAt={filing.savedAt}
+          problem={filing.saveProblem}
+          onDiscard={() => {
+            photos.current().forEach((e) => photos.remove(e.filepath));
+            void filing.discard();
+          }}
+        />
         <PhotoStrip caption={photos.caption} photos={photos.photos} onTake={() => void photos.take()} onRemove={photos.remove} description="tarppay img" />
         <IonList>
           <IonItem lines="full">
