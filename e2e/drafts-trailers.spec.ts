@@ -60,7 +60,7 @@ test.describe('trailer report drafts', () => {
     await openTracking(page, server);
     await openReportCard(page, '61001');
     await takePhoto(page, FILE, modal(page));
-    await modal(page).getByLabel('Comments').fill('Landing gear bent');
+    await modal(page).getByLabel('Comments').fill('Landing leg bent low');
     await expect(modal(page).getByText(NOTICE)).toBeVisible();
     await context.setOffline(true);
     await modal(page).getByRole('button', { name: 'Report', exact: true }).click();
@@ -72,7 +72,7 @@ test.describe('trailer report drafts', () => {
     await openTracking(again, server);
     // The report view opens as it was left.
     await expect(modal(again).getByText(NOTICE)).toBeVisible();
-    await expect(modal(again).getByLabel('Comments')).toHaveValue('Landing gear bent');
+    await expect(modal(again).getByLabel('Comments')).toHaveValue('Landing leg bent low');
     await expect(modal(again).getByRole('img', { name: 'trailer img' })).toHaveCount(1);
     await animationsDone(again);
     await expectAccessible(again, 'ion-modal.tracking-modal');
@@ -201,11 +201,13 @@ test.describe('trailer report drafts', () => {
     await openReportCard(page, '61004');
     await modal(page).getByLabel('Comments').fill('Mud flap missing');
     await expect(modal(page).getByText(NOTICE)).toBeVisible();
+    const question = page.locator('ion-modal.card-modal', { hasText: 'Discard this report?' });
     await modal(page).getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'Cancel' }).last().click();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
     await expect(modal(page).getByLabel('Comments')).toHaveValue('Mud flap missing');
     await modal(page).getByRole('button', { name: 'Cancel' }).click();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await question.getByRole('button', { name: 'Confirm' }).click();
     await expect(modal(page)).toBeHidden();
     await openTracking(page, server);
     await expect(modal(page)).toBeHidden();
