@@ -117,7 +117,7 @@ export function breakdownTrailerReject(trailerNumber: string, comment: string | 
   }, idempotencyKey);
 }
 
-export function genericReportSubmission(load: string, trailer: string, unit: string) {
+export function genericReportSubmission(load: string, trailer: string, unit: string, idempotencyKey?: string) {
   const token = loginToken();
   return checked(() =>
     CommandClient.send<{ genericReportId: number | string }>('genericReportSubmission', {
@@ -127,12 +127,12 @@ export function genericReportSubmission(load: string, trailer: string, unit: str
       trailer,
       unit,
       comment: 'Empty',
-    }),
+    }, { idempotencyKey }),
   );
 }
 
 /** The announcement of the photo upload screen's photos. */
-export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, load: string, type: string) {
+export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, load: string, type: string, idempotencyKey?: string) {
   const token = loginToken();
   return checked(() =>
     CommandClient.send('photoSubmission', {
@@ -145,7 +145,7 @@ export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, loa
       unit: p.unit,
       type,
       dmCode: p.dmCode,
-    }),
+    }, { idempotencyKey }),
   );
 }
 
