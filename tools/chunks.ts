@@ -180,10 +180,13 @@ export function signedInChunks(): Plugin {
         for (const d of byFile.get(f)?.dynamicImports ?? []) withStatic(d);
       }
       for (const c of chunks) if (c.name === 'inbox' || c.name === 'shell') withStatic(c.fileName);
-      // What the tab screens load when asked (the Help menu's confirmation), not being screens.
+      // What the tab screens load when asked (the Help menu's and the draft notice's confirmation), not being screens.
       for (const c of chunks)
         if (c.name === 'shell')
-          for (const d of c.dynamicImports) if (UI_MODULE.test((byFile.get(d) as { facadeModuleId?: string | null } | undefined)?.facadeModuleId ?? '')) withStatic(d);
+          for (const d of c.dynamicImports) {
+            const ids = byFile.get(d)?.moduleIds ?? [];
+            if (ids.length > 0 && ids.every((id) => UI_MODULE.test(id))) withStatic(d);
+          }
       offlineFiles = offline;
       const late = [...first].filter((f) => /^assets\/(shell|inbox)-/.test(f));
       if (late.length) this.error(`the app's first chunk imports ${late.join(', ')}: a module of its own went into a signed-in chunk (tools/chunks.ts)`);

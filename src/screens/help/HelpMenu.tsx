@@ -16,7 +16,8 @@ export default function HelpMenu() {
   async function askThenLogout() {
     const n = await waitingDrafts();
     if (n === 0) return void logout();
-    await loadConfirm().catch(() => undefined);
+    // The question opens once its code is in (the offline copy holds it); without it, nothing is discarded.
+    if (!(await loadConfirm().then(() => true, () => false))) return;
     setAsked(true);
     setWaiting(n);
   }
