@@ -216,3 +216,50 @@ test.describe('training day report drafts', () => {
     expect(reports()).toBe(1);
   });
 });
+
+test.describe('the banner of reports waiting', () => {
+  const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'report' });
+  const backToFront = (page: Page) =>
+    page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+  test('the connection back with a draft waiting: the banner says so above the tab bar and opens the list; nothing is sent', async ({ page, context, server, wire }) => {
+    await openPretrip(page, server, 'DRV1001');
+    await toggle(page, 'Horn').click();
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveText(/^1 report is not sent yet\./);
+    // In the flow above the tab bar, never over it.
+    const bar = (await banner(page).boundingBox())!;
+    const tabs = (await page.getByRole('tablist').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 0.5);
+    await expect(page.getByRole('tab', { name: 'Help' })).toBeVisible();
+
+    await banner(page).getByRole('button', { name: 'Open the list' }).click();
+    await expect(page.getByText('Unsent Reports')).toBeVisible();
+    await expect(page.getByText('Pre-Trip Inspection')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    expect(wire.filter((c) => c.cmd === 'inspectionSubmission')).toHaveLength(0);
+  });
+
+  test('the app back to the front with drafts waiting: the banner shows, and Dismiss hides it until the next time', async ({ page, server }) => {
+    await openPretrip(page, server, 'DRV1001');
+    await backToFront(page);
+    // No draft: no banner.
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await toggle(page, 'Horn').click();
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await backToFront(page);
+    await expect(banner(page)).toHaveText(/^1 report is not sent yet\./);
+    await banner(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await backToFront(page);
+    await expect(banner(page)).toHaveText(/^1 report is not sent yet\./);
+  });
+});
