@@ -2,7 +2,7 @@
 // with the signal back shows it as it was, and one tap files it once; a repeat after an answer
 // lost on the way back files nothing twice.
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, type Server } from './fixtures';
+import { test, expect, openAs, sent, type Server } from './fixtures';
 import { button, chooseSelect, newTrainee, row, toast } from './trainerKit';
 
 const toggle = (page: Page, caption: string) => page.locator('ion-toggle').filter({ hasText: new RegExp(`^${caption}$`) });
@@ -261,5 +261,53 @@ test.describe('the banner of reports waiting', () => {
     await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
     await backToFront(page);
     await expect(banner(page)).toHaveText(/^1 report is not sent yet\./);
+  });
+});
+
+test.describe('a picture still being prepared when Submit is tapped', () => {
+  /** Holds the picture's scaling (its worker's script) until the returned function is called. */
+  async function holdScaling(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((go) => (release = go));
+    await page.route('**/*pictureScale.worker*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+  async function pick(page: Page) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Take (another )?photo/ }).click();
+    await (await chooser).setFiles('e2e/files/a.jpg');
+  }
+
+  test('breakdown: the wait modal says "Preparing photo…", then the report is filed with the photo', async ({ page, server, wire }) => {
+    const release = await holdScaling(page);
+    const profile = page.waitForResponse((r) => r.url().endsWith('/api/v2') && (r.request().postData() ?? '').includes('"cmd":"driverProfile"'));
+    await openAs(page, server, 'DRV1201', '/Work/breakdown', { load: '884120', dmCode: 'JMORRIS' });
+    await profile;
+    await page.getByRole('button', { name: 'None of these apply' }).click();
+    await pick(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Preparing photo…')).toBeVisible();
+    expect(wire.filter((c) => c.cmd === 'inspectionSubmission')).toHaveLength(0);
+    release();
+    await expect(page.getByText('Your response has been submitted.')).toBeVisible();
+    const inspection = await sent(wire, 'inspectionSubmission');
+    expect(inspection.args.photos).toBe(1);
+    const id = server.db.prepare("SELECT id FROM inspections WHERE driver_code = 'DRV1201' AND type = 'breakdown' ORDER BY id DESC LIMIT 1").pluck().get();
+    await expect.poll(() => server.db.prepare('SELECT COUNT(*) FROM uploaded_photos WHERE record_id = ?').pluck().get(id)).toBe(1);
+  });
+
+  test('tarp pay: the wait modal says "Preparing photo…", then the photo goes up', async ({ page, server, wire }) => {
+    const release = await holdScaling(page);
+    await openAs(page, server, 'DRV1001', '/Training/courseoverview');
+    await pick(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Preparing photo…')).toBeVisible();
+    expect(wire.filter((c) => c.cmd === 'tarpPhotoSubmission')).toHaveLength(0);
+    release();
+    await expect(page.getByText('Your response has been submitted.')).toBeVisible();
+    expect((await sent(wire, 'tarpPhotoSubmission')).args.photos).toBe(1);
   });
 });
