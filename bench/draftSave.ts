@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
 
 /** The most main-thread work a change may cost: one frame at 60 Hz. */
-export const DRAFT_SAVE_BUDGET_MS = 16;
+const DRAFT_SAVE_BUDGET_MS = 16;
 const CHANGES = Number(process.env.BENCH_DRAFT_CHANGES ?? 60);
 
 export interface DraftSaveFigures {
