@@ -6,7 +6,7 @@ const NOT_SENT = 'Your report was not sent.';
 
 describe('classify', () => {
   it.each([
-    ['an ended session', { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended.' }, { kind: 'ended' }],
+    ['an ended session', { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended.' }, { kind: 'ended', result: { errcode: 'NOTLOGGEDIN', errmsg: 'Your session has ended.' } }],
     ['no connection', { transportFailure: true, reason: 'offline', description: NO_CONNECTION }, { kind: 'noConnection', message: NOT_SENT, reason: 'offline' }],
     ['no answer in time', { transportFailure: true, reason: 'timeout', description: NO_CONNECTION }, { kind: 'noConnection', message: NOT_SENT, reason: 'timeout' }],
     ['an unreadable answer keeps its own words', { transportFailure: true, reason: 'unreadable', description: UNREADABLE_ANSWER }, { kind: 'noConnection', message: UNREADABLE_ANSWER, reason: 'unreadable' }],

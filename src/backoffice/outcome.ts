@@ -5,7 +5,7 @@ import { isTransportFailure, type CommandResult, type FailureReason, type Outcom
 import { errorAnswerText } from './errorMessageFor';
 
 export type Classified<T> =
-  | { kind: 'ended' }
+  | { kind: 'ended'; result: CommandResult<T> }
   | { kind: 'noConnection'; message: string; reason?: FailureReason }
   | { kind: 'refused'; message: string; errcode?: string; result: CommandResult<T> }
   | { kind: 'done'; result: CommandResult<T> };
@@ -19,7 +19,7 @@ export function classify<T>(outcome: Outcome<T>, notSent?: string): Classified<T
     const message = outcome.reason === 'unreadable' || notSent === undefined ? outcome.description : notSent;
     return { kind: 'noConnection', message, reason: outcome.reason };
   }
-  if (outcome.errcode === 'NOTLOGGEDIN') return { kind: 'ended' };
+  if (outcome.errcode === 'NOTLOGGEDIN') return { kind: 'ended', result: outcome };
   if (outcome.errcode !== undefined || outcome.errmsg !== undefined) return { kind: 'refused', message: refusalText(outcome), errcode: outcome.errcode, result: outcome };
   return { kind: 'done', result: outcome };
 }
@@ -35,5 +35,5 @@ const refusalText = (answer: CommandResult<unknown>): string => (answer.errmsg !
 export function failureMessage<T>(outcome: Outcome<T>, notSent?: string): string | undefined {
   const c = classify(outcome, notSent);
   if (c.kind === 'done') return undefined;
-  return c.kind === 'ended' ? refusalText(outcome as CommandResult<T>) : c.message;
+  return c.kind === 'ended' ? refusalText(c.result) : c.message;
 }
