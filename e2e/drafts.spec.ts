@@ -75,6 +75,37 @@ test.describe('pre-trip inspection drafts', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  test('an answer dropped after the back office filed it, then the report changed and Submit again: the same key with another body is refused with its message', async ({ page, server }) => {
+    const keys: string[] = [];
+    let drop = true;
+    await page.route('**/api/v2', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('"cmd":"inspectionSubmission"')) return route.continue();
+      keys.push(route.request().headers()['idempotency-key']);
+      const answer = await route.fetch();
+      if (drop) {
+        drop = false;
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response: answer });
+    });
+    await openPretrip(page, server, 'DRV1002');
+    const before = inspections(server, 'DRV1002');
+    await page.locator('ion-textarea textarea').fill('Mirror loose');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('No connection. Your report was not sent; try again when you have a signal.')).toBeVisible();
+    expect(inspections(server, 'DRV1002')).toBe(before + 1);
+    await page.locator('ion-textarea textarea').fill('Mirror loose and cracked');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page)).toHaveAttribute('message', 'This request was already sent with different content. Please start it again.');
+    await expect(page.getByText('Your response has been submitted.')).toBeHidden();
+    expect(inspections(server, 'DRV1002')).toBe(before + 1);
+    const report = JSON.parse(server.db.prepare("SELECT report_data FROM inspections WHERE driver_code = 'DRV1002' ORDER BY id DESC LIMIT 1").pluck().get() as string);
+    expect(report).toMatchObject({ comments: 'Mirror loose' });
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('a draft of one user is unseen by another; discarding asks first and empties the form', async ({ page, context, server }) => {
     await openPretrip(page, server, 'DRV1201');
     await toggle(page, 'Horn').click();
