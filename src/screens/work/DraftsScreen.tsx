@@ -9,7 +9,7 @@ import { draftNotice, drafts } from '@/backoffice/drafts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 
 /** The title of a draft's form and where it opens. */
-function draftPlace(form: string): { title: string; path: string } {
+function draftPlace(form: string, values: unknown): { title: string; path: string } {
   const [kind, ...rest] = form.split(':');
   const about = rest.join(':');
   switch (kind) {
@@ -27,6 +27,10 @@ function draftPlace(form: string): { title: string; path: string } {
       return { title: `Road Test: ${about}`, path: PATHS.trainingDay };
     case 'release':
       return { title: `Release Trainee: ${about}`, path: PATHS.releaseTrainee };
+    case 'evaluation':
+      return { title: `Driver Evaluation: ${String((values as { name?: unknown } | null)?.name ?? '')}`, path: PATHS.roadTests };
+    case 'referral':
+      return { title: 'Driver Referral', path: PATHS.referral };
     case 'inbox':
       return { title: about === 'new' ? 'New Message' : 'Inbox Reply', path: PATHS.inbox };
     default:
@@ -35,7 +39,7 @@ function draftPlace(form: string): { title: string; path: string } {
 }
 
 export default function DraftsScreen() {
-  const [list, setList] = useState<Array<{ id: string; form: string; savedAt: number }>>();
+  const [list, setList] = useState<Array<{ id: string; form: string; savedAt: number; values: unknown }>>();
   useEffect(() => {
     let live = true;
     void drafts.list(SessionStore.driverCode() ?? '').then((l) => live && setList(l));
@@ -50,7 +54,7 @@ export default function DraftsScreen() {
         {list?.length === 0 && <p className="ion-padding">No reports wait on this phone.</p>}
         <IonList>
           {list?.map((d) => {
-            const place = draftPlace(d.form);
+            const place = draftPlace(d.form, d.values);
             return (
               <IonItem key={d.id} button detail onClick={() => restartApp(place.path)}>
                 <IonLabel className="ion-text-wrap">
