@@ -18,6 +18,12 @@ function draftPlace(form: string, values: unknown): { title: string; path: strin
       return { title: 'Pre-Trip Inspection', path: PATHS.pretrip };
     case 'breakdown':
       return { title: 'Breakdown', path: PATHS.breakdown };
+    case 'trailerReport':
+      return { title: 'Trailer Report', path: PATHS.trailerTracking };
+    case 'trailerRequest':
+      return { title: 'Trailer Request', path: PATHS.trailerTracking };
+    case 'photoUpload':
+      return { title: 'Photo Upload', path: PATHS.photoUpload };
     case 'tarp':
       return { title: 'Tarp Pay', path: PATHS.courseOverview };
     case 'advance':

@@ -11,6 +11,9 @@ import { useDraftCounts } from '@/ui/useDraftCounts';
 import { showAlert } from '@/ui/showAlert';
 import { runHandoff, storeLinkFor } from './scanHandoff';
 
+/** The drafts of several forms behind one button. */
+const sum = (...counts: Array<number | undefined>) => counts.reduce<number>((a, b) => a + (b ?? 0), 0);
+
 export default function WorkMenu() {
   const [kind] = useState(deviceKind);
   const [storeLink] = useState(() => storeLinkFor(kind, settings.SCAN_APP_STORE_URL_IOS, settings.SCAN_APP_STORE_URL_ANDROID));
@@ -57,9 +60,9 @@ export default function WorkMenu() {
         { caption: 'Current Load', to: PATHS.currentLoad },
         { caption: 'Load History', to: PATHS.loadHistory },
         { caption: 'Preplanned Loads', to: PATHS.preplanned },
-        { caption: 'Trailer Tracking', to: PATHS.trailerTracking },
+        { caption: 'Trailer Tracking', to: PATHS.trailerTracking, drafts: sum(waiting.trailerReport, waiting.trailerRequest) },
         { caption: 'Breakdown', to: PATHS.breakdown, drafts: waiting.breakdown },
-        { caption: 'Photo Upload', to: PATHS.photoUpload, drafts: waiting.tarp },
+        { caption: 'Photo Upload', to: PATHS.photoUpload, drafts: sum(waiting.tarp, waiting.photoUpload) },
         // Shown only while reports wait unsent on the phone.
         ...(Object.keys(waiting).length > 0 ? [{ caption: 'Unsent Reports', to: PATHS.drafts, drafts: Object.values(waiting).reduce((a, b) => a + b, 0) }] : []),
       ]}

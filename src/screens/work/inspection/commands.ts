@@ -3,20 +3,13 @@
 // the wire format); the command client applies the expired-session rule, and a screen sorts an
 // answer with classify (or its filing's answer).
 import { SessionStore } from '@/backoffice/SessionStore';
-import { CommandClient, isTransportFailure, loginToken, type Args, type Outcome } from '@/backoffice/CommandClient';
+import { CommandClient, loginToken, type Args, type Outcome } from '@/backoffice/CommandClient';
 import type { DriverProfileRecord, LoadRecord } from '@/backoffice/records';
-
 import { driverProfile, loadDetails, userGet } from '@/backoffice/sharedCommands';
 
 /** Sends with the stored token as the last argument. */
 const send = <T,>(cmd: string, args: Args, idempotencyKey?: string): Promise<Outcome<T>> =>
   CommandClient.send<T>(cmd, { ...args, loginToken: loginToken() }, { idempotencyKey });
-
-/**
- * True for an answer that ends what the screen was doing: no answer at all, or an ended session.
- * Kept for the photo upload and trailer screens until they sort their answers with classify.
- */
-export const stopsHere = (r: Outcome<unknown>): boolean => isTransportFailure(r) || r.errcode === 'NOTLOGGEDIN';
 
 /** The four profile values that the forms send; empty until the profile has arrived. */
 export interface ProfileValues {
@@ -107,7 +100,7 @@ export function breakdownTrailerReject(trailerNumber: string, comment: string | 
   }, idempotencyKey);
 }
 
-export function genericReportSubmission(load: string, trailer: string, unit: string) {
+export function genericReportSubmission(load: string, trailer: string, unit: string, idempotencyKey?: string) {
   return CommandClient.send<{ genericReportId: number | string }>('genericReportSubmission', {
     driverCode: SessionStore.driverCode(),
     loginToken: loginToken(),
@@ -115,11 +108,11 @@ export function genericReportSubmission(load: string, trailer: string, unit: str
     trailer,
     unit,
     comment: 'Empty',
-  });
+  }, { idempotencyKey });
 }
 
 /** The announcement of the photo upload screen's photos. */
-export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, load: string, type: string) {
+export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, load: string, type: string, idempotencyKey?: string) {
   return CommandClient.send('photoSubmission', {
     driverCode: SessionStore.driverCode(),
     loginToken: loginToken(),
@@ -130,7 +123,7 @@ export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, loa
     unit: p.unit,
     type,
     dmCode: p.dmCode,
-  });
+  }, { idempotencyKey });
 }
 
 export const userProfile = () => send<{ unit: string }>('userProfile', { username: SessionStore.driverCode() });
