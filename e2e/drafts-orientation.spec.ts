@@ -17,11 +17,22 @@ const form = (page: Page) => page.getByTestId('evaluation-window');
 const toast = (page: Page, message: string) => page.locator(`ion-toast[message="${message}"]`);
 const item = (page: Page, description: string) => form(page).getByRole('switch', { name: description, exact: true }).first();
 
+// The drivers a test adds, moved out of today's list once it ends: the back office is shared with
+// the other spec files of the worker, whose lists count today's drivers.
+const added: { server: Server; id: string }[] = [];
+
 function addDriver(server: Server, name: string): string {
   const id = `92${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
   server.db.prepare('INSERT INTO orientation_drivers (name, government_id, orientation_date) VALUES (?, ?, ?)').run(name, id, new Date().toISOString().slice(0, 10));
+  added.push({ server, id });
   return id;
 }
+
+test.afterEach(() => {
+  for (const { server, id } of added.splice(0)) {
+    server.db.prepare("UPDATE orientation_drivers SET orientation_date = '2000-01-01' WHERE government_id = ?").run(id);
+  }
+});
 
 const filedFor = (server: Server, ssn: string) => ({
   records: server.db.prepare('SELECT COUNT(*) FROM orientation_evaluations e JOIN orientation_drivers o ON o.id = e.driver_id WHERE o.government_id = ?').pluck().get(ssn),

@@ -1,12 +1,13 @@
 // The reports of this user that wait unsent on the phone, newest first; each opens its form, which
 // shows the draft as it was left. Sending stays the driver's tap on the form.
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { draftNotice, drafts } from '@/backoffice/drafts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 
 /** The title of a draft's form and where it opens. */
 function draftPlace(form: string, values: unknown): { title: string; path: string } {
@@ -46,13 +47,7 @@ function draftPlace(form: string, values: unknown): { title: string; path: strin
 
 export default function DraftsScreen() {
   const [list, setList] = useState<Array<{ id: string; form: string; savedAt: number; values: unknown }>>();
-  useEffect(() => {
-    let live = true;
-    void drafts.list(SessionStore.driverCode() ?? '').then((l) => live && setList(l));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useAnswerEffect((keep) => void keep(drafts.list(SessionStore.driverCode() ?? '')).then(setList), []);
   return (
     <IonPage>
       <ScreenHeader title="Unsent Reports" backTo={PATHS.work} />

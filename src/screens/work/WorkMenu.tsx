@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { PATHS } from '@/app/paths';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 import { driverProfile } from '@/backoffice/sharedCommands';
 import { settings } from '@/backoffice/settings';
 import { deviceKind } from '@/platform/device';
@@ -38,10 +38,9 @@ export default function WorkMenu() {
       storeLink,
       driverCode: SessionStore.driverCode(),
       async fetchUnit() {
-        const token = loginToken();
-        const r = await driverProfile();
-        if (isTransportFailure(r)) return 'transport';
-        sessionEnded(r, token);
+        const c = classify(await driverProfile());
+        if (c.kind === 'noConnection') return 'transport';
+        const r = c.result;
         return r.errcode === undefined && r.unit !== undefined && r.unit !== null ? String(r.unit) : undefined;
       },
       openUrl: (url) => launcher.openUrl(url),
