@@ -52,7 +52,7 @@ export default tseslint.config(
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useAnswerEffect$' }],
       'no-console': 'error',
       'boundaries/dependencies': [
         'error',

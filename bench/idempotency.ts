@@ -1,14 +1,16 @@
 // The cost of the Idempotency-Key check: inspectionSubmission and inboxSendMessage sent with a
 // fresh key each time, against the same commands sent without one, through Fastify's inject in
-// alternating rounds (so a change in the machine's load touches both alike). Printed as the mean
-// time per command and the ratio keyed / unkeyed.
+// alternating rounds, each round in the other order than the one before (so a change in the
+// machine's load touches both alike). Printed as the mean time per command and the ratio keyed /
+// unkeyed: the median of the rounds' ratios, which one busy moment of a shared machine moves less
+// than the ratio of the sums.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from '../server/app';
 import { dropLines } from './server';
 
-const ROUNDS = 6;
+const ROUNDS = 12;
 const PER_ROUND = Number(process.env.BENCH_KEYED_PER_ROUND ?? 300);
 
 export interface KeyCost {
@@ -60,12 +62,18 @@ export async function measureKeyCost(): Promise<KeyCost[]> {
       await timed(body, true);
       let plain = 0;
       let keyed = 0;
+      const ratios: number[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        plain += await timed(body, false);
-        keyed += await timed(body, true);
+        const first = await timed(body, r % 2 === 1);
+        const second = await timed(body, r % 2 === 0);
+        const [p, k] = r % 2 === 0 ? [first, second] : [second, first];
+        plain += p;
+        keyed += k;
+        ratios.push(k / p);
       }
+      ratios.sort((a, b) => a - b);
       const count = ROUNDS * PER_ROUND;
-      out.push({ cmd, plainMs: plain / count, keyedMs: keyed / count, ratio: keyed / plain });
+      out.push({ cmd, plainMs: plain / count, keyedMs: keyed / count, ratio: (ratios[ROUNDS / 2 - 1] + ratios[ROUNDS / 2]) / 2 });
     }
     return out;
   } finally {

@@ -1,7 +1,8 @@
 // `npm run bench`: prints the figures, each goal beside its figure; nothing here passes or fails
 // on speed. `npm run bench -- pages server pdf` runs only the named parts (pages: the builds, the
 // login and the signed-in screens under Lighthouse, the offline copy; server: the back office
-// under autocannon; pdf: the evaluation document; rest: every other figure).
+// under autocannon; pdf: the evaluation document; drafts: the draft saved per change at 4x CPU;
+// rest: every other figure).
 import fs from 'node:fs';
 import { LOGIN_BUDGET_KB, measureBundle } from './bundle';
 import { measurePictures } from './pictures';
@@ -15,12 +16,13 @@ import { measureMoney } from './money';
 import { measureTrailerScreen, TRAILER_SCREEN_BUDGET_KB } from './trailers';
 import { measureHelp } from './help';
 import { measurePdf } from './pdf';
+import { draftSaveLine, measureDraftSave } from './draftSave';
 import { printConsolePaging } from './consolePaging';
 import { measureOfflineCopy } from './offline';
 import { coldMedians, SIGNED_IN_PAGES, type Figures, type Target } from './signedIn';
 import { measureEngines, printEngines } from './engines';
 
-const PARTS = ['pages', 'server', 'pdf', 'rest', 'paging'] as const;
+const PARTS = ['pages', 'server', 'pdf', 'drafts', 'rest', 'paging'] as const;
 const asked = process.argv.slice(2).filter((a) => (PARTS as readonly string[]).includes(a));
 const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part);
 
@@ -110,6 +112,8 @@ if (runs('pdf')) {
       `${pdf.phone.coldUnpreparedMs.toFixed(0)} ms without the warm-up, ${pdf.phone.warmMs.toFixed(0)} ms warm; ${pdf.nodeMs.toFixed(0)} ms in Node; ${fmt(pdf.bytes / 1024)} KB`,
   );
 }
+
+if (runs('drafts')) for (const f of await measureDraftSave()) console.log(draftSaveLine(f));
 
 if (runs('rest')) {
   const trailers = measureTrailerScreen();

@@ -2,7 +2,7 @@
 // with the signal back shows it as it was, and one tap files it once; a repeat after an answer
 // lost on the way back files nothing twice.
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, type Server } from './fixtures';
+import { test, expect, openAs, sent, type Server } from './fixtures';
 import { button, chooseSelect, newTrainee, row, toast } from './trainerKit';
 
 const toggle = (page: Page, caption: string) => page.locator('ion-toggle').filter({ hasText: new RegExp(`^${caption}$`) });
@@ -72,6 +72,37 @@ test.describe('pre-trip inspection drafts', () => {
     expect(inspections(server, 'DRV1002')).toBe(before + 1);
     expect(keys).toHaveLength(2);
     expect(keys[0]).toMatch(/^"[0-9a-f]{32}\.inspection"$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('an answer dropped after the back office filed it, then the report changed and Submit again: the same key with another body is refused with its message', async ({ page, server }) => {
+    const keys: string[] = [];
+    let drop = true;
+    await page.route('**/api/v2', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('"cmd":"inspectionSubmission"')) return route.continue();
+      keys.push(route.request().headers()['idempotency-key']);
+      const answer = await route.fetch();
+      if (drop) {
+        drop = false;
+        return route.abort('internetdisconnected');
+      }
+      return route.fulfill({ response: answer });
+    });
+    await openPretrip(page, server, 'DRV1002');
+    const before = inspections(server, 'DRV1002');
+    await page.locator('ion-textarea textarea').fill('Mirror loose');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('No connection. Your report was not sent; try again when you have a signal.')).toBeVisible();
+    expect(inspections(server, 'DRV1002')).toBe(before + 1);
+    await page.locator('ion-textarea textarea').fill('Mirror loose and cracked');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(toast(page)).toHaveAttribute('message', 'This request was already sent with different content. Please start it again.');
+    await expect(page.getByText('Your response has been submitted.')).toBeHidden();
+    expect(inspections(server, 'DRV1002')).toBe(before + 1);
+    const report = JSON.parse(server.db.prepare("SELECT report_data FROM inspections WHERE driver_code = 'DRV1002' ORDER BY id DESC LIMIT 1").pluck().get() as string);
+    expect(report).toMatchObject({ comments: 'Mirror loose' });
+    expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
   });
 
@@ -214,5 +245,100 @@ test.describe('training day report drafts', () => {
     await button(again, 'Confirm').click();
     await expect(again.getByText('Your report has been submitted.')).toBeVisible();
     expect(reports()).toBe(1);
+  });
+});
+
+test.describe('the banner of reports waiting', () => {
+  const banner = (page: Page) => page.getByRole('status').filter({ hasText: 'report' });
+  const backToFront = (page: Page) =>
+    page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+
+  test('the connection back with a draft waiting: the banner says so above the tab bar and opens the list; nothing is sent', async ({ page, context, server, wire }) => {
+    await openPretrip(page, server, 'DRV1001');
+    await toggle(page, 'Horn').click();
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(banner(page)).toHaveText(/^1 report is not sent yet\./);
+    // In the flow above the tab bar, never over it.
+    const bar = (await banner(page).boundingBox())!;
+    const tabs = (await page.getByRole('tablist').boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(tabs.y + 0.5);
+    await expect(page.getByRole('tab', { name: 'Help' })).toBeVisible();
+
+    await banner(page).getByRole('button', { name: 'Open the list' }).click();
+    await expect(page.getByText('Unsent Reports')).toBeVisible();
+    await expect(page.getByText('Pre-Trip Inspection')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    expect(wire.filter((c) => c.cmd === 'inspectionSubmission')).toHaveLength(0);
+  });
+
+  test('the app back to the front with drafts waiting: the banner shows, and Dismiss hides it until the next time', async ({ page, server }) => {
+    await openPretrip(page, server, 'DRV1001');
+    await backToFront(page);
+    // No draft: no banner.
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(banner(page)).toHaveCount(0);
+    await toggle(page, 'Horn').click();
+    await expect(page.getByText(NOTICE)).toBeVisible();
+    await backToFront(page);
+    await expect(banner(page)).toHaveText(/^1 report is not sent yet\./);
+    await banner(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await backToFront(page);
+    await expect(banner(page)).toHaveText(/^1 report is not sent yet\./);
+  });
+});
+
+test.describe('a picture still being prepared when Submit is tapped', () => {
+  /** Holds the picture's scaling (its worker's script) until the returned function is called. */
+  async function holdScaling(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((go) => (release = go));
+    await page.route('**/*pictureScale.worker*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+  async function pick(page: Page) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /Take (another )?photo/ }).click();
+    await (await chooser).setFiles('e2e/files/a.jpg');
+  }
+
+  test('breakdown: the wait modal says "Preparing photo…", then the report is filed with the photo', async ({ page, server, wire }) => {
+    const release = await holdScaling(page);
+    const profile = page.waitForResponse((r) => r.url().endsWith('/api/v2') && (r.request().postData() ?? '').includes('"cmd":"driverProfile"'));
+    await openAs(page, server, 'DRV1201', '/Work/breakdown', { load: '884120', dmCode: 'JMORRIS' });
+    await profile;
+    await page.getByRole('button', { name: 'None of these apply' }).click();
+    await pick(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Preparing photo…')).toBeVisible();
+    expect(wire.filter((c) => c.cmd === 'inspectionSubmission')).toHaveLength(0);
+    release();
+    await expect(page.getByText('Your response has been submitted.')).toBeVisible();
+    const inspection = await sent(wire, 'inspectionSubmission');
+    expect(inspection.args.photos).toBe(1);
+    const id = server.db.prepare("SELECT id FROM inspections WHERE driver_code = 'DRV1201' AND type = 'breakdown' ORDER BY id DESC LIMIT 1").pluck().get();
+    await expect.poll(() => server.db.prepare('SELECT COUNT(*) FROM uploaded_photos WHERE record_id = ?').pluck().get(id)).toBe(1);
+  });
+
+  test('tarp pay: the wait modal says "Preparing photo…", then the photo goes up', async ({ page, server, wire }) => {
+    const release = await holdScaling(page);
+    await openAs(page, server, 'DRV1001', '/Training/courseoverview');
+    await pick(page);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Preparing photo…')).toBeVisible();
+    expect(wire.filter((c) => c.cmd === 'tarpPhotoSubmission')).toHaveLength(0);
+    release();
+    await expect(page.getByText('Your response has been submitted.')).toBeVisible();
+    expect((await sent(wire, 'tarpPhotoSubmission')).args.photos).toBe(1);
   });
 });

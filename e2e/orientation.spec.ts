@@ -251,7 +251,10 @@ test.describe('road tests: the evaluation', () => {
     await openDriver(page, 'Tomas Herrera');
     await confirmBoth(page);
     await form(page).getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page, 'No connection. The evaluation was not filed; try again when you have a signal.')).toBeVisible();
+    // The record went through: the form says so rather than "not filed".
+    const filed = "Filed: the evaluation record. Not filed yet: the document and the driver's orientation result.";
+    await expect(toast(page, `No connection. ${filed} Submit again when you have a signal; nothing is filed twice.`)).toBeVisible();
+    await expect(form(page).getByTestId('eval-filed')).toHaveText(`Submitted as shown below. ${filed}`);
     await expect(form(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
     expect(commands(wire, 'orientationUpdate')).toHaveLength(0);
     expect(commands(wire, 'orientationDriverList')).toHaveLength(1);

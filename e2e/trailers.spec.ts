@@ -256,9 +256,10 @@ test.describe('with the position set', () => {
     expect(new URL(page.url()).pathname).toBe('/Work');
   });
 
-  test('a photo that does not go up is said, and stays; a report with no answer keeps the view and its text', async ({ page, server, wire }) => {
+  test('a photo that does not go up is said, and stays; the repeat sends the photo alone; a report with no answer keeps the view and its text', async ({ page, server, wire }) => {
     await tiles(page);
-    await page.route('**/php/u.php', (route) => route.abort('connectionrefused'));
+    let refuse = true;
+    await page.route('**/php/u.php', (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
     await openTracking(page, server);
     await openReportCard(page, '53117');
     await takePhoto(page, FILES.A, modal(page));
@@ -268,7 +269,17 @@ test.describe('with the position set', () => {
     await page.locator('.report-card').getByRole('button', { name: 'Report' }).click();
     await expect(modal(page).getByRole('img', { name: 'trailer img' })).toHaveCount(1);
 
+    // The report is filed: the repeat sends its photo, not a second report.
+    refuse = false;
+    await modal(page).getByRole('button', { name: 'Report', exact: true }).click();
+    await expect(modal(page).getByText('Your photo has been submitted.')).toBeVisible();
+    expect(wire.filter((c) => c.cmd === 'trailerReject')).toHaveLength(1);
+    const rejectionId = server.db.prepare("SELECT id FROM trailer_rejections WHERE trailer_number = '53117' ORDER BY id DESC LIMIT 1").pluck().get();
+    await expect.poll(() => server.db.prepare('SELECT COUNT(*) FROM uploaded_photos WHERE record_id = ?').pluck().get(rejectionId)).toBe(1);
+
+    await openTracking(page, server);
     await answer(page, { trailerReject: 'abort' });
+    await openReportCard(page, '53117');
     await modal(page).getByLabel('Comments').fill('Tail lights out');
     await modal(page).getByRole('button', { name: 'Report', exact: true }).click();
     await expect(toast(page)).toHaveAttribute('message', 'No connection. Your report was not sent; try again when you have a signal.');

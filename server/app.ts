@@ -161,12 +161,13 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
 
   // The commands, uploads and leads in a scope of their own, where CORS applies: the phone app runs
   // in a web view of its own origin; only those origins may call, and no cookies are involved (the
-  // token travels in the body or the Authorization header).
+  // token travels in the body or the Authorization header). A submission's Idempotency-Key is
+  // allowed too: without it the native shells' preflight would refuse every keyed request.
   await app.register(async (api) => {
     await api.register(fastifyCors, {
       origin: settings.corsOrigins,
       methods: 'POST',
-      allowedHeaders: 'content-type, authorization, pragma, cache-control',
+      allowedHeaders: 'content-type, authorization, pragma, cache-control, idempotency-key',
       maxAge: 600,
       credentials: false,
     });

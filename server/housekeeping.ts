@@ -10,6 +10,7 @@ import { pruneDevices } from './auth/devices.js';
 import { prunePushOutbox } from './push/outbox.js';
 import { watchDisk } from './disk.js';
 import { pruneIdempotencyKeys } from './idempotency.js';
+import { pruneLeadKeys } from './leads/keys.js';
 import type { FastifyBaseLogger } from 'fastify';
 
 const EVERY_MS = 10 * 60_000;
@@ -24,6 +25,7 @@ export async function sweep(db: DB, settings: ServerSettings, now = Date.now()):
     await pruneDevices(db, settings.deviceCredentialDays, now);
     await prunePushOutbox(db, now - PUSH_KEPT_MS);
     await pruneIdempotencyKeys(db, now);
+    await pruneLeadKeys(db, now);
   });
 }
 

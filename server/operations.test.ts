@@ -223,13 +223,13 @@ describe('headers and CORS through the plugins', () => {
     expect(r.headers['x-frame-options']).toBe(url === '/api/v2' ? undefined : 'DENY');
   });
 
-  it('a preflight of the phone app answers as before: POST, its four headers, ten minutes, no credentials', async () => {
+  it('a preflight of the phone app answers: POST, its headers (the submission key among them), ten minutes, no credentials', async () => {
     const r = await s.app.inject({ method: 'OPTIONS', url: '/upload/v1', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST' } });
     expect(r.statusCode).toBe(204);
     expect(r.headers).toMatchObject({
       'access-control-allow-origin': 'capacitor://localhost',
       'access-control-allow-methods': 'POST',
-      'access-control-allow-headers': 'content-type, authorization, pragma, cache-control',
+      'access-control-allow-headers': 'content-type, authorization, pragma, cache-control, idempotency-key',
       'access-control-max-age': '600',
     });
     expect(r.headers['access-control-allow-credentials']).toBeUndefined();

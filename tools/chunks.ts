@@ -30,8 +30,14 @@ export const SHELL_ROOTS = [
 ].map(src);
 
 
+/** A module of the shared UI pieces. */
+const UI_MODULE = /[\\/]src[\\/]ui[\\/]/;
+
 /** The error toast's view, loaded ahead of need on every screen (src/ui/ErrorToast.tsx). */
 const AHEAD = /[\\/]src[\\/]ui[\\/]ToastView\.tsx$/;
+
+/** The route table, whose screens load lazily. */
+const ROUTE_TABLE = src('app/routes.ts');
 
 /** The inbox tab: as heavy as the rest of the shell together, so a chunk of its own beside it. */
 export const INBOX_ROOTS = ['screens/inbox/InboxScreen.tsx'].map(src);
@@ -106,7 +112,11 @@ export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
   const entry = staticClosure(graph, [ENTRY_MODULE]);
   const console = staticClosure(graph, [CONSOLE_MODULE]);
   const shell = staticClosure(graph, SHELL_ROOTS);
-  const inbox = staticClosure(graph, INBOX_ROOTS);
+  // Of the inbox's modules, only those that no other screen of the route table imports: a screen
+  // that shares a piece with the inbox (a form's draft hook, a text area) must not fetch the inbox.
+  const screens = (graph.getModuleInfo(ROUTE_TABLE)?.dynamicallyImportedIds ?? []).filter((id) => !INBOX_ROOTS.includes(id) && !SHELL_ROOTS.includes(id));
+  const others = staticClosure(graph, screens);
+  const inbox = new Set([...staticClosure(graph, INBOX_ROOTS)].filter((id) => !others.has(id)));
   // What the first chunk loads by itself without a sign-in (the error toast ahead of need, the
   // toolkit's own lazy parts) keeps out of the signed-in chunks. The sign-in screen's sub-views,
   // opened by a tap, may come with the shell's chunk.
@@ -170,6 +180,13 @@ export function signedInChunks(): Plugin {
         for (const d of byFile.get(f)?.dynamicImports ?? []) withStatic(d);
       }
       for (const c of chunks) if (c.name === 'inbox' || c.name === 'shell') withStatic(c.fileName);
+      // What the tab screens load when asked (the Help menu's and the draft notice's confirmation), not being screens.
+      for (const c of chunks)
+        if (c.name === 'shell')
+          for (const d of c.dynamicImports) {
+            const ids = byFile.get(d)?.moduleIds ?? [];
+            if (ids.length > 0 && ids.every((id) => UI_MODULE.test(id))) withStatic(d);
+          }
       offlineFiles = offline;
       const late = [...first].filter((f) => /^assets\/(shell|inbox)-/.test(f));
       if (late.length) this.error(`the app's first chunk imports ${late.join(', ')}: a module of its own went into a signed-in chunk (tools/chunks.ts)`);

@@ -157,3 +157,64 @@ it('leaves no government id in the log, whatever the outcome', () => {
   expect(log.length).toBeGreaterThan(0);
   for (const id of ['900214471', '900318862', '900427703', '123456789']) expect(log).not.toContain(id);
 });
+
+describe('an evaluation filed again after a lost answer', () => {
+  /** One request of the submission, under its step's key, by a token of the instructor's. */
+  const step = async (token: string, cmd: string, args: R, key: string) =>
+    ((await s.post({ cmds: [{ cmd, args: { ...args, loginToken: token } }] }, { 'idempotency-key': `"${key}"` })).json() as { results: R[] }).results[0];
+  let ssnSeq = 0;
+  const newDriver = async () => {
+    const ssn = `93${String(Date.now() % 1e6).padStart(6, '0')}${++ssnSeq}`.slice(0, 9);
+    await sql(s.db, 'INSERT INTO orientation_drivers (name, government_id, orientation_date) VALUES (?, ?, ?)').run('Repeat Driver', ssn, today);
+    return ssn;
+  };
+  const rowsFor = async (ssn: string) => ({
+    evaluations: await sqlValue(s.db, 'SELECT COUNT(*) FROM orientation_evaluations e JOIN orientation_drivers o ON o.id = e.driver_id WHERE o.government_id = ?').get(ssn),
+    documents: await sqlValue(s.db, 'SELECT COUNT(*) FROM driver_documents d JOIN orientation_drivers o ON o.id = d.driver_id WHERE o.government_id = ?').get(ssn),
+  });
+
+  it('files one record, one document and one file however often the three steps are repeated, also after a new sign-in', async () => {
+    const ssn = await newDriver();
+    const key = `eval-${ssn}`;
+    const files = documentsOnDisk().length;
+    const first = [
+      await step(tokens.INS3001, 'orientationEvalSubmit', evaluationArgs(ssn), `${key}.record`),
+      await step(tokens.INS3001, 'tenstreetDocument', documentArgs(ssn), `${key}.document`),
+      await step(tokens.INS3001, 'orientationUpdate', { ssn, passed: 1, completed: 1 }, `${key}.update`),
+    ];
+    expect(first[0]).toMatchObject({ evaluationId: expect.any(Number) as number });
+    expect(first[1]).toMatchObject({ documentId: expect.any(Number) as number });
+    const again = await s.login('INS3001');
+    // The document's repeats arrive together, as two taps in quick succession would send them.
+    const [record, doc1, doc2] = await Promise.all([
+      step(again, 'orientationEvalSubmit', evaluationArgs(ssn), `${key}.record`),
+      step(again, 'tenstreetDocument', documentArgs(ssn), `${key}.document`),
+      step(tokens.INS3001, 'tenstreetDocument', documentArgs(ssn), `${key}.document`),
+    ]);
+    expect([record, doc1, doc2]).toEqual([first[0], first[1], first[1]]);
+    expect(await step(again, 'orientationUpdate', { ssn, passed: 1, completed: 1 }, `${key}.update`)).toEqual(first[2]);
+    expect(await rowsFor(ssn)).toEqual({ evaluations: 1, documents: 1 });
+    expect(documentsOnDisk()).toHaveLength(files + 1);
+  });
+
+  it('refuses a rebuilt document under the same key (its bytes differ), and files nothing more', async () => {
+    const ssn = await newDriver();
+    const key = `eval-${ssn}`;
+    await step(tokens.INS3001, 'tenstreetDocument', documentArgs(ssn), `${key}.document`);
+    const rebuilt = Buffer.from('%PDF-1.3\n% built again at another time\n%%EOF\n', 'latin1');
+    const r = await step(tokens.INS3001, 'tenstreetDocument', documentArgs(ssn, { fileData: rebuilt.toString('base64'), fileSize: rebuilt.length }), `${key}.document`);
+    expect(r).toMatchObject({ errcode: 'REJECTED' });
+    expect(await rowsFor(ssn)).toEqual({ evaluations: 0, documents: 1 });
+  });
+
+  it('a refused step keeps no answer: its repeat, once it can be done, is done once', async () => {
+    const ssn = '939999999';
+    const key = 'eval-refused-first';
+    expect(await step(tokens.INS3001, 'orientationEvalSubmit', evaluationArgs(ssn), `${key}.record`)).toMatchObject({ errcode: 'NOTFOUND' });
+    await sql(s.db, 'INSERT INTO orientation_drivers (name, government_id, orientation_date) VALUES (?, ?, ?)').run('Late Driver', ssn, today);
+    const filed = await step(tokens.INS3001, 'orientationEvalSubmit', evaluationArgs(ssn), `${key}.record`);
+    expect(filed).toMatchObject({ evaluationId: expect.any(Number) as number });
+    expect(await step(tokens.INS3001, 'orientationEvalSubmit', evaluationArgs(ssn), `${key}.record`)).toEqual(filed);
+    expect(await rowsFor(ssn)).toEqual({ evaluations: 1, documents: 0 });
+  });
+});

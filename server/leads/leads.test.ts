@@ -5,6 +5,7 @@ import path from 'node:path';
 import { sql, sqlValue, sqlRows, migrate, openDatabase } from '../db/index.js';
 import { testServer, type TestServer } from '../testkit.js';
 import { answerFor, checkLead } from './validate.js';
+import { sweep } from '../housekeeping.js';
 
 const GOOD = { firstname: 'Maria', lastname: "O'Neil-Park", email: 'maria.park@example.com', phone: '(515) 555-0188', zip: '50309', state: 'IA', CDL: 'No' };
 
@@ -131,6 +132,57 @@ describe('POST /php/leadscors.php', () => {
     } finally {
       await logged.close();
     }
+  });
+
+  describe('with a submission key', () => {
+    const keyed = (fields: Array<[string, string]>, key: string) =>
+      s.app.inject({ method: 'POST', url: '/php/leadscors.php', payload: multipart(fields), headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'idempotency-key': `"${key}"` } });
+    const leadsOf = async (email: string) => await sqlValue(s.db, 'SELECT COUNT(*) FROM recruiting_leads WHERE email_key = ?').get(email);
+
+    it.each([
+      ['an application', undefined, 200],
+      ['a referral', 'DriverAppReferral-drv1001', 222],
+    ])('%s repeated after a lost answer gets the first answer, not a duplicate, and files one lead', async (_kind, ref, status) => {
+      const email = `keyed.${status}@example.com`;
+      const first = await keyed(lead({ email }, ref), `lead-key-${status}`);
+      const [again, together] = await Promise.all([keyed(lead({ email }, ref), `lead-key-${status}`), keyed(lead({ email }, ref), `lead-key-${status}`)]);
+      expect(first.statusCode).toBe(status);
+      for (const r of [again, together]) {
+        expect(r.statusCode).toBe(status);
+        expect(r.json()).toEqual(first.json());
+      }
+      expect(await leadsOf(email)).toBe(1);
+    });
+
+    it('refuses the same key with other entries, and files nothing more', async () => {
+      await keyed(lead({ email: 'keyed.other@example.com' }), 'lead-key-other');
+      const r = await keyed(lead({ email: 'keyed.other@example.com', zip: '50310' }), 'lead-key-other');
+      expect(r.statusCode).toBe(422);
+      expect(r.json()).toMatchObject({ results: [{ errcode: 'REJECTED' }] });
+      expect(await leadsOf('keyed.other@example.com')).toBe(1);
+    });
+
+    it('a refused lead gives its key back: the corrected form under the same key is filed', async () => {
+      const bad = await keyed(lead({ email: 'keyed.fixed@example.com', zip: '123' }), 'lead-key-fixed');
+      expect(bad.statusCode).toBe(400);
+      const dup = await keyed(lead({ email: 'apply.one@example.com' }), 'lead-key-dup');
+      expect(dup.statusCode).toBe(409);
+      expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM lead_keys WHERE idem_key = ?').get('lead-key-dup')).toBe(0);
+      expect((await keyed(lead({ email: 'keyed.fixed@example.com' }), 'lead-key-fixed')).statusCode).toBe(200);
+    });
+
+    it('refuses a malformed key', async () => {
+      const r = await keyed(lead({ email: 'keyed.bad@example.com' }), 'has space');
+      expect(r.statusCode).toBe(400);
+      expect(await leadsOf('keyed.bad@example.com')).toBe(0);
+    });
+
+    it('kept answers are swept after a week', async () => {
+      await keyed(lead({ email: 'keyed.old@example.com' }), 'lead-key-old');
+      await sql(s.db, 'UPDATE lead_keys SET created_at = ? WHERE idem_key = ?').run(new Date(Date.now() - 8 * 86_400_000).toISOString(), 'lead-key-old');
+      await sweep(s.db, s.settings);
+      expect(await sqlValue(s.db, 'SELECT COUNT(*) FROM lead_keys WHERE idem_key = ?').get('lead-key-old')).toBe(0);
+    });
   });
 
   it('refuses a body that is not a multipart form', async () => {

@@ -11,7 +11,9 @@ import { isoNow } from '../commands/common.js';
 import { countEvents, recordEvent } from '../auth/throttle.js';
 import { roomFor } from '../disk.js';
 import { TOO_FAST } from '../commands/budgets.js';
+import { idempotencyKeyOf, requestHash } from '../idempotency.js';
 import { answerFor, checkLead, DUPLICATE_MESSAGE, type Answer, type Lead } from './validate.js';
+import { claimLeadKey, settleLeadKey } from './keys.js';
 
 export const LEAD_PATH = '/php/leadscors.php';
 
@@ -28,6 +30,7 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 const tooFast = (): Answer => ({ status: 429, body: { results: [{ errcode: TOO_FAST.errcode, errmsg: TOO_FAST.errmsg }] } });
+const keyReused = (): Answer => ({ status: 422, body: { results: [{ errcode: 'REJECTED', errmsg: 'This form was already sent with other entries. Please check them and send it again.' }] } });
 const noRoom = (): Answer => ({ status: 507, body: { results: [{ errcode: 'REJECTED', errmsg: 'The server has no room for new data right now. Please try again later.' }] } });
 
 export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings: ServerSettings }): Promise<void> {
@@ -70,6 +73,9 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
   const send = (reply: FastifyReply, a: Answer) => reply.code(a.status).header('cache-control', 'no-store').send(a.body);
 
   app.post(LEAD_PATH, async (req, reply) => {
+    // A submission's key: its repeats file one lead (see keys.ts).
+    const key = idempotencyKeyOf(req.headers['idempotency-key']);
+    if (key === null) return send(reply, refusal(400, 'The Idempotency-Key header must be a string of 1 to 128 visible characters.'));
     if (!req.isMultipart()) return send(reply, refusal(415, 'The lead must be sent as a multipart form.'));
     const fields: Record<string, string> = {};
     try {
@@ -89,7 +95,20 @@ export async function leadRoutes(app: FastifyInstance, opts: { db: DB; settings:
     const checked = checkLead(fields);
     if (!checked.ok) return send(reply, refusal(400, checked.errmsg));
     if (!roomFor(settings.dataDir, settings.uploadMinFreeMb)) return send(reply, noRoom());
-    // A duplicate counts too: the limits bound what one address may try, not only what it stores.
-    return send(reply, await inTransaction(db, async () => (await withinRates(req.ip) ? await store(checked.lead) : tooFast())));
+    const hash = key === undefined ? '' : requestHash('lead', JSON.stringify(FIELDS.map((f) => fields[f] ?? null)));
+    return send(
+      reply,
+      await inTransaction(db, async () => {
+        if (key !== undefined) {
+          const claim = await claimLeadKey(db, key, hash);
+          if (claim.kind === 'reused') return keyReused();
+          if (claim.kind === 'repeat') return claim.answer as Answer;
+        }
+        // A duplicate counts too: the limits bound what one address may try, not only what it stores.
+        const answer = (await withinRates(req.ip)) ? await store(checked.lead) : tooFast();
+        if (key !== undefined) await settleLeadKey(db, key, answer, answer.status === 200 || answer.status === 222);
+        return answer;
+      }),
+    );
   });
 }

@@ -13,6 +13,8 @@ import { ROUTES, tabsFor } from './routes';
 import { initialShell, shellReducer, shownPath, type ShellAction } from './shellState';
 import { TAB_BAR_ID } from '@/ui/ErrorToast';
 import { ShellIcon } from '@/ui/ShellIcon';
+import { DraftsBanner } from '@/ui/DraftsBanner';
+import { PATHS } from './paths';
 
 const ICONS: Record<string, string> = {
   '/Work': briefcase,
@@ -109,6 +111,7 @@ export default function TabShell({ startPath, userType }: { startPath: string; u
           );
         })}
       </div>
+      <DraftsBanner hidden={path === PATHS.drafts} onOpen={() => dispatch({ type: 'pushed', path: PATHS.drafts })} />
       <nav id={TAB_BAR_ID} className="tab-bar" role="tablist">
         {tabs.map((t) => {
           const selected = t.route === state.tab;

@@ -23,6 +23,11 @@ export function draftNotice(savedAt: number): string {
   return `Not sent yet. Saved on this phone at ${two(d.getHours())}:${two(d.getMinutes())}.`;
 }
 
+/** What the banner says of the drafts waiting. */
+export function waitingText(count: number): string {
+  return count === 1 ? '1 report is not sent yet.' : `${count} reports are not sent yet.`;
+}
+
 /** The logout question with drafts waiting. */
 export function logoutQuestion(count: number): string {
   return count === 1 ? '1 report is not sent yet. Log out and discard it?' : `${count} reports are not sent yet. Log out and discard them?`;

@@ -5,9 +5,9 @@ import { isTransportFailure, type CommandResult, type FailureReason, type Outcom
 import { errorAnswerText } from './errorMessageFor';
 
 export type Classified<T> =
-  | { kind: 'ended' }
+  | { kind: 'ended'; result: CommandResult<T> }
   | { kind: 'noConnection'; message: string; reason?: FailureReason }
-  | { kind: 'refused'; message: string; errcode?: string }
+  | { kind: 'refused'; message: string; errcode?: string; result: CommandResult<T> }
   | { kind: 'done'; result: CommandResult<T> };
 
 /**
@@ -19,10 +19,21 @@ export function classify<T>(outcome: Outcome<T>, notSent?: string): Classified<T
     const message = outcome.reason === 'unreadable' || notSent === undefined ? outcome.description : notSent;
     return { kind: 'noConnection', message, reason: outcome.reason };
   }
-  if (outcome.errcode === 'NOTLOGGEDIN') return { kind: 'ended' };
-  if (outcome.errcode !== undefined || outcome.errmsg !== undefined) {
-    const message = outcome.errmsg !== undefined && outcome.errmsg !== null ? String(outcome.errmsg) : errorAnswerText(outcome);
-    return { kind: 'refused', message, errcode: outcome.errcode };
-  }
+  if (outcome.errcode === 'NOTLOGGEDIN') return { kind: 'ended', result: outcome };
+  if (outcome.errcode !== undefined || outcome.errmsg !== undefined) return { kind: 'refused', message: refusalText(outcome), errcode: outcome.errcode, result: outcome };
   return { kind: 'done', result: outcome };
+}
+
+/** The back office's own message of a refusal, or the plain words of its code. */
+const refusalText = (answer: CommandResult<unknown>): string => (answer.errmsg !== undefined && answer.errmsg !== null ? String(answer.errmsg) : errorAnswerText(answer));
+
+/**
+ * What a screen that names every failure says of an outcome: nothing when the work is done; the
+ * back office's message (an ended session's too: the token is gone all the same) or the plain
+ * words of its code; for no answer, the screen's `notSent` text (see classify).
+ */
+export function failureMessage<T>(outcome: Outcome<T>, notSent?: string): string | undefined {
+  const c = classify(outcome, notSent);
+  if (c.kind === 'done') return undefined;
+  return c.kind === 'ended' ? refusalText(c.result) : c.message;
 }

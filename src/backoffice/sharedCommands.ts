@@ -58,8 +58,8 @@ export function inboxSendMessage(m: InboxMessageArgs, idempotencyKey?: string): 
   );
 }
 
-export function genericEmail(to: string[], subject: string, body: string): Promise<Outcome> {
-  return CommandClient.send('genericEmail', { to, subject, body, loginToken: loginToken() });
+export function genericEmail(to: string[], subject: string, body: string, idempotencyKey?: string): Promise<Outcome> {
+  return CommandClient.send('genericEmail', { to, subject, body, loginToken: loginToken() }, { idempotencyKey });
 }
 
 export function registerDeviceToken(platform: 'ios' | 'android', token: string, userId: number | string | undefined): Promise<Outcome> {

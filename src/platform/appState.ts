@@ -25,10 +25,28 @@ export const appState: AppStateService = {
     }
   },
   onChange(listener) {
-    if (isNative()) {
-      void app().then(({ App }) => App.addListener('appStateChange', (s) => listener(s.isActive)));
-      return;
-    }
-    document.addEventListener('visibilitychange', () => listener(visible()));
+    watchAppState(listener);
   },
 };
+
+/** Calls the listener on every change of the state, until the returned function is called. */
+export function watchAppState(listener: (isActive: boolean) => void): () => void {
+  if (isNative()) {
+    let stopped = false;
+    let remove: (() => Promise<void>) | undefined;
+    void app()
+      .then(({ App }) => App.addListener('appStateChange', (s) => listener(s.isActive)))
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (stopped) void remove();
+      })
+      .catch(() => undefined);
+    return () => {
+      stopped = true;
+      void remove?.();
+    };
+  }
+  const onVisibility = () => listener(visible());
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
+}

@@ -1,6 +1,7 @@
 // The carrier's recruiting system: a lead is one multipart form posted to RECRUITING_LEAD_URL, with
-// no header but the form's own content type. The answer's status and body (JSON, when it is JSON)
-// come back as data; no answer at all is a transport failure.
+// no header but the form's own content type and the submission's Idempotency-Key (so that a repeat
+// after a lost answer files one lead). The answer's status and body (JSON, when it is JSON) come
+// back as data; no answer at all is a transport failure.
 
 export interface LeadAnswer {
   status: number;
@@ -16,10 +17,11 @@ export interface LeadFailure {
 
 const TIME_LIMIT_MS = 30_000;
 
-export async function postLead(url: string, form: FormData): Promise<LeadAnswer | LeadFailure> {
+export async function postLead(url: string, form: FormData, idempotencyKey?: string): Promise<LeadAnswer | LeadFailure> {
   let res: Response;
+  const headers: Record<string, string> = idempotencyKey === undefined ? {} : { 'Idempotency-Key': `"${idempotencyKey}"` };
   try {
-    res = await fetch(url, { method: 'POST', body: form, credentials: 'omit', signal: AbortSignal.timeout(TIME_LIMIT_MS) });
+    res = await fetch(url, { method: 'POST', body: form, headers, credentials: 'omit', signal: AbortSignal.timeout(TIME_LIMIT_MS) });
   } catch (err) {
     const timedOut = err instanceof DOMException && err.name === 'TimeoutError';
     return { transportFailure: true, description: timedOut ? 'The recruiting office did not answer in time.' : 'No connection to the recruiting office.' };

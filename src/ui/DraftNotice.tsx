@@ -1,7 +1,11 @@
 import { IonButton, IonItem, IonLabel } from "@ionic/react";
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { draftNotice } from "@/backoffice/drafts";
-import { ConfirmDialog } from "./ConfirmDialog";
+
+// The confirmation (a modal with its card and buttons) loads on the Discard tap, not with every
+// form that shows the notice; it opens once its code is in (the offline copy holds it).
+const loadConfirm = () => import("./ConfirmDialog");
+const ConfirmDialog = lazy(() => loadConfirm().then((m) => ({ default: m.ConfirmDialog })));
 
 interface Props {
   savedAt: number | undefined;
@@ -25,21 +29,23 @@ export function DraftNotice({ savedAt, problem, onDiscard }: Props) {
           <IonLabel className="ion-text-wrap" role="status">
             {draftNotice(savedAt)}
           </IonLabel>
-          <IonButton slot="end" fill="outline" onClick={() => setAsking(true)}>
+          <IonButton slot="end" fill="outline" onClick={() => void loadConfirm().then(() => setAsking(true), () => undefined)}>
             Discard
           </IonButton>
         </IonItem>
       )}
       {asking && (
-        <ConfirmDialog
-          isOpen
-          question="Discard this report? What you entered is removed from this phone."
-          onConfirm={() => {
-            setAsking(false);
-            onDiscard();
-          }}
-          onCancel={() => setAsking(false)}
-        />
+        <Suspense fallback={null}>
+          <ConfirmDialog
+            isOpen
+            question="Discard this report? What you entered is removed from this phone."
+            onConfirm={() => {
+              setAsking(false);
+              onDiscard();
+            }}
+            onCancel={() => setAsking(false)}
+          />
+        </Suspense>
       )}
     </>
   );

@@ -34,8 +34,12 @@ export interface Filing {
   alive(): boolean;
 }
 
-export function useFiling<T>(form: string, values: T, restore: (values: T, photos: DraftPhoto[]) => void, photos: readonly DraftPhoto[] = []): Filing {
-  const [user] = useState(() => SessionStore.driverCode() ?? '');
+/**
+ * `owner`: whose draft it is, when not the signed-in user's (a visitor's form on the login screen,
+ * whose drafts stay apart from any user's).
+ */
+export function useFiling<T>(form: string, values: T, restore: (values: T, photos: DraftPhoto[]) => void, photos: readonly DraftPhoto[] = [], owner?: string): Filing {
+  const [user] = useState(() => owner ?? SessionStore.driverCode() ?? '');
   const [savedAt, setSavedAt] = useState<number>();
   const [saveProblem, setSaveProblem] = useState<string>();
   const [first] = useState(() => JSON.stringify(values));

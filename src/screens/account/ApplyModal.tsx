@@ -5,10 +5,12 @@ import { useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { settings } from '@/backoffice/settings';
 import { postLead } from '@/platform/recruiting';
+import { DraftNotice } from '@/ui/DraftNotice';
 import { ModalHeader } from '@/ui/ModalHeader';
+import { useFiling } from '@/ui/useFiling';
 import type { SharedFields } from './loginFields';
 import { LeadFormFields } from './LeadFormFields';
-import { applyOutcome, leadForm, leadProblem, type LeadFields } from './leadForm';
+import { APPLY_DRAFT, VISITOR, applyOutcome, leadForm, leadProblem, type LeadFields } from './leadForm';
 import './leads.css';
 
 interface Props {
@@ -27,6 +29,12 @@ export default function ApplyModal({ done, setDone, fields, change, showToast, o
   const [own, setOwn] = useState<Own>(EMPTY_OWN);
   const [sending, setSending] = useState(false);
   const lead: LeadFields = { ...own, email: fields.email, phone: fields.phone };
+  // A visitor's application is kept apart from every signed-in user's drafts.
+  const filing = useFiling(APPLY_DRAFT, lead, (d) => {
+    const { email, phone, ...rest } = d;
+    setOwn(rest);
+    change({ email, phone });
+  }, [], VISITOR);
 
   function update(patch: Partial<LeadFields>) {
     const { email, phone, ...rest } = patch;
@@ -45,9 +53,12 @@ export default function ApplyModal({ done, setDone, fields, change, showToast, o
     if (problem) return showToast(problem);
     if (sending) return;
     setSending(true);
-    const outcome = applyOutcome(await postLead(settings.RECRUITING_LEAD_URL, leadForm(lead)));
+    const key = await filing.begin();
+    const outcome = applyOutcome(await postLead(settings.RECRUITING_LEAD_URL, leadForm(lead), key));
+    if (!filing.alive()) return;
     setSending(false);
     if (outcome.kind === 'refused') return showToast(outcome.message);
+    await filing.filed();
     setOwn(EMPTY_OWN);
     change({ email: '', phone: '' });
     setDone(true);
@@ -71,6 +82,7 @@ export default function ApplyModal({ done, setDone, fields, change, showToast, o
           </IonCard>
         ) : (
           <>
+            <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
             <LeadFormFields fields={lead} change={update} />
             <IonButton className="lead-submit" expand="block" fill="outline" onClick={() => void submit()}>
               SUBMIT

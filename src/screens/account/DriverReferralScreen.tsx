@@ -6,11 +6,13 @@ import { PATHS } from '@/app/paths';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { settings } from '@/backoffice/settings';
 import { postLead } from '@/platform/recruiting';
+import { DraftNotice } from '@/ui/DraftNotice';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { useFiling } from '@/ui/useFiling';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { LeadFormFields } from './LeadFormFields';
-import { EMPTY_LEAD, leadForm, leadProblem, referralOutcome, type LeadFields } from './leadForm';
+import { EMPTY_LEAD, REFERRAL_DRAFT, leadForm, leadProblem, referralOutcome, type LeadFields } from './leadForm';
 import './leads.css';
 
 export default function DriverReferralScreen() {
@@ -19,15 +21,19 @@ export default function DriverReferralScreen() {
   const [done, setDone] = useState(false);
   const [sending, setSending] = useState(false);
   const toast = useToast();
+  const filing = useFiling(REFERRAL_DRAFT, fields, (d) => setFields(d));
 
   async function submit() {
     const problem = leadProblem(fields, referrer);
     if (problem) return toast.show(problem);
     if (sending) return;
     setSending(true);
-    const outcome = referralOutcome(await postLead(settings.RECRUITING_LEAD_URL, leadForm(fields, referrer)));
+    const key = await filing.begin();
+    const outcome = referralOutcome(await postLead(settings.RECRUITING_LEAD_URL, leadForm(fields, referrer), key));
+    if (!filing.alive()) return;
     setSending(false);
     if (outcome.kind === 'refused') return toast.show(outcome.message);
+    await filing.filed();
     setFields(EMPTY_LEAD);
     setReferrer('');
     setDone(true);
@@ -66,6 +72,7 @@ export default function DriverReferralScreen() {
                 <h2>Driver You Are Referring</h2>
               </IonLabel>
             </IonItem>
+            <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
             <LeadFormFields fields={fields} change={(patch) => setFields((f) => ({ ...f, ...patch }))} />
             <div className="ion-padding">
               <IonButton className="lead-submit" expand="block" fill="outline" onClick={() => void submit()}>

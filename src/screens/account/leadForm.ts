@@ -14,6 +14,12 @@ export interface LeadFields {
   hasCdl: boolean;
 }
 
+/** The drafts of the two forms; a visitor's application is kept under no user's name. */
+export const APPLY_DRAFT = 'apply';
+export const REFERRAL_DRAFT = 'referral';
+/** Not a driver code (those are letters and digits): no signed-in user's drafts are ever this owner's. */
+export const VISITOR = '(visitor)';
+
 export const EMPTY_LEAD: LeadFields = { firstName: '', lastName: '', email: '', phone: '', zip: '', state: '', hasCdl: false };
 
 const ALL_FIELDS_REQUIRED = 'All Fields Required';

@@ -1,11 +1,11 @@
 // The chain of contact: one card per terminal or division, its manager, team leads and their
 // driver managers. The profile and manager lookups serve only to notice an ended session.
 import { IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonContent, IonPage } from '@ionic/react';
-import { useEffect } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
 import { CHAIN_OF_CONTACT } from '@/content/chainOfContact';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -19,20 +19,17 @@ export default function ChainOfContactScreen() {
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    const token = loginToken();
-    void driverProfile().then((r) => {
-      if (!live || isTransportFailure(r) || sessionEnded(r, token)) return;
-      if (r.errcode !== undefined) show(String(r.errmsg ?? ''));
-    });
-    void dmGet(SessionStore.get('dmCode')).then((r) => {
-      if (live) sessionEnded(r, token);
-    });
-    return () => {
-      live = false;
-    };
-  }, [show]);
+  useAnswerEffect(
+    (keep) => {
+      void keep(driverProfile()).then((r) => {
+        const c = classify(r);
+        if (c.kind === 'refused' && c.errcode !== undefined) show(String(c.result.errmsg ?? ''));
+      });
+      // Its answer shows nothing (the command client ends an expired session).
+      void dmGet(SessionStore.get('dmCode'));
+    },
+    [show],
+  );
 
   return (
     <IonPage>

@@ -1,8 +1,9 @@
 // The help desk: a one-tap call to the driver's manager and the truck, maintenance and pay FAQs.
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PATHS } from '@/app/paths';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
 import { HELP_DESK_FAQS } from '@/content/helpDesk';
 import { RichText } from '@/ui/RichText';
@@ -13,21 +14,19 @@ import './help.css';
 export default function HelpDeskScreen() {
   const [phone, setPhone] = useState('');
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const token = loginToken();
-      const profile = await driverProfile();
-      if (!live || isTransportFailure(profile) || sessionEnded(profile, token) || profile.errcode !== undefined) return;
-      const r = await dmGet(profile.dmCode);
-      if (!live || isTransportFailure(r) || sessionEnded(r, token) || r.errcode !== undefined) return;
-      const first = Array.isArray(r.dms) ? r.dms[0] : undefined;
-      if (first && typeof first === 'object' && first.dmPhone !== undefined && first.dmPhone !== null) setPhone(String(first.dmPhone));
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  useAnswerEffect(
+    (keep) =>
+      void (async () => {
+        const profile = classify(await keep(driverProfile()));
+        if (profile.kind !== 'done' && profile.kind !== 'refused') return;
+        if (profile.result.errcode !== undefined) return;
+        const r = classify(await keep(dmGet(profile.result.dmCode)));
+        if ((r.kind !== 'done' && r.kind !== 'refused') || r.result.errcode !== undefined) return;
+        const first = Array.isArray(r.result.dms) ? r.result.dms[0] : undefined;
+        if (first && typeof first === 'object' && first.dmPhone !== undefined && first.dmPhone !== null) setPhone(String(first.dmPhone));
+      })(),
+    [],
+  );
 
   return (
     <IonPage>

@@ -1,17 +1,25 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { logoutQuestion } from '@/backoffice/drafts';
-import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { MenuScreen } from '@/ui/MenuScreen';
 import { logout, waitingDrafts } from './logout';
 
+// The confirmation (a modal with its card and buttons) loads when it is first asked for, not with
+// the tab screen that every user opens: the menu draws without it.
+const loadConfirm = () => import('@/ui/ConfirmDialog');
+const ConfirmDialog = lazy(() => loadConfirm().then((m) => ({ default: m.ConfirmDialog })));
+
 export default function HelpMenu() {
   const [waiting, setWaiting] = useState(0);
+  const [asked, setAsked] = useState(false);
   // With unsent reports on the phone, logging out asks first: it discards them.
   async function askThenLogout() {
     const n = await waitingDrafts();
-    if (n > 0) setWaiting(n);
-    else void logout();
+    if (n === 0) return void logout();
+    // The question opens once its code is in (the offline copy holds it); without it, nothing is discarded.
+    if (!(await loadConfirm().then(() => true, () => false))) return;
+    setAsked(true);
+    setWaiting(n);
   }
   return (
     <MenuScreen
@@ -28,15 +36,19 @@ export default function HelpMenu() {
         { caption: 'Logout', onClick: () => void askThenLogout() },
       ]}
     >
-      <ConfirmDialog
-        isOpen={waiting > 0}
-        question={logoutQuestion(waiting)}
-        onConfirm={() => {
-          setWaiting(0);
-          void logout();
-        }}
-        onCancel={() => setWaiting(0)}
-      />
+      {asked && (
+        <Suspense fallback={null}>
+          <ConfirmDialog
+            isOpen={waiting > 0}
+            question={logoutQuestion(waiting)}
+            onConfirm={() => {
+              setWaiting(0);
+              void logout();
+            }}
+            onCancel={() => setWaiting(0)}
+          />
+        </Suspense>
+      )}
     </MenuScreen>
   );
 }

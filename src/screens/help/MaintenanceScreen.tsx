@@ -1,9 +1,10 @@
 // Maintenance videos and documents: both lists in one request; each list stands on its own, so a
 // failed one leaves the other to show.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken } from '@/backoffice/CommandClient';
+import { isTransportFailure } from '@/backoffice/CommandClient';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
@@ -20,23 +21,19 @@ export default function MaintenanceScreen() {
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    const token = loginToken();
-    void maintenanceLists().then((results) => {
-      if (!live) return;
-      if (isTransportFailure(results)) return show(LIST_NOT_LOADED);
-      const v = readVideos(results[0], token);
-      const d = readDocs(results[1], token);
-      if ('items' in v) setVideos(v.items);
-      if ('items' in d) setDocs(d.items);
-      const problem = 'message' in v ? v.message : 'message' in d ? d.message : undefined;
-      if (problem !== undefined) show(problem);
-    });
-    return () => {
-      live = false;
-    };
-  }, [show]);
+  useAnswerEffect(
+    (keep) =>
+      void keep(maintenanceLists()).then((results) => {
+        if (isTransportFailure(results)) return show(LIST_NOT_LOADED);
+        const v = readVideos(results[0]);
+        const d = readDocs(results[1]);
+        if ('items' in v) setVideos(v.items);
+        if ('items' in d) setDocs(d.items);
+        const problem = 'message' in v ? v.message : 'message' in d ? d.message : undefined;
+        if (problem !== undefined) show(problem);
+      }),
+    [show],
+  );
 
   return (
     <IonPage>

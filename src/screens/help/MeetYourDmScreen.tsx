@@ -1,9 +1,10 @@
 // The driver manager's profile: name, photo, phone number, e-mail address and a personal quote.
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { fieldText as text, type DriverManagerRecord } from '@/backoffice/records';
 import { settings } from '@/backoffice/settings';
 import { dmGet } from '@/backoffice/sharedCommands';
@@ -35,36 +36,33 @@ export default function MeetYourDmScreen() {
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const dmCode = SessionStore.get('dmCode');
-      const token = loginToken();
-      const r = await dmGet(dmCode ?? undefined);
-      if (!live) return;
-      if (isTransportFailure(r)) {
-        setState({ failed: r.description });
-        show(r.description);
-        return;
-      }
-      setState('done');
-      if (sessionEnded(r, token)) return;
-      if (r.errcode !== undefined) {
-        show(`${r.errcode}: ${text(r.errmsg)}`);
-        return;
-      }
-      const first = Array.isArray(r.dms) ? r.dms[0] : undefined;
-      if (!first || typeof first !== 'object') {
-        setDm(FALLBACK_DM);
-        return;
-      }
-      setDm(first);
-      if (dmCode) setPhoto(dmPhotoAddress(dmCode));
-    })();
-    return () => {
-      live = false;
-    };
-  }, [show, attempt]);
+  useAnswerEffect(
+    (keep) =>
+      void (async () => {
+        const dmCode = SessionStore.get('dmCode');
+        const c = classify(await keep(dmGet(dmCode ?? undefined)));
+        if (c.kind === 'noConnection') {
+          setState({ failed: c.message });
+          show(c.message);
+          return;
+        }
+        setState('done');
+        if (c.kind === 'ended') return;
+        const r = c.result;
+        if (r.errcode !== undefined) {
+          show(`${r.errcode}: ${text(r.errmsg)}`);
+          return;
+        }
+        const first = Array.isArray(r.dms) ? r.dms[0] : undefined;
+        if (!first || typeof first !== 'object') {
+          setDm(FALLBACK_DM);
+          return;
+        }
+        setDm(first);
+        if (dmCode) setPhoto(dmPhotoAddress(dmCode));
+      })(),
+    [show, attempt],
+  );
 
   const loading = state === 'loading';
   const value = (v: unknown) => (loading ? <SkeletonText width="50%" /> : text(v));

@@ -18,10 +18,9 @@ import {
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
-import { failureText } from '@/ui/failureTexts';
 import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
@@ -44,7 +43,6 @@ const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 const FOOT_THRESHOLD = 100;
 
 const MESSAGE_NOT_SENT = 'No connection. Your message was not sent; try again when you have a signal.';
-const failed = (r: Outcome<unknown>) => !isTransportFailure(r) && (r.errcode !== undefined || r.errmsg !== undefined);
 const joined = errorAnswerText;
 
 /** Gives a text that could not be sent back to the field, in front of anything typed since. */
@@ -86,37 +84,35 @@ export default function InboxScreen() {
 
   const loadPage = useCallback(async () => {
     const req = pageRequest(paging.current);
-    const sentWith = loginToken();
-    const r = await getInboxPage(req.start, req.length);
-    if (isTransportFailure(r) && !firstDone.current) {
-      setFirst({ failed: r.description });
-      show(r.description);
+    const c = classify(await getInboxPage(req.start, req.length));
+    if (c.kind === 'noConnection' && !firstDone.current) {
+      setFirst({ failed: c.message });
+      show(c.message);
       return;
     }
     if (!firstDone.current) {
       firstDone.current = true;
       setFirst('done');
     }
-    if (isTransportFailure(r) || sessionEnded(r, sentWith)) return;
-    if (failed(r)) {
-      if (r.errmsg !== undefined) show(r.errmsg);
+    if (c.kind === 'noConnection' || c.kind === 'ended') return;
+    if (c.kind === 'refused') {
+      if (c.result.errmsg !== undefined) show(c.result.errmsg);
       return;
     }
-    const messages = messagesOf(r) ?? [];
+    const messages = messagesOf(c.result) ?? [];
     paging.current = pageAnswered(paging.current, req, messages);
     setEntries((list) => mergeMessages(list, messages));
     if (messages.length > 0) setPagesWithMessages((n) => n + 1);
   }, [show]);
 
   const refresh = useCallback(async () => {
-    const sentWith = loginToken();
-    const r = await getInboxPage(0, REFRESH_LENGTH, true);
-    if (isTransportFailure(r) || sessionEnded(r, sentWith)) return;
-    if (failed(r)) {
-      show(joined(r));
+    const c = classify(await getInboxPage(0, REFRESH_LENGTH, true));
+    if (c.kind === 'noConnection' || c.kind === 'ended') return;
+    if (c.kind === 'refused') {
+      show(joined(c.result));
       return;
     }
-    const messages = messagesOf(r) ?? [];
+    const messages = messagesOf(c.result) ?? [];
     paging.current = refreshAnswered(paging.current, messages);
     setEntries((list) => mergeMessages(list, messages));
   }, [show]);
@@ -144,10 +140,9 @@ export default function InboxScreen() {
   }, [pagesWithMessages, loadPage]);
 
   const openConversation = async (entry: InboxEntry) => {
-    const sentWith = loginToken();
-    const r = await getConversation(entry.conversationId);
-    if (isTransportFailure(r) || sessionEnded(r, sentWith) || failed(r)) return;
-    const messages = messagesOf(r);
+    const c = classify(await getConversation(entry.conversationId));
+    if (c.kind !== 'done') return;
+    const messages = messagesOf(c.result);
     if (!messages) return;
     openId.current = String(entry.conversationId);
     setBubbles(toBubbles(messages));
@@ -165,9 +160,8 @@ export default function InboxScreen() {
     const key = await filing.begin(true);
     setText('');
     setView('conversation');
-    const sentWith = loginToken();
-    const r = await sendNewMessage(body, driverCode, key);
-    if (!isTransportFailure(r) && !failed(r)) {
+    const c = classify(await sendNewMessage(body, driverCode, key), MESSAGE_NOT_SENT);
+    if (c.kind === 'done') {
       await drafts.discard(SessionStore.driverCode() ?? '', 'inbox:new');
       filing.notFiled();
       // The new conversation shows up at the next refresh.
@@ -176,8 +170,8 @@ export default function InboxScreen() {
     }
     filing.notFiled();
     // Not sent: the text comes back into the compose view, nothing typed is lost.
-    if (isTransportFailure(r)) show(failureText(r, MESSAGE_NOT_SENT));
-    else if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
+    if (c.kind === 'noConnection') show(c.message);
+    else if (c.kind === 'refused') show(joined(c.result));
     setText(restore(body));
     setView('compose');
   };
@@ -188,17 +182,16 @@ export default function InboxScreen() {
     const conversation = String(open.conversationId);
     const key = await filing.begin(true);
     setText('');
-    const sentWith = loginToken();
-    const r = await sendReply(body, open, driverCode, key);
-    if (!isTransportFailure(r) && !failed(r)) {
+    const c = classify(await sendReply(body, open, driverCode, key), MESSAGE_NOT_SENT);
+    if (c.kind === 'done') {
       await drafts.discard(SessionStore.driverCode() ?? '', `inbox:reply:${conversation}`);
       filing.notFiled();
       if (openId.current === conversation) setBubbles((b) => [...b, { from: driverCode ?? '', time: sentNowTime(), message: body }]);
       return;
     }
     filing.notFiled();
-    if (isTransportFailure(r)) show(failureText(r, MESSAGE_NOT_SENT));
-    else if (!sessionEnded(r, sentWith) && failed(r)) show(joined(r as { errcode?: string; errmsg?: string }));
+    if (c.kind === 'noConnection') show(c.message);
+    else if (c.kind === 'refused') show(joined(c.result));
     setText(restore(body));
   };
 

@@ -10,7 +10,7 @@ export default function MoneyMenu() {
       items={[
         { caption: 'Personal Advance', to: PATHS.personalAdvance, drafts: waiting.advance },
         { caption: 'Payroll', to: PATHS.payroll },
-        { caption: 'Driver Referral', to: PATHS.referral },
+        { caption: 'Driver Referral', to: PATHS.referral, drafts: waiting.referral },
         { caption: 'Benefits', to: PATHS.benefits },
       ]}
     />

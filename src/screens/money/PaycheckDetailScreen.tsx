@@ -1,11 +1,12 @@
 // One paycheck: its net, the earnings of each load, taxes, reimbursements and deductions; and the
 // paycheck video until the driver has watched it to its end.
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { ScreenProps } from '@/app/paths';
 import { PATHS } from '@/app/paths';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { settings } from '@/backoffice/settings';
 import type { VideoSource } from '@/platform/video';
@@ -50,22 +51,20 @@ export default function PaycheckDetailScreen({ params }: ScreenProps) {
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    const token = loginToken();
-    void paycheckDetail(checkDate).then((r) => {
-      if (!live) return;
-      if (isTransportFailure(r)) return show(OFFLINE);
-      if (sessionEnded(r, token)) return;
-      if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
-      setNet(r.net);
-      setSections(splitItems(r.items));
-    });
-    if (videoDue()) setVideoOpen(true);
-    return () => {
-      live = false;
-    };
-  }, [checkDate, show]);
+  useAnswerEffect(
+    (keep) => {
+      void keep(paycheckDetail(checkDate)).then((outcome) => {
+        const r = classify(outcome);
+        if (r.kind === 'noConnection') return show(OFFLINE);
+        if (r.kind === 'ended') return;
+        if (r.kind === 'refused') return show(errorAnswerText(r.result));
+        setNet(r.result.net);
+        setSections(splitItems(r.result.items));
+      });
+      if (videoDue()) setVideoOpen(true);
+    },
+    [checkDate, show],
+  );
 
   const ended = useCallback(() => {
     markPaycheckVideoWatched();

@@ -3,7 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonContent, IonPage } from '@ionic/
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -26,12 +26,12 @@ export default function PaycheckHistoryScreen() {
     // Two fast presses ask once: the next page is asked for only when the last has answered.
     if (loading.current) return;
     loading.current = true;
-    const token = loginToken();
-    const r = await paycheckHistory(start.current);
+    const c = classify(await paycheckHistory(start.current));
     loading.current = false;
-    if (isTransportFailure(r)) return show(OFFLINE);
-    if (sessionEnded(r, token)) return;
-    if (r.errmsg !== undefined || r.errcode !== undefined) {
+    if (c.kind === 'noConnection') return show(OFFLINE);
+    if (c.kind === 'ended') return;
+    const r = c.result;
+    if (c.kind === 'refused') {
       show(r.errcode === 'NOTFOUND' ? `Payroll info ${errorMessageFor('NOTFOUND')}` : (r.errmsg ?? errorMessageFor(r.errcode)));
       setEnded(true);
       return;

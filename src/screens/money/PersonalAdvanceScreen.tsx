@@ -3,11 +3,12 @@
 import { DraftNotice } from '@/ui/DraftNotice';
 import { useFiling } from '@/ui/useFiling';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonModal, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { settings } from '@/backoffice/settings';
 import { userStateGet } from '@/backoffice/sharedCommands';
@@ -107,41 +108,40 @@ export default function PersonalAdvanceScreen() {
     setReason(d.reason);
   });
 
-  useEffect(() => {
-    let live = true;
-    const token = loginToken();
-    if (historyEmpty.current) {
-      void cashAdvancesGet().then((r) => {
-        if (!live) return;
-        if (isTransportFailure(r)) return show(OFFLINE);
-        if (sessionEnded(r, token)) return;
-        if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
-        const list = advanceRows(r.advances);
-        historyEmpty.current = list.length === 0;
-        setRows(list);
+  useAnswerEffect(
+    (keep) => {
+      if (historyEmpty.current) {
+        void keep(cashAdvancesGet()).then((outcome) => {
+          const r = classify(outcome);
+          if (r.kind === 'noConnection') return show(OFFLINE);
+          if (r.kind === 'ended') return;
+          if (r.kind === 'refused') return show(errorAnswerText(r.result));
+          const list = advanceRows(r.result.advances);
+          historyEmpty.current = list.length === 0;
+          setRows(list);
+        });
+      }
+      void keep(userStateGet('video_url')).then((outcome) => {
+        const r = classify(outcome);
+        if (r.kind === 'noConnection') return show(OFFLINE);
+        if (r.kind === 'ended') return;
+        if (r.result.errcode !== undefined) return show(r.result.errcode);
+        setVideoUrl(r.result.value);
       });
-    }
-    void userStateGet('video_url').then((r) => {
-      if (!live) return;
-      if (isTransportFailure(r)) return show(OFFLINE);
-      if (sessionEnded(r, token)) return;
-      if (r.errcode !== undefined) return show(r.errcode);
-      setVideoUrl(r.value);
-    });
-    void cashAdvanceEligibility().then((r) => {
-      if (!live) return;
-      if (isTransportFailure(r)) return show(OFFLINE);
-      if (sessionEnded(r, token)) return;
-      if (r.errmsg !== undefined || r.errcode !== undefined) return show(errorAnswerText(r));
-      setEligibility({ available: r.available ?? '', notDispatched: r.notDispatched === true, paperworkIncomplete: r.paperworkIncomplete === true, owing: r.owing === true });
-    });
-    const step = videoStep(SessionStore.get('lastwatchedadvance'), new Date(), watchedToEnd.current);
-    if (step === 'storeTime') SessionStore.set('lastwatchedadvance', watchedTimeText(new Date()));
-    else if (step === 'openVideo') setVideoOpen(true);
-    return () => {
-      live = false;
-    };
-  }, [pass, show]);
+      void keep(cashAdvanceEligibility()).then((outcome) => {
+        const c = classify(outcome);
+        if (c.kind === 'noConnection') return show(OFFLINE);
+        if (c.kind === 'ended') return;
+        if (c.kind === 'refused') return show(errorAnswerText(c.result));
+        const r = c.result;
+        setEligibility({ available: r.available ?? '', notDispatched: r.notDispatched === true, paperworkIncomplete: r.paperworkIncomplete === true, owing: r.owing === true });
+      });
+      const step = videoStep(SessionStore.get('lastwatchedadvance'), new Date(), watchedToEnd.current);
+      if (step === 'storeTime') SessionStore.set('lastwatchedadvance', watchedTimeText(new Date()));
+      else if (step === 'openVideo') setVideoOpen(true);
+    },
+    [pass, show],
+  );
 
   const ended = useCallback(() => {
     watchedToEnd.current = true;
@@ -153,16 +153,16 @@ export default function PersonalAdvanceScreen() {
     // A second tap while the request is on its way sends nothing more.
     if (sending.current) return;
     sending.current = true;
-    const token = loginToken();
     const key = await filing.begin();
-    const r = await cashAdvance(amountArg(amount), reason, key);
+    const outcome = await cashAdvance(amountArg(amount), reason, key);
     sending.current = false;
-    if (!filing.alive()) return;
-    if (isTransportFailure(r)) return show(NOT_SENT);
-    if (sessionEnded(r, token)) return;
+    const c = filing.answer(outcome, NOT_SENT);
+    if (c === undefined || c.kind === 'ended') return;
+    // Every answer that did not come says the advance was not sent (an unreadable one too).
+    if (c.kind === 'noConnection') return show(NOT_SENT);
     // Taken or refused, the request is answered: the draft goes (a refusal keeps the form as typed).
     await filing.filed();
-    setResult({ message: resultMessage(r), refused: r.errcode !== undefined });
+    setResult({ message: resultMessage(c.result), refused: c.result.errcode !== undefined });
   };
 
   const owing = eligibility?.owing === true;

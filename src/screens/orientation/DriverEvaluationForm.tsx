@@ -2,17 +2,21 @@
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonItem, IonTextarea } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { loginToken, sessionEnded, stepKey } from '@/backoffice/CommandClient';
 import { loadPdfWriter, preparePdfWriter } from '@/platform/pdf';
+import { DraftNotice } from '@/ui/DraftNotice';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { useFiling } from '@/ui/useFiling';
 import { useToast } from '@/ui/useToast';
 import { renderEvaluation, warmUpWriter } from './EvaluationDocument';
 import { bySection, flipped, passText, points, score, startingMarks, withEvalType, type Category } from './evaluation';
 import { EvaluationHeader, type HeaderValues } from './EvaluationHeader';
+import { evaluationForm, type EvaluationDraft, type SentDocument } from './evaluationDraft';
 import { orientationEvalSubmit, orientationUpdate, tenstreetDocument } from './orientationCommands';
-import { submitEvaluation } from './submitEvaluation';
+import { filedSummary, submitEvaluation, type FiledSteps } from './submitEvaluation';
 import { YesNoRow } from './YesNoRow';
 
 interface Props {
@@ -49,22 +53,42 @@ function ScoringInfo() {
   );
 }
 
+const startingHeader = (opened: Date): HeaderValues => ({
+  timeIn: opened.toLocaleString(),
+  timeOut: opened.toLocaleString(),
+  cdl: false,
+  medCert: false,
+  evalType: 'Eval',
+  ready: false,
+  explained: false,
+});
+
 export function DriverEvaluationForm({ name, governmentId }: Props) {
-  const [opened] = useState(() => new Date());
-  const [header, setHeader] = useState<HeaderValues>(() => ({
-    timeIn: opened.toLocaleString(),
-    timeOut: opened.toLocaleString(),
-    cdl: false,
-    medCert: false,
-    evalType: 'Eval',
-    ready: false,
-    explained: false,
-  }));
+  const [openedAt, setOpenedAt] = useState(() => Date.now());
+  const opened = new Date(openedAt);
+  const [header, setHeader] = useState<HeaderValues>(() => startingHeader(opened));
   const [marks, setMarks] = useState(startingMarks);
   const [notes, setNotes] = useState('');
   const [openSections, setOpenSections] = useState<ReadonlySet<Category>>(() => new Set(['General']));
+  // The document of the submission (built once, sent byte for byte by every repeat) and the steps
+  // the back office has confirmed; both are kept with the draft.
+  const [sent, setSent] = useState<SentDocument>();
+  const [filedSteps, setFiledSteps] = useState<FiledSteps>({});
   const [submitting, setSubmitting] = useState(false);
   const toast = useToast();
+  const draft: EvaluationDraft = { name, governmentId, openedAt, header, marks, notes, open: [...openSections], sent, filed: filedSteps };
+  const filing = useFiling(evaluationForm(governmentId), draft, (d) => {
+    setOpenedAt(d.openedAt);
+    setHeader(d.header);
+    setMarks(d.marks);
+    setNotes(d.notes);
+    setOpenSections(new Set(d.open));
+    setSent(d.sent);
+    setFiledSteps(d.filed ?? {});
+  });
+  // Once submitted, the evaluation stays as it was sent until it is filed or discarded: a repeat
+  // must file the same record and document, never a changed one beside what already went through.
+  const locked = sent !== undefined;
   // The PDF writer loads while the form is open and builds one throwaway document when the page
   // is idle, so that Submit meets a writer that has already started.
   useEffect(() => preparePdfWriter(warmUpWriter), []);
@@ -84,22 +108,34 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
       toast.show(CONFIRM_FIRST);
       return;
     }
+    if (submitting) return;
     setSubmitting(true);
     const token = loginToken();
+    const date = sent?.date ?? new Date().toLocaleString();
+    let key = '';
     const outcome = await submitEvaluation(
-      { name, governmentId, instructor, date: new Date().toLocaleString(), ...header, notes, marks },
+      { name, governmentId, instructor, date, ...header, notes, marks },
       {
-        render: async (e) => renderEvaluation(await loadPdfWriter(), e),
-        evalSubmit: orientationEvalSubmit,
-        document: tenstreetDocument,
-        update: orientationUpdate,
+        render: async (e) => {
+          // A repeat sends the document of the first try, so that the back office sees the same request.
+          const doc = sent ?? { date, ...renderEvaluation(await loadPdfWriter(), e) };
+          // Kept with the draft (and its key) before anything goes out.
+          flushSync(() => setSent(doc));
+          key = await filing.begin();
+          return doc;
+        },
+        evalSubmit: (r) => orientationEvalSubmit(r, stepKey(key, 'record')),
+        document: (d) => tenstreetDocument(d, stepKey(key, 'document')),
+        update: (ssn, passed) => orientationUpdate(ssn, passed, stepKey(key, 'update')),
         sessionEnded: (r) => sessionEnded(r, token),
         showError: toast.show,
+        stepFiled: (step) => setFiledSteps((f) => ({ ...f, [step]: true })),
+        allFiled: () => filing.filed(),
         // A message is read before the app reloads: the reload waits for its toast to close.
         reload: (afterMessage) => (afterMessage ? (reloadAfterToast.current = true) : restartApp()),
       },
     );
-    if (outcome === 'kept') setSubmitting(false);
+    if (outcome === 'kept' && filing.alive()) setSubmitting(false);
   }
 
   return (
@@ -109,8 +145,16 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
           <IonCardTitle>Driver Evaluation Form</IonCardTitle>
         </IonCardHeader>
       </IonCard>
+      <DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />
+      {locked && (
+        <p className="eval-sent-note" data-testid="eval-filed" role="status">
+          {`Submitted as shown below. ${filedSummary(filedSteps)}`}
+        </p>
+      )}
       <ScoringInfo />
       <EvaluationHeader
+        locked={locked}
+        date={sent?.date}
         name={name}
         governmentId={governmentId}
         instructor={instructor}
@@ -130,14 +174,14 @@ export function DriverEvaluationForm({ name, governmentId }: Props) {
               <b>{category}</b>
               <IonIcon icon={open ? chevronDown : chevronForward} aria-hidden="true" />
             </button>
-            {open && rows.map(({ item, index }) => <YesNoRow key={index} item={item} onFlip={() => setMarks((m) => flipped(m, index))} />)}
+            {open && rows.map(({ item, index }) => <YesNoRow key={index} item={item} locked={locked} onFlip={() => setMarks((m) => flipped(m, index))} />)}
           </IonCard>
         );
       })}
       <div className="eval-notes">
         <b id="eval-notes-label">Notes</b>
         <IonItem lines="none">
-          <IonTextarea aria-labelledby="eval-notes-label" placeholder="Type here..." autoGrow rows={3} value={notes} onIonInput={(e) => setNotes(e.detail.value ?? '')} />
+          <IonTextarea aria-labelledby="eval-notes-label" readonly={locked} placeholder="Type here..." autoGrow rows={3} value={notes} onIonInput={(e) => setNotes(e.detail.value ?? '')} />
         </IonItem>
       </div>
       <div className="eval-score" data-testid="eval-score" aria-live="polite">

@@ -22,6 +22,10 @@ interface Props {
   values: HeaderValues;
   onChange: (change: Partial<HeaderValues>) => void;
   onEvalType: (type: string) => void;
+  /** A submitted evaluation stays as it was sent. */
+  locked?: boolean;
+  /** The Date of a submitted evaluation (its document's); else the time now. */
+  date?: string;
 }
 
 const READY_TEXT = 'I am ready and able to perform this evaluation';
@@ -58,7 +62,7 @@ function whenSameChosen(shown: string, chosen: (type: string) => void) {
   );
 }
 
-export function EvaluationHeader({ name, governmentId, instructor, opened, values, onChange, onEvalType }: Props) {
+export function EvaluationHeader({ name, governmentId, instructor, opened, values, onChange, onEvalType, locked = false, date }: Props) {
   const startPick = dayjs(opened).format('YYYY-MM-DDTHH:mm');
   const pickedOrStart = (v: string) => (v === opened.toLocaleString() ? startPick : v);
   return (
@@ -67,20 +71,20 @@ export function EvaluationHeader({ name, governmentId, instructor, opened, value
         <Display label="Driver's Name" value={name} />
         <div className="eval-pair">
           <Display label="SSN" value={maskedSsn(governmentId)} />
-          <Display label="Date" value={new Date().toLocaleString()} />
+          <Display label="Date" value={date ?? new Date().toLocaleString()} />
         </div>
         <Display label="Instructor" value={instructor} />
         <div className="eval-pair">
-          <PickerField label="Time In" shown={shownTime(values.timeIn, opened)} value={pickedOrStart(values.timeIn)} presentation="time" onPick={(v) => onChange({ timeIn: v })} />
-          <PickerField label="Time Out" shown={shownTime(values.timeOut, opened)} value={pickedOrStart(values.timeOut)} presentation="time" onPick={(v) => onChange({ timeOut: v })} />
+          <PickerField label="Time In" shown={shownTime(values.timeIn, opened)} value={pickedOrStart(values.timeIn)} presentation="time" disabled={locked} onPick={(v) => onChange({ timeIn: v })} />
+          <PickerField label="Time Out" shown={shownTime(values.timeOut, opened)} value={pickedOrStart(values.timeOut)} presentation="time" disabled={locked} onPick={(v) => onChange({ timeOut: v })} />
         </div>
         <IonItem lines="none">
-          <IonToggle justify="space-between" checked={values.cdl} onIonChange={(e) => onChange({ cdl: e.detail.checked })}>
+          <IonToggle justify="space-between" disabled={locked} checked={values.cdl} onIonChange={(e) => onChange({ cdl: e.detail.checked })}>
             CDL
           </IonToggle>
         </IonItem>
         <IonItem lines="none">
-          <IonToggle justify="space-between" checked={values.medCert} onIonChange={(e) => onChange({ medCert: e.detail.checked })}>
+          <IonToggle justify="space-between" disabled={locked} checked={values.medCert} onIonChange={(e) => onChange({ medCert: e.detail.checked })}>
             Med Cert
           </IonToggle>
         </IonItem>
@@ -88,6 +92,7 @@ export function EvaluationHeader({ name, governmentId, instructor, opened, value
           <IonSelect
             label="Eval Type"
             value={values.evalType}
+            disabled={locked}
             okText="Okay"
             cancelText="Cancel"
             onClick={() => whenSameChosen(values.evalType, onEvalType)}
@@ -101,14 +106,14 @@ export function EvaluationHeader({ name, governmentId, instructor, opened, value
           </IonSelect>
         </IonItem>
         <IonItem lines="none" className="eval-confirm">
-          <IonCheckbox justify="space-between" checked={values.ready} onIonChange={(e) => onChange({ ready: e.detail.checked })}>
+          <IonCheckbox justify="space-between" disabled={locked} checked={values.ready} onIonChange={(e) => onChange({ ready: e.detail.checked })}>
             <IonLabel className="ion-text-wrap">
               <b>{READY_TEXT}</b>
             </IonLabel>
           </IonCheckbox>
         </IonItem>
         <IonItem lines="none" className="eval-confirm">
-          <IonCheckbox justify="space-between" checked={values.explained} onIonChange={(e) => onChange({ explained: e.detail.checked })}>
+          <IonCheckbox justify="space-between" disabled={locked} checked={values.explained} onIonChange={(e) => onChange({ explained: e.detail.checked })}>
             <IonLabel className="ion-text-wrap">
               <b>{EXPLAINED_TEXT}</b>
             </IonLabel>

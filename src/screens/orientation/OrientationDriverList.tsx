@@ -1,11 +1,13 @@
 // The new drivers due for a road-test evaluation in a window of dates; a tap opens the score sheet.
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonModal, IonPage } from '@ionic/react';
 import dayjs from 'dayjs';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { PATHS } from '@/app/paths';
 import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { SessionStore } from '@/backoffice/SessionStore';
+import { draftNotice, drafts as draftStore } from '@/backoffice/drafts';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ModalHeader } from '@/ui/ModalHeader';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -15,6 +17,7 @@ import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 // The evaluation form (and the PDF writer after it) loads when an evaluation is opened: the list
 // is the screen most visits see.
 const loadEvaluationForm = () => import('./DriverEvaluationForm').then((m) => ({ default: m.DriverEvaluationForm }));
+import { waitingEvaluations } from './evaluationDraft';
 import { orientationDriverList, type OrientationDriver } from './orientationCommands';
 import { PickerField } from './PickerField';
 import { startingWindow } from './window';
@@ -31,6 +34,15 @@ export default function OrientationDriverList() {
   const [evaluating, setEvaluating] = useState(false);
   const toast = useToast();
   const showToast = toast.show;
+  // Evaluations not filed yet, whatever window they were opened in: each opens as it was left.
+  const [waiting, setWaiting] = useState<ReturnType<typeof waitingEvaluations>>([]);
+  useEffect(() => {
+    let live = true;
+    void draftStore.list(SessionStore.driverCode() ?? '').then((l) => live && setWaiting(waitingEvaluations(l)));
+    return () => {
+      live = false;
+    };
+  }, []);
   const latest = useRef(0);
   const reloading = useRef(false);
   const closeByReload = () => {
@@ -80,6 +92,29 @@ export default function OrientationDriverList() {
           <PickerField label="From:" shown={asPicked(bounds.start)} value={asPicked(bounds.start)} presentation="date-time" onPick={(v) => pick('start', v)} />
           <PickerField label="To:" shown={asPicked(bounds.end)} value={asPicked(bounds.end)} presentation="date-time" onPick={(v) => pick('end', v)} />
         </div>
+        {waiting.length > 0 && (
+          <IonList className="evaluation-drafts" aria-label="Evaluations not sent yet">
+            <IonListHeader>Evaluations not sent yet</IonListHeader>
+            {waiting.map((d) => (
+              <IonItem
+                key={String(d.governmentId)}
+                button
+                detail={false}
+                data-testid="evaluation-draft"
+                onClick={() => {
+                  setChosen({ name: d.name, governmentId: d.governmentId });
+                  setEvaluating(true);
+                }}
+              >
+                <IonLabel className="ion-text-wrap">
+                  <h2>{d.name}</h2>
+                  <p>{draftNotice(d.savedAt)}</p>
+                </IonLabel>
+                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+              </IonItem>
+            ))}
+          </IonList>
+        )}
         {drivers.length > 0 ? (
           <IonList>
             {drivers.map((d, i) => (

@@ -10,10 +10,11 @@ interface Props {
   presentation: 'date-time' | 'time';
   /** The picked value, as the picker gives it (ISO 8601 date-time). */
   onPick: (value: string) => void;
+  disabled?: boolean;
 }
 
 /** A labelled field that shows its value and opens a date-time picker with "Done" and "Cancel". */
-export function PickerField({ label, shown, value, presentation, onPick }: Props) {
+export function PickerField({ label, shown, value, presentation, onPick, disabled }: Props) {
   const [open, setOpen] = useState(false);
   const picker = useRef<HTMLIonDatetimeElement>(null);
   return (
@@ -21,7 +22,7 @@ export function PickerField({ label, shown, value, presentation, onPick }: Props
       <span className="picker-label" aria-hidden="true">
         {label}
       </span>
-      <button type="button" className="picker-value" aria-label={`${label} ${shown}`} onClick={() => setOpen(true)}>
+      <button type="button" className="picker-value" aria-label={`${label} ${shown}`} disabled={disabled} onClick={() => setOpen(true)}>
         {shown}
       </button>
       <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="picker-modal">

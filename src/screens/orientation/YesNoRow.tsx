@@ -3,6 +3,8 @@ import type { EvaluationItem } from './evaluation';
 interface Props {
   item: EvaluationItem;
   onFlip: () => void;
+  /** A submitted evaluation stays as it was sent. */
+  locked?: boolean;
 }
 
 /**
@@ -10,10 +12,10 @@ interface Props {
  * quarter) that is red while the item costs points and green otherwise. The whole row is one
  * switch, so a tap anywhere on it, the toggle included, flips the mark.
  */
-export function YesNoRow({ item, onFlip }: Props) {
+export function YesNoRow({ item, onFlip, locked }: Props) {
   const tone = item.value < 0 ? 'deducts' : 'clear';
   return (
-    <button type="button" role="switch" aria-checked={item.status} aria-label={item.description} className={`yes-no-row ${tone}`} onClick={onFlip} data-testid="yes-no-row">
+    <button type="button" role="switch" aria-checked={item.status} aria-label={item.description} className={`yes-no-row ${tone}`} disabled={locked} onClick={onFlip} data-testid="yes-no-row">
       <span className="yes-no-description">{item.description}</span>
       <span className="yes-no-mark">{item.status ? 'YES' : 'NO'}</span>
       <span className="yes-no-toggle" aria-hidden="true">

@@ -37,7 +37,8 @@ export interface EvaluationRecord {
   notes: string;
 }
 
-export function orientationEvalSubmit(e: EvaluationRecord): Promise<Outcome> {
+/** The filings of an evaluation go with their submission's key (see stepKey), so a repeat files nothing twice. */
+export function orientationEvalSubmit(e: EvaluationRecord, idempotencyKey?: string): Promise<Outcome> {
   return CommandClient.send('orientationEvalSubmit', {
     name: e.name,
     governmentId: e.governmentId,
@@ -52,7 +53,7 @@ export function orientationEvalSubmit(e: EvaluationRecord): Promise<Outcome> {
     evalType: e.evalType,
     notes: e.notes,
     loginToken: loginToken(),
-  });
+  }, { idempotencyKey });
 }
 
 export interface DocumentFiling {
@@ -62,7 +63,7 @@ export interface DocumentFiling {
   fileData: string;
 }
 
-export function tenstreetDocument(d: DocumentFiling): Promise<Outcome> {
+export function tenstreetDocument(d: DocumentFiling, idempotencyKey?: string): Promise<Outcome> {
   return CommandClient.send('tenstreetDocument', {
     ssn: d.ssn,
     fileId: 1,
@@ -75,9 +76,9 @@ export function tenstreetDocument(d: DocumentFiling): Promise<Outcome> {
     fileData: d.fileData,
     mode: 'PROD',
     loginToken: loginToken(),
-  });
+  }, { idempotencyKey });
 }
 
-export function orientationUpdate(ssn: string | number, passed: 0 | 1): Promise<Outcome> {
-  return CommandClient.send('orientationUpdate', { ssn, passed, completed: 1, loginToken: loginToken() });
+export function orientationUpdate(ssn: string | number, passed: 0 | 1, idempotencyKey?: string): Promise<Outcome> {
+  return CommandClient.send('orientationUpdate', { ssn, passed, completed: 1, loginToken: loginToken() }, { idempotencyKey });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from '@/backoffice/CommandClient';
 import { ITEMS, flipped, startingMarks } from './evaluation';
-import { NO_SIGNAL, documentInput, evaluationRecord, submitEvaluation, type FormEntries, type SubmitServices } from './submitEvaluation';
+import { NO_SIGNAL, documentInput, evaluationRecord, filedSummary, keptMessage, submitEvaluation, type FormEntries, type SubmitServices } from './submitEvaluation';
 
 const perfect = ITEMS.map((d) => d.kind === 'required');
 const entries = (extra: Partial<FormEntries> = {}): FormEntries => ({
@@ -44,6 +44,8 @@ function services(answers: { evalSubmit?: Answer; document?: Answer; update?: An
     sessionEnded: (r) => 'errcode' in r && r.errcode === 'NOTLOGGEDIN',
     showError: (m) => void events.push(`toast ${m}`),
     reload: (afterMessage) => void events.push(afterMessage ? 'reload after the message' : 'reload'),
+    stepFiled: (step) => void events.push(`filed ${step}`),
+    allFiled: async () => void events.push('draft gone'),
   };
   const release = async (name: string) => {
     await new Promise((r) => setTimeout(r, 0));
@@ -66,9 +68,13 @@ describe('submitting an evaluation', () => {
       'evalSubmit passed=1 score=100',
       'document A B_evaluation_pass.pdf',
       'document answered',
+      'filed document',
       'update 900214471 1',
       'update answered',
+      'filed update',
       'evalSubmit answered',
+      'filed record',
+      'draft gone',
       'reload',
     ]);
   });
@@ -78,9 +84,10 @@ describe('submitting an evaluation', () => {
     ['a refused record: its message, and a reload once it is read', { evalSubmit: { errmsg: 'No record' } }, ['toast No record', 'reload after the message'], []],
     ['a refused update: its message, and a reload once it is read', { update: { errmsg: 'No update' } }, ['toast No update', 'reload after the message'], []],
     ['an ended session: nothing shown, a reload', { document: { errcode: 'NOTLOGGEDIN', errmsg: 'ended' } }, ['reload'], ['toast', 'update']],
-    ['a lost document: no update, no reload, the form stays', { document: LOST }, [`toast ${NO_SIGNAL}`], ['update', 'reload']],
-    ['a lost record: no reload, the form stays', { evalSubmit: LOST }, [`toast ${NO_SIGNAL}`], ['reload']],
-    ['a lost update: a reload', { update: LOST }, ['reload'], ['toast']],
+    ['a lost document after a filed record: no update, no reload, the form says the record is filed', { document: LOST }, [`toast ${keptMessage({ record: true })}`], ['update', 'reload']],
+    // The record and the document are filed: the form stays, says so, and its repeat closes the orientation.
+    ['a lost update: the form stays and says what is filed', { update: LOST }, [`toast ${keptMessage({ record: true, document: true })}`], ['reload', 'draft gone']],
+    ['a lost record after a filed document: the form says the document is filed', { evalSubmit: LOST }, [`toast ${keptMessage({ document: true, update: true })}`], ['reload']],
   ])('%s', async (_name, answers, expected, absent) => {
     const { s, events, release } = services(answers);
     const done = submitEvaluation(entries(), s);
@@ -89,6 +96,8 @@ describe('submitting an evaluation', () => {
     await release('update');
     await done;
     const tail = events.filter((e) => e.startsWith('toast') || e.startsWith('reload'));
+    // The draft goes only when all three are filed.
+    expect(events.includes('draft gone')).toBe(false);
     expect(tail).toEqual(expected);
     for (const a of absent) expect(events.some((e) => e.startsWith(a))).toBe(false);
   });
@@ -112,6 +121,25 @@ describe('submitting an evaluation', () => {
   });
 });
 
+describe('what the form says is filed', () => {
+  it.each([
+    [{}, 'Nothing of this evaluation is filed yet.'],
+    [{ record: true }, "Filed: the evaluation record. Not filed yet: the document and the driver's orientation result."],
+    [{ document: true }, "Filed: the document. Not filed yet: the evaluation record and the driver's orientation result."],
+    [{ record: true, document: true }, "Filed: the evaluation record and the document. Not filed yet: the driver's orientation result."],
+    [{ record: true, document: true, update: true }, "Filed: the evaluation record, the document and the driver's orientation result."],
+  ] as const)('%j', (filed, text) => {
+    expect(filedSummary(filed)).toBe(text);
+  });
+
+  it('says "not filed" only when nothing is confirmed', () => {
+    expect(keptMessage({})).toBe(NO_SIGNAL);
+    expect(keptMessage({ record: true })).toBe(
+      "No connection. Filed: the evaluation record. Not filed yet: the document and the driver's orientation result. Submit again when you have a signal; nothing is filed twice.",
+    );
+  });
+});
+
 describe('the evaluation record', () => {
   it('cuts the times to 18 characters, gives flags as 1 or 0 and keeps the id as handed in', () => {
     const r = evaluationRecord(documentInput(entries({ marks: startingMarks() })));
@@ -129,5 +157,16 @@ describe('the evaluation record', () => {
       evalType: 'Eval',
       notes: '',
     });
+  });
+});
+
+describe('submitting with no signal at all', () => {
+  it('says nothing is filed and keeps the draft', async () => {
+    const { s, events, release } = services({ evalSubmit: LOST, document: LOST });
+    const done = submitEvaluation(entries(), s);
+    await release('evalSubmit');
+    await release('document');
+    expect(await done).toBe('kept');
+    expect(events.filter((e) => e.startsWith('toast') || e.startsWith('filed') || e === 'draft gone')).toEqual([`toast ${NO_SIGNAL}`]);
   });
 });

@@ -1,5 +1,6 @@
 // Release trainee: choose a trainee not yet released, pass or fail him, agree to the statement and
 // file the release. The logic is in release/release.ts.
+import { failureMessage } from '@/backoffice/outcome';
 import { IonButton, IonCheckbox, IonContent, IonInput, IonItem, IonList, IonPage, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
@@ -16,7 +17,7 @@ import { useToast } from '@/ui/useToast';
 import { TraineeChooser, TraineesButton, useTraineeList } from './lookup/TraineeChooser';
 import { EMPTY_TRAINEE, type TraineeRecord } from './records';
 import { daysProblem, releaseArgs, todayUtc, type Outcome } from './release/release';
-import { NOT_SENT, problem, traineeProfile, traineeRelease } from './trainerCommands';
+import { NOT_SENT, traineeProfile, traineeRelease } from './trainerCommands';
 import './trainer.css';
 
 export default function ReleaseTraineeScreen() {
@@ -42,7 +43,7 @@ export default function ReleaseTraineeScreen() {
   async function choose(code: string) {
     setChosen(code);
     const r = await traineeProfile(code);
-    const message = problem(r);
+    const message = failureMessage(r);
     if (message !== undefined) return toast.show(message);
     if (!('trainee' in r) || !r.trainee) return;
     setProfile(r.trainee);
@@ -57,7 +58,7 @@ export default function ReleaseTraineeScreen() {
     const r = await traineeRelease(releaseArgs(chosen, profile, { outcome, days, reason }, loginToken()), key);
     sending.current = false;
     if (!filing.alive()) return;
-    const message = problem(r, NOT_SENT.release);
+    const message = failureMessage(r, NOT_SENT.release);
     if (message !== undefined) return toast.show(message);
     await filing.filed();
     setDialog('thanks');

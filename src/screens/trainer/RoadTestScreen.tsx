@@ -1,5 +1,6 @@
 // The road test: 39 graded skills, comments and an overall grade, filed for the trainee chosen on
 // the training day. Opened at its own route without a trainee, it says so and leads back.
+import { failureMessage } from '@/backoffice/outcome';
 import { DraftNotice } from '@/ui/DraftNotice';
 import { useFiling } from '@/ui/useFiling';
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonListHeader, IonPage, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
@@ -10,7 +11,7 @@ import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
 import { MISSING_GRADE, SKILLS, failsAutomatically, gradeToSend, roadTestArgs, startingAnswers, testDateText, type OverallGrade } from './day/roadTest';
-import { NOT_SENT, problem, roadTestSubmit } from './trainerCommands';
+import { NOT_SENT, roadTestSubmit } from './trainerCommands';
 import './trainer.css';
 
 export interface RoadTestProps {
@@ -51,7 +52,7 @@ export function RoadTestForm({ traineeCode, reportId, submittedTest, hideTest, s
     const r = await roadTestSubmit(roadTestArgs(traineeCode, answers, comments, sent), key);
     sending.current = false;
     if (!filing.alive()) return;
-    const message = problem(r, NOT_SENT.roadTest);
+    const message = failureMessage(r, NOT_SENT.roadTest);
     if (message !== undefined) {
       setConfirming(false);
       return showMessage(message);

@@ -1,4 +1,5 @@
 // Trainee profiles: the trainer's trainees, and one trainee's current record in a window.
+import { failureMessage } from '@/backoffice/outcome';
 import { IonButton, IonContent, IonList, IonListHeader, IonModal, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PATHS } from '@/app/paths';
@@ -9,7 +10,7 @@ import { useToast } from '@/ui/useToast';
 import { TraineeChooser, useTraineeList } from './lookup/TraineeChooser';
 import { passedText, releasedText } from './lookup/traineeList';
 import { EMPTY_TRAINEE, type TraineeRecord } from './records';
-import { problem, traineeProfile } from './trainerCommands';
+import { traineeProfile } from './trainerCommands';
 import './trainer.css';
 
 export default function TraineeProfilesScreen() {
@@ -20,7 +21,7 @@ export default function TraineeProfilesScreen() {
 
   async function choose(code: string) {
     const r = await traineeProfile(code);
-    const message = problem(r);
+    const message = failureMessage(r);
     if (message !== undefined) return toast.show(message);
     if (!('trainee' in r) || !r.trainee) return;
     setTrainee(r.trainee);

@@ -1,9 +1,10 @@
 // Training contact: the training department's telephone number and e-mail address.
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonPage } from '@ionic/react';
-import { useEffect, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { PATHS } from '@/app/paths';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { settings } from '@/backoffice/settings';
 import { dmGet, driverProfile } from '@/backoffice/sharedCommands';
 import { launcher } from '@/platform/launcher';
@@ -21,19 +22,17 @@ export default function TrainingContactScreen() {
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    const token = loginToken();
-    // Neither answer is shown: an ended session removes the token, a profile error is toasted.
-    void dmGet(SessionStore.get('dmCode')).then((r) => sessionEnded(r, token));
-    void driverProfile().then((r) => {
-      if (sessionEnded(r, token) || !live || isTransportFailure(r)) return;
-      if (r.errmsg !== undefined) show(r.errmsg);
-    });
-    return () => {
-      live = false;
-    };
-  }, [show]);
+  useAnswerEffect(
+    (keep) => {
+      // Neither answer is shown: an ended session removes the token (the command client does), a profile error is toasted.
+      void dmGet(SessionStore.get('dmCode'));
+      void keep(driverProfile()).then((r) => {
+        const c = classify(r);
+        if (c.kind === 'refused' && c.result.errmsg !== undefined) show(c.message);
+      });
+    },
+    [show],
+  );
 
   return (
     <IonPage>

@@ -1,6 +1,7 @@
 // The training day: choose a trainee, see his prompts, road test recommendation, backing events
 // and cooldown, change his course, file a road test and the day's report. The logic is in
 // day/trainingDay.ts; this file sends the commands and draws the state.
+import { failureMessage } from '@/backoffice/outcome';
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
@@ -20,7 +21,6 @@ import { TraineeChooser, TraineesButton, useTraineeList } from './lookup/Trainee
 import { RoadTestForm } from './RoadTestScreen';
 import {
   NOT_SENT,
-  problem,
   traineeBackingEvents,
   traineeCourseAssign,
   traineeProfile,
@@ -63,7 +63,7 @@ export default function TrainingDayScreen() {
     dispatch({ type: 'rowTapped', code, tap });
     const answer = await traineeProfile(code);
     dispatch({ type: 'profileArrived', tap, answer });
-    if (problem(answer) !== undefined || !('trainee' in answer) || !answer.trainee) return;
+    if (failureMessage(answer) !== undefined || !('trainee' in answer) || !answer.trainee) return;
     const t = answer.trainee;
     // The three go out together; their answers are applied in whatever order they come.
     void trainingPromptsGet(t.currentCourseId, t.currentCourseDay).then((a) => dispatch({ type: 'promptsArrived', generation: tap, answer: a }));
@@ -82,7 +82,7 @@ export default function TrainingDayScreen() {
     sending.current = true;
     const r = await traineeCourseAssign(state.profile.traineeCode, courseChoice);
     sending.current = false;
-    const message = problem(r, NOT_SENT.course);
+    const message = failureMessage(r, NOT_SENT.course);
     if (message !== undefined) return dispatch({ type: 'failed', message });
     setDialog('courseThanks');
   }
@@ -100,7 +100,7 @@ export default function TrainingDayScreen() {
     const r = await trainingReportSubmit(reportArgs(state, { trainerCode: SessionStore.driverCode(), dmCode: SessionStore.get('dmCode') }), key);
     sending.current = false;
     if (!filing.alive()) return;
-    const message = problem(r, NOT_SENT.report);
+    const message = failureMessage(r, NOT_SENT.report);
     if (message !== undefined) {
       setDialog('none');
       return dispatch({ type: 'failed', message });

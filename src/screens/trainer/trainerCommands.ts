@@ -1,11 +1,10 @@
 // The commands of the trainer screens. Each builds its arguments in the order the back office
 // documents them (JSON key order is part of the wire format; an undefined value is left out).
-// An ended session removes the token it was sent with; its message is still shown, as every
-// trainer screen shows the back office's errmsg.
+// The command client removes the token of an ended session; the screens name every failure with
+// failureMessage (an ended session's message too).
 import { SessionStore } from '@/backoffice/SessionStore';
-import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
-import { errorMessageFor } from '@/backoffice/errorMessageFor';
-import { REPORT_NOT_SENT, failureText } from '@/ui/failureTexts';
+import { CommandClient, loginToken, type Args, type Outcome } from '@/backoffice/CommandClient';
+import { REPORT_NOT_SENT } from '@/ui/failureTexts';
 import type { CourseRecord, ReportListEntry, TraineeRecord, TrainingReport } from './records';
 
 /** What became of a request that got no answer: the screen's own words for each kind. */
@@ -17,24 +16,7 @@ export const NOT_SENT = {
   claim: 'No connection. Your claim was not sent; try again when you have a signal.',
 } as const;
 
-/**
- * The message a screen shows for an outcome: none for a good answer. The trainer screens show the
- * back office's errmsg; an error code that came without one is still a failure, never a success.
- * No answer is said in plain words: what became of a filing (notSent), else the client's words.
- */
-export function problem(r: Outcome<unknown>, notSent?: string): string | undefined {
-  if (isTransportFailure(r)) return failureText(r, notSent);
-  if (r.errmsg !== undefined && r.errmsg !== null) return String(r.errmsg);
-  if (r.errcode !== undefined && r.errcode !== null) return errorMessageFor(r.errcode);
-  return undefined;
-}
-
-async function send<T>(cmd: string, args: Args, idempotencyKey?: string): Promise<Outcome<T>> {
-  const token = args.loginToken;
-  const result = await CommandClient.send<T>(cmd, args, { idempotencyKey });
-  sessionEnded(result, token);
-  return result;
-}
+const send = <T,>(cmd: string, args: Args, idempotencyKey?: string): Promise<Outcome<T>> => CommandClient.send<T>(cmd, args, { idempotencyKey });
 
 const trainerCode = () => SessionStore.driverCode();
 

@@ -3,7 +3,9 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, stepKey, type Outcome } from '@/backoffice/CommandClient';
+import { stepKey, type Outcome } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { DraftNotice } from '@/ui/DraftNotice';
 import { useFiling } from '@/ui/useFiling';
 import { uploadBatch } from '@/backoffice/photos';
@@ -21,7 +23,6 @@ import {
   fetchUserId,
   maintenanceMessage,
   profileValues,
-  stopsHere,
   type ProfileValues,
 } from './inspection/commands';
 import { IncidentQuestions } from './inspection/IncidentQuestions';
@@ -42,13 +43,24 @@ export default function BreakdownReportScreen() {
   }, draftPhotos(photos.photos));
   // The key of the running submission: every request of its chain goes with a key made from it.
   const submissionKey = useRef<string | undefined>(undefined);
-  const { filed } = filing;
+  const { filed, answer: answerOf } = filing;
   useEffect(() => {
     if (state.thanksOpen) void filed();
   }, [state.thanksOpen, filed]);
 
+  // A picture still being prepared goes with the report: Submit waits for it ("Preparing photo…").
+  const [preparingShown, setPreparingShown] = useState(false);
+  const waitingForPhotos = useRef(false);
   async function submit() {
-    if (state.waitOpen || photos.preparing > 0) return;
+    if (state.waitOpen || waitingForPhotos.current) return;
+    if (photos.preparing > 0) {
+      waitingForPhotos.current = true;
+      setPreparingShown(true);
+      await photos.ready();
+      waitingForPhotos.current = false;
+      if (!filing.alive()) return;
+      setPreparingShown(false);
+    }
     submissionKey.current = await filing.begin();
     dispatch({ type: 'submitPressed', photos: photos.current().length });
   }
@@ -57,23 +69,19 @@ export default function BreakdownReportScreen() {
     latest.current = { profile, load };
   }, [profile, load]);
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const r = await fetchProfile();
-      if (!live) return;
-      if (isTransportFailure(r)) return dispatch({ type: 'profileFailed', errmsg: r.description });
-      if (stopsHere(r)) return;
-      if (r.errmsg !== undefined) return dispatch({ type: 'profileFailed', errmsg: r.errmsg });
-      if (r.errcode !== undefined) return;
-      const p = profileValues(r);
-      setProfile(p);
-      dispatch({ type: 'profileLoaded', trailer: p.trailer });
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  useAnswerEffect(
+    (keep) =>
+      void (async () => {
+        const r = classify(await keep(fetchProfile()));
+        if (r.kind === 'noConnection') return dispatch({ type: 'profileFailed', errmsg: r.message });
+        if (r.kind === 'refused') return r.result.errmsg !== undefined ? dispatch({ type: 'profileFailed', errmsg: r.message }) : undefined;
+        if (r.kind !== 'done') return;
+        const p = profileValues(r.result);
+        setProfile(p);
+        dispatch({ type: 'profileLoaded', trailer: p.trailer });
+      })(),
+    [],
+  );
 
   // Sends the request that the submission chain names, once, and reports its answer.
   const { request } = state;
@@ -84,32 +92,28 @@ export default function BreakdownReportScreen() {
     const { profile: p, load: loadNumber } = latest.current;
     const key = submissionKey.current;
     const answer = (a: Action) => dispatch(a);
-    // No answer (no connection, or none within the time limit): the toast says so. An ended
-    // session shows nothing.
-    const lost = (r?: Outcome<unknown>) => answer({ type: 'requestLost', run, failure: r && isTransportFailure(r) ? r : undefined });
+    // The chain goes on with the answer; no answer (no connection, or none within the time limit)
+    // ends it with a toast that says so, an ended session ends it showing nothing.
+    const onward = <T,>(outcome: Outcome<T>, next: (r: Partial<T> & { errcode?: string; errmsg?: string }) => Action) => {
+      const r = answerOf(outcome);
+      if (r === undefined) return;
+      if (r.kind === 'ended') return answer({ type: 'requestLost', run });
+      if (r.kind === 'noConnection') return answer({ type: 'requestLost', run, failure: { reason: r.reason, description: r.message } });
+      return answer(next(r.result));
+    };
     void (async () => {
       switch (request.kind) {
-        case 'userGet': {
-          const r = await fetchUserId();
-          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
-          return answer({ type: 'userFetched', run, id: r.id });
-        }
-        case 'message': {
-          const r = await maintenanceMessage(request.toUserId, 'breakdown', stepKey(key, 'message'));
-          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
-          return answer({ type: 'messagePosted', run, conversationId: r.conversationId });
-        }
+        case 'userGet':
+          return onward(await fetchUserId(), (r) => ({ type: 'userFetched', run, id: r.id }));
+        case 'message':
+          return onward(await maintenanceMessage(request.toUserId, 'breakdown', stepKey(key, 'message')), (r) => ({ type: 'messagePosted', run, conversationId: r.conversationId }));
         case 'inspection': {
           SessionStore.set('report', request.reportData);
           const r = await breakdownSubmission(p, loadNumber, request.reportData, request.photos, stepKey(key, 'inspection'));
-          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
-          return answer({ type: 'inspectionAnswered', run, inspectionId: r.inspectionId, errmsg: r.errmsg });
+          return onward(r, (a) => ({ type: 'inspectionAnswered', run, inspectionId: a.inspectionId, errmsg: a.errmsg }));
         }
-        case 'announce': {
-          const r = await breakdownPhotoSubmission(p, request.inspectionId, loadNumber, stepKey(key, 'announce'));
-          if (stopsHere(r)) return lost(r);
-          return answer({ type: 'photosAnnounced', run });
-        }
+        case 'announce':
+          return onward(await breakdownPhotoSubmission(p, request.inspectionId, loadNumber, stepKey(key, 'announce')), () => ({ type: 'photosAnnounced', run }));
         case 'uploads':
           return uploadBatch({
             endpoint: 'photo',
@@ -121,14 +125,16 @@ export default function BreakdownReportScreen() {
             onOutcome: (outcome) => answer({ type: 'uploadFinished', run, outcome }),
             onProgress: (fraction) => answer({ type: 'uploadProgressed', run, fraction }),
           });
-        case 'reject': {
-          const r = await breakdownTrailerReject(request.trailerNumber, request.comment, p.unit, stepKey(key, 'reject'));
-          if (stopsHere(r) || isTransportFailure(r)) return lost(r);
-          return answer({ type: 'rejectionAnswered', run, errcode: r.errcode, errmsg: r.errmsg });
-        }
+        case 'reject':
+          return onward(await breakdownTrailerReject(request.trailerNumber, request.comment, p.unit, stepKey(key, 'reject')), (r) => ({
+            type: 'rejectionAnswered',
+            run,
+            errcode: r.errcode,
+            errmsg: r.errmsg,
+          }));
       }
     })();
-  }, [request, currentPhotos]);
+  }, [request, currentPhotos, answerOf]);
 
   return (
     <IonPage>
@@ -169,9 +175,15 @@ export default function BreakdownReportScreen() {
           <LegalAgreement />
         </IonList>
         <PhotoStrip caption={photos.caption} photos={photos.photos} onTake={() => void photos.take()} onRemove={photos.remove} description="breakdown img" />
-        <SubmitButton onClick={() => void submit()} disabled={photos.preparing > 0} />
+        <SubmitButton onClick={() => void submit()} />
         <IncidentQuestions isOpen={state.questionsOpen} onNoneApply={() => dispatch({ type: 'questionsDismissed' })} />
-        <WaitModal isOpen={state.waitOpen} heading="Please Wait..." spinnerBeside="heading" title="Your breakdown report is being submitted." progress={state.progress} />
+        <WaitModal
+          isOpen={state.waitOpen || preparingShown}
+          heading="Please Wait..."
+          spinnerBeside="heading"
+          title={preparingShown ? 'Preparing photo…' : 'Your breakdown report is being submitted.'}
+          progress={preparingShown ? undefined : state.progress}
+        />
         <ThankYouModal isOpen={state.thanksOpen} title="Your response has been submitted." onDone={() => restartApp(PATHS.work)} />
         <ErrorToast isOpen={state.toast.open} message={state.toast.message} onDidDismiss={() => dispatch({ type: 'toastDismissed' })} />
       </IonContent>

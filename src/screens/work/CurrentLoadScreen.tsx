@@ -1,9 +1,10 @@
 // The load that the driver's tractor is dispatched on now, or a view that sends him to his manager.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import type { LoadRecord } from '@/backoffice/records';
 import { driverProfile, loadDetails } from '@/backoffice/sharedCommands';
@@ -29,37 +30,32 @@ export default function CurrentLoadScreen() {
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    const failed = (description: string) => {
-      setFailure(description);
-      show(description);
-    };
-    void (async () => {
-      const profileToken = loginToken();
-      const profile = await driverProfile();
-      // Without any answer there is no unit to ask about: the screen says so in place.
-      if (!live) return;
-      if (isTransportFailure(profile)) return failed(profile.description);
-      const unit = sessionEnded(profile, profileToken) ? '' : shown(profile.unit);
-      const token = loginToken();
-      const r = await loadDetails({ unit, orderNumber: '', driverCode: SessionStore.driverCode() });
-      if (!live) return;
-      if (isTransportFailure(r)) return failed(r.description);
-      setLoading(false);
-      if (r.load && typeof r.load === 'object') {
-        setLoad(r.load);
-      } else if (r.errmsg !== undefined) {
-        // An ended session is shown like any other error here, and its token goes as always.
-        sessionEnded(r, token);
-        setNoLoad(r.errcode === 'NOTFOUND');
-        show(`Current load ${errorMessageFor(r.errcode)}`);
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [show, attempt]);
+  useAnswerEffect(
+    (keep) => {
+      const failed = (description: string) => {
+        setFailure(description);
+        show(description);
+      };
+      void (async () => {
+        const profile = classify(await keep(driverProfile()));
+        // Without any answer there is no unit to ask about: the screen says so in place.
+        if (profile.kind === 'noConnection') return failed(profile.message);
+        const unit = profile.kind === 'ended' ? '' : shown(profile.result.unit);
+        const c = classify(await keep(loadDetails({ unit, orderNumber: '', driverCode: SessionStore.driverCode() })));
+        if (c.kind === 'noConnection') return failed(c.message);
+        setLoading(false);
+        const r = c.result;
+        if (r.load && typeof r.load === 'object') {
+          setLoad(r.load);
+        } else if (r.errmsg !== undefined) {
+          // An ended session is shown like any other error here (the command client has removed its token).
+          setNoLoad(r.errcode === 'NOTFOUND');
+          show(`Current load ${errorMessageFor(r.errcode)}`);
+        }
+      })();
+    },
+    [show, attempt],
+  );
 
   const retry = () => {
     setFailure(undefined);

@@ -1,9 +1,10 @@
 // One load of the driver's history, chosen by its number in the route.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { PATHS, type ScreenProps } from '@/app/paths';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import type { LoadRecord } from '@/backoffice/records';
 import { loadDetails } from '@/backoffice/sharedCommands';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -21,21 +22,18 @@ export default function LoadDetailScreen({ params }: ScreenProps) {
   const toast = useToast();
   const { show } = toast;
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const token = loginToken();
-      const r = await loadDetails({ orderNumber, username: SessionStore.driverCode() });
-      if (!live) return;
-      if (isTransportFailure(r)) return show(r.description);
-      if (sessionEnded(r, token)) return;
-      if (r.errmsg !== undefined) show(`${shown(r.errcode)} : ${shown(r.errmsg)}`);
-      else if (r.load && typeof r.load === 'object') setLoad(r.load);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [orderNumber, show]);
+  useAnswerEffect(
+    (keep) =>
+      void keep(loadDetails({ orderNumber, username: SessionStore.driverCode() })).then((outcome) => {
+        const c = classify(outcome);
+        if (c.kind === 'noConnection') return show(c.message);
+        if (c.kind === 'ended') return;
+        const r = c.result;
+        if (r.errmsg !== undefined) show(`${shown(r.errcode)} : ${shown(r.errmsg)}`);
+        else if (r.load && typeof r.load === 'object') setLoad(r.load);
+      }),
+    [orderNumber, show],
+  );
 
   return (
     <IonPage>

@@ -3,7 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonCon
 import { useCallback, useEffect, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 import { errorMessageFor } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
@@ -75,15 +75,15 @@ export default function LoadHistoryScreen() {
 
   const fetchPage = useCallback(
     async (start: number) => {
-      const token = loginToken();
-      const r = await loadHistory(start);
+      const c = classify(await loadHistory(start));
       // A lost request changes nothing but the toast: the offset stays, and the next press asks again.
-      if (isTransportFailure(r)) {
-        if (start === 0) setFirst((f) => (f === 'done' ? f : { failed: r.description }));
-        return show(r.description);
+      if (c.kind === 'noConnection') {
+        if (start === 0) setFirst((f) => (f === 'done' ? f : { failed: c.message }));
+        return show(c.message);
       }
       if (start === 0) setFirst('done');
-      if (sessionEnded(r, token)) return;
+      if (c.kind === 'ended') return;
+      const r = c.result;
       if (r.errmsg !== undefined) show(errorMessageFor(r.errcode));
       else setHistory((h) => pageReceived(h, r.loads));
     },

@@ -1,32 +1,26 @@
 import { IonContent, IonItem, IonList, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { SessionStore } from '@/backoffice/SessionStore';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
-import { uploadBatch } from '@/backoffice/photos';
+import { stepKey } from '@/backoffice/CommandClient';
+import type { DraftPhoto } from '@/backoffice/drafts';
+import { classify } from '@/backoffice/outcome';
 import { settings } from '@/backoffice/settings';
 import { genericEmail } from '@/backoffice/sharedCommands';
+import { DraftNotice } from '@/ui/DraftNotice';
 import { ErrorToast } from '@/ui/ErrorToast';
-import { failureText } from '@/ui/failureTexts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThankYouModal } from '@/ui/ThankYouModal';
 import { WaitModal } from '@/ui/WaitModal';
+import { useFiling } from '@/ui/useFiling';
 import { useToast } from '@/ui/useToast';
-import {
-  EMPTY_PROFILE,
-  fetchLoad,
-  fetchProfile,
-  genericReportSubmission,
-  photoUploadPhotoSubmission,
-  profileValues,
-  stopsHere,
-  type ProfileValues,
-} from './inspection/commands';
+import { EMPTY_PROFILE, fetchLoad, fetchProfile, genericReportSubmission, photoUploadPhotoSubmission, profileValues, type ProfileValues } from './inspection/commands';
 import { SubmitButton } from './inspection/InspectionForm';
 import { PhotoStrip } from './inspection/PhotoStrip';
 import { isGiven } from './inspection/reports';
-import { usePhotoList } from './inspection/usePhotoList';
+import { draftPhotos, usePhotoList } from './inspection/usePhotoList';
+import { uploadKeyed } from './keyedUploads';
 
 type PhotoType = '' | 'tarp' | 'breakdown' | 'other';
 
@@ -35,6 +29,11 @@ const PHOTOS_NOT_SENT = 'No connection. Your photos were not sent; try again whe
 
 const tarpNoticeBody = (driverCode: string | undefined) =>
   `Driver ${driverCode ?? ''} has submitted a tarp photo. To view this photo, go to: ${settings.ADMIN_CONSOLE_URL}/admin-console/tarppay and enter the driver code.`;
+
+/** What the draft keeps besides the photos. */
+interface PhotoUploadDraft {
+  type: PhotoType;
+}
 
 export default function PhotoUploadScreen() {
   const [profile, setProfile] = useState<ProfileValues>(EMPTY_PROFILE);
@@ -47,21 +46,32 @@ export default function PhotoUploadScreen() {
   const photos = usePhotoList(30);
   const toast = useToast();
   const { show } = toast;
+  const { restore: restorePhotos } = photos;
+  const restore = useCallback(
+    (values: PhotoUploadDraft, saved: DraftPhoto[]) => {
+      setType(values.type);
+      void restorePhotos(saved);
+    },
+    [restorePhotos],
+  );
+  const filing = useFiling<PhotoUploadDraft>('photoUpload', { type }, restore, draftPhotos(photos.photos));
 
   useEffect(() => {
     let live = true;
     void (async () => {
-      const r = await fetchProfile();
+      // Profile errors are silent; no answer says so.
+      const r = classify(await fetchProfile());
       if (!live) return;
-      if (isTransportFailure(r)) return show(r.description);
-      if (stopsHere(r) || r.errcode !== undefined || r.errmsg !== undefined) return;
-      const p = profileValues(r);
+      if (r.kind === 'noConnection') return show(r.message);
+      if (r.kind !== 'done') return;
+      const p = profileValues(r.result);
       setProfile(p);
-      setDmEmail(r.dmEmail ?? '');
-      const l = await fetchLoad(p.unit);
+      setDmEmail(r.result.dmEmail ?? '');
+      const l = classify(await fetchLoad(p.unit));
       if (!live) return;
-      if (isTransportFailure(l)) return show(l.description);
-      const n = l.load?.loadNumber;
+      if (l.kind === 'noConnection') return show(l.message);
+      if (l.kind !== 'done') return;
+      const n = l.result.load?.loadNumber;
       if (n !== undefined && n !== null) setLoad(String(n));
     })();
     return () => {
@@ -69,51 +79,62 @@ export default function PhotoUploadScreen() {
     };
   }, [show]);
 
-  async function sendTarpNotice() {
-    const token = loginToken();
-    const r = await genericEmail([dmEmail], 'Trailer request', tarpNoticeBody(SessionStore.driverCode()));
-    if (isTransportFailure(r) || sessionEnded(r, token)) return;
-    if (r.errmsg !== undefined) show(`${r.errcode}: ${r.errmsg}`);
+  async function sendTarpNotice(photoKey: string | undefined) {
+    const r = filing.answer(await genericEmail([dmEmail], 'Trailer request', tarpNoticeBody(SessionStore.driverCode()), stepKey(photoKey, 'notice')));
+    if (r?.kind === 'refused') show(`${r.errcode}: ${r.message}`);
   }
 
+  /**
+   * Files the generic report and uploads the photos, all under the submission's key: a repeat
+   * (the draft keeps the photos and the type until every photo is in) files the same report again
+   * and stores no photo twice.
+   */
   async function submit() {
+    if (waitOpen || photos.preparing > 0) return;
     const chosen = type;
-    const entries = photos.photos;
+    const entries = photos.current();
     if (entries.length === 0 || chosen === '') return show('No Photo present or Type selected for submission');
     setWaitOpen(true);
     if (load === '') {
       show('No active load found');
       return setWaitOpen(false);
     }
-    const r = await genericReportSubmission(load, profile.trailer, profile.unit);
-    if (isTransportFailure(r)) {
-      show(failureText(r, PHOTOS_NOT_SENT));
+    const key = await filing.begin();
+    const r = filing.answer(await genericReportSubmission(load, profile.trailer, profile.unit, stepKey(key, 'report')), PHOTOS_NOT_SENT);
+    if (!r) return;
+    if (r.kind !== 'done') {
+      filing.notFiled();
+      if (r.kind !== 'ended') show(r.message);
       return setWaitOpen(false);
     }
-    if (stopsHere(r)) return setWaitOpen(false);
-    if (r.errmsg !== undefined) {
-      show(r.errmsg);
-      return setWaitOpen(false);
-    }
-    if (!isGiven(r.genericReportId)) return setWaitOpen(false);
-    const refId = r.genericReportId;
-    void photoUploadPhotoSubmission(profile, refId, load, chosen);
+    if (!isGiven(r.result.genericReportId)) return setWaitOpen(false);
+    const refId = r.result.genericReportId;
+    void photoUploadPhotoSubmission(profile, refId, load, chosen, stepKey(key, 'announce'));
     setProgress(0);
     // The thank-you opens with the first photo the endpoint took; the photos stay on the screen
-    // whatever happens, so that a failed one can be sent again.
-    await uploadBatch({
+    // (and in the draft) until every one is in, so that a failed one can be sent again.
+    let ended = 0;
+    let failed = 0;
+    uploadKeyed({
       endpoint: 'photo',
       uploadType: chosen,
       refId: String(refId),
-      withSerial: false,
       entries,
+      key,
       onProgress: (f) => setProgress((p) => (p === undefined ? p : Math.max(p, f))),
-      onOutcome: (outcome) => {
+      onOutcome: (outcome, _entry, photoKey) => {
+        ended++;
+        if (outcome === 'failed') failed++;
+        if (ended === entries.length) {
+          if (failed === 0) void filing.filed();
+          else filing.notFiled();
+        }
+        if (!filing.alive()) return;
         setWaitOpen(false);
         setProgress(undefined);
         if (outcome === 'failed') return show(PHOTO_UPLOAD_ERROR);
         setThanksOpen(true);
-        if (chosen === 'tarp') void sendTarpNotice();
+        if (chosen === 'tarp') void sendTarpNotice(photoKey);
       },
     });
   }
@@ -122,6 +143,14 @@ export default function PhotoUploadScreen() {
     <IonPage>
       <ScreenHeader title="Photo Upload" backTo={PATHS.work} />
       <IonContent>
+        <DraftNotice
+          savedAt={filing.savedAt}
+          problem={filing.saveProblem}
+          onDiscard={() => {
+            photos.current().forEach((e) => photos.remove(e.filepath));
+            void filing.discard();
+          }}
+        />
         <PhotoStrip caption={photos.caption} photos={photos.photos} onTake={() => void photos.take()} onRemove={photos.remove} description="tarppay img" />
         <IonList>
           <IonItem lines="full">
@@ -140,7 +169,7 @@ export default function PhotoUploadScreen() {
             </IonSelect>
           </IonItem>
         </IonList>
-        <SubmitButton onClick={() => void submit()} />
+        <SubmitButton onClick={() => void submit()} disabled={photos.preparing > 0} />
         <WaitModal isOpen={waitOpen} heading="Please Wait" title="Your photo is uploading" progress={progress} />
         <ThankYouModal isOpen={thanksOpen} title="Your photo has been submitted." onDone={() => restartApp(PATHS.work)} />
         <ErrorToast isOpen={toast.isOpen} seq={toast.seq} message={toast.message} onDidDismiss={toast.dismiss} />

@@ -2,11 +2,9 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { PATHS } from '@/app/paths';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
-import { errorMessageFor } from '@/backoffice/errorMessageFor';
+import { classify } from '@/backoffice/outcome';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
-import { failureText } from '@/ui/failureTexts';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { ContactDmCard } from './loads/ContactDmCard';
@@ -31,21 +29,20 @@ export default function PreplannedLoadsScreen() {
   const { show: showToast } = toast;
 
   const loadList = useCallback(async () => {
-    const token = loginToken();
-    const r = await preplannedLoadsGet();
-    if (isTransportFailure(r)) {
-      setFailure(r.description);
-      return showToast(r.description);
+    const c = classify(await preplannedLoadsGet());
+    if (c.kind === 'noConnection') {
+      setFailure(c.message);
+      return showToast(c.message);
     }
     setFailure(undefined);
     setAnswered(true);
-    if (sessionEnded(r, token)) return;
+    if (c.kind === 'ended') return;
     // Any error means there is nothing planned to show; the list keeps what it showed.
-    if (r.errmsg !== undefined || r.errcode !== undefined) {
+    if (c.kind === 'refused') {
       setNoLoads(true);
       return;
     }
-    setLoads(plannedLoadViews(r.loads));
+    setLoads(plannedLoadViews(c.result.loads));
     setNoLoads(false);
   }, [showToast]);
 
@@ -56,12 +53,8 @@ export default function PreplannedLoadsScreen() {
   // A decision the back office took reloads the list. One it refused keeps the box open with the
   // comment and shows why; one that got no answer says so and keeps both too.
   async function decide(accept: 'Y' | 'N') {
-    const token = loginToken();
-    const r = await preplannedLoadAccept(selected?.orderNumber, accept, comment);
-    if (isTransportFailure(r)) return toast.show(failureText(r, DECISION_NOT_SENT));
-    if (!sessionEnded(r, token) && (r.errmsg !== undefined || r.errcode !== undefined)) {
-      return toast.show(r.errmsg !== undefined ? String(r.errmsg) : errorMessageFor(r.errcode));
-    }
+    const c = classify(await preplannedLoadAccept(selected?.orderNumber, accept, comment), DECISION_NOT_SENT);
+    if (c.kind === 'noConnection' || c.kind === 'refused') return toast.show(c.message);
     setComment('');
     setModalOpen(false);
     void loadList();

@@ -1,8 +1,10 @@
 import { IonContent, IonList, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { isTransportFailure, stepKey } from '@/backoffice/CommandClient';
+import { stepKey } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { DraftNotice } from '@/ui/DraftNotice';
 import { useFiling } from '@/ui/useFiling';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -17,7 +19,6 @@ import {
   maintenanceMessage,
   pretripSubmission,
   profileValues,
-  stopsHere,
   type ProfileValues,
 } from './inspection/commands';
 import { FmcsrNotice, InspectionToggles, LegalAgreement, NumberHeading, OtherIssues, SubmitButton } from './inspection/InspectionForm';
@@ -39,26 +40,22 @@ export default function PretripInspectionScreen() {
     setComments(d.comments);
   });
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const r = await fetchProfile();
-      if (!live) return;
-      if (isTransportFailure(r)) return show(r.description);
-      if (stopsHere(r)) return;
-      if (r.errmsg !== undefined) return show(r.errmsg);
-      if (r.errcode !== undefined) return;
-      const p = profileValues(r);
-      setProfile(p);
-      const l = await fetchLoad(p.unit);
-      if (!live || isTransportFailure(l)) return;
-      const n = l.load?.loadNumber;
-      if (n !== undefined && n !== null) setLoad(String(n));
-    })();
-    return () => {
-      live = false;
-    };
-  }, [show]);
+  useAnswerEffect(
+    (keep) =>
+      void (async () => {
+        const r = classify(await keep(fetchProfile()));
+        if (r.kind === 'noConnection') return show(r.message);
+        if (r.kind === 'refused') return r.result.errmsg !== undefined ? show(r.message) : undefined;
+        if (r.kind !== 'done') return;
+        const p = profileValues(r.result);
+        setProfile(p);
+        const l = classify(await keep(fetchLoad(p.unit)));
+        if (l.kind !== 'done') return;
+        const n = l.result.load?.loadNumber;
+        if (n !== undefined && n !== null) setLoad(String(n));
+      })(),
+    [show],
+  );
 
   // One submission at a time: a second press while one runs would file a second inspection.
   async function submit() {

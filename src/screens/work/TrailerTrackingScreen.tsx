@@ -1,14 +1,19 @@
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
-import { isTransportFailure, type Outcome } from '@/backoffice/CommandClient';
-import { uploadBatch } from '@/backoffice/photos';
+import { newSubmissionKey, stepKey } from '@/backoffice/CommandClient';
+import { classify, type Classified } from '@/backoffice/outcome';
 import { settings } from '@/backoffice/settings';
+import type { DraftPhoto } from '@/backoffice/drafts';
 import { geolocation } from '@/platform/geolocation';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { DraftNotice } from '@/ui/DraftNotice';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { usePhotoList } from './inspection/usePhotoList';
+import { useFiling } from '@/ui/useFiling';
+import { draftPhotos, usePhotoList } from './inspection/usePhotoList';
+import { uploadKeyed } from './keyedUploads';
 import { TrailerMap } from './trailers/TrailerMap';
 import { TrackingModal, type ModalHandlers } from './trailers/TrackingModal';
 import {
@@ -21,24 +26,40 @@ import {
   trailerReject,
 } from './trailers/trailerCommands';
 import { MESSAGES, profileFrom } from './trailers/messages';
-import { infoRows, initialTracking, trackingReducer, viewOf, type TrackingState, type View } from './trailers/trackingFlow';
+import { draftOf, infoRows, initialTracking, trackingReducer, viewOf, type TrackingState, type TrailerReportDraft, type View } from './trailers/trackingFlow';
 import { knownPosition, reportProblem, REQUEST_SUBJECT, requestEmailBody, requestMessageBody, requestRecipients } from './trailers/trailerRules';
 import './trailers/trailers.css';
 
-/** What a failed answer shows: nothing for an ended session, the plain words for no answer, else code and message. */
-function failureOf(r: Outcome<unknown>, noAnswer: string): string | null | undefined {
-  if (isTransportFailure(r)) return noAnswer;
-  if (r.errcode === 'NOTLOGGEDIN') return null;
-  if (r.errmsg !== undefined) return `${r.errcode}: ${r.errmsg}`;
-  return undefined;
+/** This screen's words for an answer that is not done: none for an ended session, code and message for a refusal. */
+function failureText(c: Exclude<Classified<unknown>, { kind: 'done' }>): string | undefined {
+  if (c.kind === 'ended') return undefined;
+  if (c.kind === 'refused' && c.errcode !== undefined) return `${c.errcode}: ${c.message}`;
+  return c.message;
 }
+
+/** A trailer request keeps nothing but the fact that it waits (and its key). */
+const REQUEST_DRAFT = {};
 
 export default function TrailerTrackingScreen() {
   const [state, dispatch] = useReducer(trackingReducer, settings.MAP_DEFAULT_POSITION, initialTracking);
   const photos = usePhotoList(30);
   const latest = useRef<TrackingState>(state);
   const [lastView, setLastView] = useState<View>();
+  const [cancelAsked, setCancelAsked] = useState(false);
   const view = viewOf(state);
+  const { restore: restorePhotos } = photos;
+  const restoreReport = useCallback(
+    (values: TrailerReportDraft, saved: DraftPhoto[]) => {
+      dispatch({ type: 'draftRestored', values, photos: saved.length });
+      void restorePhotos(saved);
+    },
+    [restorePhotos],
+  );
+  const reportFiling = useFiling('trailerReport', draftOf(state, photos.photos.length), restoreReport, draftPhotos(photos.photos));
+  const requestFiling = useFiling('trailerRequest', REQUEST_DRAFT, () => undefined);
+  const { answer } = reportFiling;
+  // A connect that got no answer goes again under the same key while it is about the same trailer.
+  const connectKey = useRef<{ trailer: string; key: string }>(undefined);
 
   useEffect(() => {
     latest.current = state;
@@ -51,10 +72,10 @@ export default function TrailerTrackingScreen() {
     let live = true;
     void fetchProfile().then((r) => {
       if (!live) return;
-      if (isTransportFailure(r)) return dispatch({ type: 'profileFailed', message: MESSAGES.profileNoAnswer });
-      if (r.errcode === 'NOTLOGGEDIN') return dispatch({ type: 'profileFailed' });
-      if (r.errmsg !== undefined || r.errcode !== undefined) return dispatch({ type: 'profileFailed', message: r.errmsg });
-      dispatch({ type: 'profileLoaded', profile: profileFrom(r) });
+      const c = classify(r, MESSAGES.profileNoAnswer);
+      if (c.kind === 'done') return dispatch({ type: 'profileLoaded', profile: profileFrom(c.result) });
+      // The profile's refusal shows its message alone.
+      dispatch({ type: 'profileFailed', message: c.kind === 'ended' ? undefined : c.message });
     });
     return () => {
       live = false;
@@ -89,10 +110,10 @@ export default function TrailerTrackingScreen() {
     if (!p) return;
     if (p.trailer === '') return toast(MESSAGES.noTrailer);
     const trailer = p.trailer;
-    const r = await trailerLocation(trailer);
-    const failed = failureOf(r, MESSAGES.findNoAnswer);
-    if (failed !== undefined) return toast(failed);
-    if (isTransportFailure(r)) return;
+    const c = answer(await trailerLocation(trailer), MESSAGES.findNoAnswer);
+    if (!c) return;
+    if (c.kind !== 'done') return toast(failureText(c));
+    const r = c.result;
     dispatch({ type: 'locationFound', record: r as Record<string, unknown>, trailer });
     // Without a position there is no marker to tap: say so rather than show nothing.
     if (!knownPosition(r.latitude, r.longitude)) toast(MESSAGES.noPosition(trailer));
@@ -103,58 +124,102 @@ export default function TrailerTrackingScreen() {
     dispatch({ type: 'connectConfirmed' });
     if (!p) return;
     const trailer = latest.current.trailerField;
-    const r = await trailerConnect(trailer, p);
-    const failed = failureOf(r, MESSAGES.connectNoAnswer);
-    toast(failed === undefined ? `You are now connected to trailer ${trailer}` : failed);
+    const held = connectKey.current?.trailer === trailer ? connectKey.current : { trailer, key: newSubmissionKey() };
+    connectKey.current = held;
+    const c = answer(await trailerConnect(trailer, p, stepKey(held.key, 'connect')), MESSAGES.connectNoAnswer);
+    if (!c) return;
+    // Only a connect that got no answer may have been done: a new one starts afresh otherwise.
+    if (c.kind !== 'noConnection' && connectKey.current === held) connectKey.current = undefined;
+    toast(c.kind === 'done' ? `You are now connected to trailer ${trailer}` : failureText(c));
   }
 
   async function sendRequest() {
     dispatch({ type: 'requestConfirmed' });
     const p = profileOrSay();
     if (!p) return;
+    const key = await requestFiling.begin();
     const to = requestRecipients(settings.TRAILER_REQUEST_RECIPIENTS, p.dmEmail);
-    const mail = await requestEmail(to, REQUEST_SUBJECT, requestEmailBody(p.driverCode, p.unit, settings.ADMIN_CONSOLE_URL));
-    const mailFailed = failureOf(mail, MESSAGES.requestNoAnswer);
-    if (mailFailed !== undefined) return toast(mailFailed);
-    const msg = await requestMessage(requestMessageBody(p.driverCode, p.unit), p);
-    const msgFailed = failureOf(msg, MESSAGES.requestMessageNoAnswer);
-    toast(msgFailed === undefined ? MESSAGES.requestSent : msgFailed);
+    const mail = answer(await requestEmail(to, REQUEST_SUBJECT, requestEmailBody(p.driverCode, p.unit, settings.ADMIN_CONSOLE_URL), stepKey(key, 'email')), MESSAGES.requestNoAnswer);
+    if (!mail) return;
+    if (mail.kind !== 'done') {
+      requestFiling.notFiled();
+      return toast(failureText(mail));
+    }
+    const msg = answer(await requestMessage(requestMessageBody(p.driverCode, p.unit), p, stepKey(key, 'message')), MESSAGES.requestMessageNoAnswer);
+    if (!msg) return;
+    if (msg.kind !== 'done') {
+      requestFiling.notFiled();
+      return toast(failureText(msg));
+    }
+    await requestFiling.filed();
+    toast(MESSAGES.requestSent);
   }
 
+  /**
+   * Files the report, then its photos. The submission's key goes with every request, so that a
+   * repeat after a lost answer files nothing twice; once the back office has taken the report,
+   * a repeat sends only the photos still to go (they stay in the draft until each is in).
+   */
   async function report() {
     const s = latest.current;
-    if (s.mode !== 'reject') return;
+    if (s.mode !== 'reject' || photos.preparing > 0) return;
     const entries = photos.current();
-    const problem = reportProblem(s.reportTrailer, s.reportType, s.comment, entries.length);
-    if (problem) return toast(problem);
+    if (s.rejectionId === undefined) {
+      const problem = reportProblem(s.reportTrailer, s.reportType, s.comment, entries.length);
+      if (problem) return toast(problem);
+    }
     const p = profileOrSay();
     if (!p) return;
     dispatch({ type: 'reportSent' });
-    const r = await trailerReject(s.reportTrailer, s.reportType, s.comment, p);
-    const failed = failureOf(r, MESSAGES.reportNoAnswer);
-    if (failed !== undefined || isTransportFailure(r)) return dispatch({ type: 'reportFailed', message: failed ?? undefined });
-    if (entries.length === 0) return dispatch({ type: 'reportFiled', message: MESSAGES.reported(s.reportTrailer) });
-    dispatch({ type: 'photosUploading' });
-    const announced = await trailerPhotoSubmission(r.rejectionId, p);
-    if (isTransportFailure(announced) || announced.errcode === 'NOTLOGGEDIN') {
-      return dispatch({ type: 'uploadsEnded', failed: entries.length, message: MESSAGES.photoFailed });
+    const key = await reportFiling.begin();
+    let rejectionId = s.rejectionId;
+    if (rejectionId === undefined) {
+      const c = answer(await trailerReject(s.reportTrailer, s.reportType, s.comment, p, stepKey(key, 'reject')), MESSAGES.reportNoAnswer);
+      if (!c) return;
+      if (c.kind !== 'done') {
+        reportFiling.notFiled();
+        return dispatch({ type: 'reportFailed', message: failureText(c) });
+      }
+      rejectionId = c.result.rejectionId ?? null;
     }
-    let done = 0;
-    let failedCount = 0;
-    await uploadBatch({
+    if (entries.length === 0) {
+      await reportFiling.filed();
+      return dispatch({ type: 'reportFiled', message: MESSAGES.reported(s.reportTrailer) });
+    }
+    dispatch({ type: 'reportAccepted', rejectionId });
+    dispatch({ type: 'photosUploading' });
+    const announced = answer(await trailerPhotoSubmission(rejectionId, p, stepKey(key, 'announce')), MESSAGES.photoFailed);
+    if (!announced) return;
+    // No answer: the photos stay in the draft and go with the repeat. An ended session shows nothing.
+    if (announced.kind === 'noConnection' || announced.kind === 'ended') {
+      reportFiling.notFiled();
+      return dispatch({ type: 'uploadsEnded', failed: entries.length, message: announced.kind === 'ended' ? undefined : MESSAGES.photoFailed });
+    }
+    let ended = 0;
+    let failed = 0;
+    uploadKeyed({
       endpoint: 'photo',
       uploadType: 'trailerReport',
-      refId: String(r.rejectionId),
-      withSerial: false,
+      refId: String(rejectionId),
       entries,
-      onOutcome: (outcome, serial) => {
-        if (outcome === 'done') {
-          done++;
-          photos.remove(entries[serial].filepath);
-        } else failedCount++;
-        if (done + failedCount === entries.length) dispatch({ type: 'uploadsEnded', failed: failedCount, message: MESSAGES.photoFailed });
+      key,
+      onOutcome: (outcome, entry) => {
+        ended++;
+        if (outcome === 'done') photos.remove(entry.filepath);
+        else failed++;
+        if (ended < entries.length) return;
+        if (failed > 0) {
+          reportFiling.notFiled();
+          return dispatch({ type: 'uploadsEnded', failed, message: MESSAGES.photoFailed });
+        }
+        void reportFiling.filed().then(() => dispatch({ type: 'uploadsEnded', failed: 0 }));
       },
     });
+  }
+
+  async function discardReport() {
+    photos.current().forEach((e) => photos.remove(e.filepath));
+    await reportFiling.discard();
   }
 
   const on: ModalHandlers = {
@@ -171,7 +236,9 @@ export default function TrailerTrackingScreen() {
     removePhoto: photos.remove,
     report: () => void report(),
     reportBreakdown: () => restartApp(PATHS.breakdown),
+    // Cancel clears the report; one kept on the phone goes only after the driver confirms.
     reportCancelled: () => {
+      if (reportFiling.savedAt !== undefined) return setCancelAsked(true);
       photos.current().forEach((e) => photos.remove(e.filepath));
       dispatch({ type: 'reportCancelled' });
     },
@@ -194,6 +261,11 @@ export default function TrailerTrackingScreen() {
           <IonButton expand="block" fill="outline" size="large" onClick={() => dispatch({ type: 'requestPressed' })}>
             Request a Trailer
           </IonButton>
+          {!(state.modalOpen && view === 'request') && (
+            <div className="request-draft">
+              <DraftNotice savedAt={requestFiling.savedAt} problem={requestFiling.saveProblem} onDiscard={() => void requestFiling.discard()} />
+            </div>
+          )}
         </div>
         <TrailerMap
           center={state.center}
@@ -217,7 +289,10 @@ export default function TrailerTrackingScreen() {
                 onIonInput={(e) => dispatch({ type: 'trailerFieldTyped', text: String(e.detail.value ?? '') })}
               />
             </IonItem>
-            <IonButton expand="block" size="large" onClick={() => dispatch({ type: 'reportCardPressed' })}>
+            {!(state.modalOpen && view === 'reject') && (
+              <DraftNotice savedAt={reportFiling.savedAt} problem={reportFiling.saveProblem} onDiscard={() => void discardReport()} />
+            )}
+            <IonButton expand="block" size="large" onClick={() => dispatch(reportFiling.savedAt === undefined ? { type: 'reportCardPressed' } : { type: 'reportReopened' })}>
               Report
             </IonButton>
           </IonCardContent>
@@ -230,7 +305,19 @@ export default function TrailerTrackingScreen() {
           comment={state.comment}
           photos={photos.photos}
           photoCaption={photos.caption}
+          preparing={photos.preparing > 0}
+          reportDraft={{ savedAt: reportFiling.savedAt, problem: reportFiling.saveProblem, onDiscard: () => void discardReport() }}
+          requestDraft={{ savedAt: requestFiling.savedAt, problem: requestFiling.saveProblem, onDiscard: () => void requestFiling.discard() }}
           on={on}
+        />
+        <ConfirmDialog
+          isOpen={cancelAsked}
+          question="Discard this report? What you entered is removed from this phone."
+          onConfirm={() => {
+            setCancelAsked(false);
+            void discardReport().then(() => dispatch({ type: 'reportCancelled' }));
+          }}
+          onCancel={() => setCancelAsked(false)}
         />
         <ErrorToast isOpen={state.toast.open} message={state.toast.message} onDidDismiss={() => dispatch({ type: 'toastDismissed' })} />
       </IonContent>

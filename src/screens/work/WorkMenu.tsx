@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { PATHS } from '@/app/paths';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 import { driverProfile } from '@/backoffice/sharedCommands';
 import { settings } from '@/backoffice/settings';
 import { deviceKind } from '@/platform/device';
@@ -10,6 +10,9 @@ import { MenuScreen } from '@/ui/MenuScreen';
 import { useDraftCounts } from '@/ui/useDraftCounts';
 import { showAlert } from '@/ui/showAlert';
 import { runHandoff, storeLinkFor } from './scanHandoff';
+
+/** The drafts of several forms behind one button. */
+const sum = (...counts: Array<number | undefined>) => counts.reduce<number>((a, b) => a + (b ?? 0), 0);
 
 export default function WorkMenu() {
   const [kind] = useState(deviceKind);
@@ -35,10 +38,9 @@ export default function WorkMenu() {
       storeLink,
       driverCode: SessionStore.driverCode(),
       async fetchUnit() {
-        const token = loginToken();
-        const r = await driverProfile();
-        if (isTransportFailure(r)) return 'transport';
-        sessionEnded(r, token);
+        const c = classify(await driverProfile());
+        if (c.kind === 'noConnection') return 'transport';
+        const r = c.result;
         return r.errcode === undefined && r.unit !== undefined && r.unit !== null ? String(r.unit) : undefined;
       },
       openUrl: (url) => launcher.openUrl(url),
@@ -58,9 +60,9 @@ export default function WorkMenu() {
         { caption: 'Current Load', to: PATHS.currentLoad },
         { caption: 'Load History', to: PATHS.loadHistory },
         { caption: 'Preplanned Loads', to: PATHS.preplanned },
-        { caption: 'Trailer Tracking', to: PATHS.trailerTracking },
+        { caption: 'Trailer Tracking', to: PATHS.trailerTracking, drafts: sum(waiting.trailerReport, waiting.trailerRequest) },
         { caption: 'Breakdown', to: PATHS.breakdown, drafts: waiting.breakdown },
-        { caption: 'Photo Upload', to: PATHS.photoUpload, drafts: waiting.tarp },
+        { caption: 'Photo Upload', to: PATHS.photoUpload, drafts: sum(waiting.tarp, waiting.photoUpload) },
         // Shown only while reports wait unsent on the phone.
         ...(Object.keys(waiting).length > 0 ? [{ caption: 'Unsent Reports', to: PATHS.drafts, drafts: Object.values(waiting).reduce((a, b) => a + b, 0) }] : []),
       ]}

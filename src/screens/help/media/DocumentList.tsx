@@ -2,7 +2,8 @@
 // modal through the rich-text renderer. The back arrow closes it and empties the open document.
 import { IonContent, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
+import type { Outcome } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 import { ModalHeader } from '@/ui/ModalHeader';
 import { RichText } from '@/ui/RichText';
 import { DOCUMENT_NOT_OPENED, NO_DOCUMENT, type DocEntry, type OpenDocument } from './media';
@@ -20,12 +21,11 @@ export function DocumentList({ docs, fetchContents, showError, header }: Props) 
   const close = () => setOpen(NO_DOCUMENT);
 
   async function show(entry: DocEntry) {
-    const token = loginToken();
-    const r = await fetchContents(entry.id);
-    if (isTransportFailure(r)) return showError(DOCUMENT_NOT_OPENED);
-    if (sessionEnded(r, token)) return;
-    if (r.errcode !== undefined) return showError(String(r.errmsg ?? ''));
-    setOpen({ id: entry.id, title: entry.title, contents: String(r.contents ?? '') });
+    const c = classify(await fetchContents(entry.id));
+    if (c.kind === 'noConnection') return showError(DOCUMENT_NOT_OPENED);
+    if (c.kind === 'ended') return;
+    if (c.result.errcode !== undefined) return showError(String(c.result.errmsg ?? ''));
+    setOpen({ id: entry.id, title: entry.title, contents: String(c.result.contents ?? '') });
   }
 
   return (

@@ -26,10 +26,10 @@ describe('reading the lists', () => {
     [{}, { message: LIST_NOT_LOADED }],
     [{ transportFailure: true, description: 'Failed to fetch' }, { message: LIST_NOT_LOADED }],
   ])('videos %j read as %j', (result, read) => {
-    expect(readVideos(result, null)).toEqual(read);
+    expect(readVideos(result)).toEqual(read);
   });
 
   it('keeps document ids as they come, numbers or texts', () => {
-    expect(readDocs([{ id: 3, title: 'A' }, { id: '4', title: 'B' }, { title: 'no id' }], null)).toEqual({ items: [{ id: 3, title: 'A' }, { id: '4', title: 'B' }] });
+    expect(readDocs([{ id: 3, title: 'A' }, { id: '4', title: 'B' }, { title: 'no id' }])).toEqual({ items: [{ id: 3, title: 'A' }, { id: '4', title: 'B' }] });
   });
 });

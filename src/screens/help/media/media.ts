@@ -1,5 +1,6 @@
 // How the video and document screens read their answers, and where their back controls lead.
-import { isTransportFailure, sessionEnded } from '@/backoffice/CommandClient';
+import { isTransportFailure, type Outcome } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 
 export interface Video {
   youtube: string;
@@ -27,7 +28,7 @@ export type ListRead<T> = { items: T[] } | { message: string } | { ended: true }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
-function readList<T>(result: unknown, sentToken: unknown, item: (x: Record<string, unknown>) => T | undefined): ListRead<T> {
+function readList<T>(result: unknown, item: (x: Record<string, unknown>) => T | undefined): ListRead<T> {
   if (isTransportFailure(result)) return { message: LIST_NOT_LOADED };
   if (Array.isArray(result)) {
     const items = result.flatMap((x) => {
@@ -37,15 +38,15 @@ function readList<T>(result: unknown, sentToken: unknown, item: (x: Record<strin
     return { items };
   }
   const r = (typeof result === 'object' && result !== null ? result : {}) as { errcode?: string; errmsg?: string };
-  if (sessionEnded(r, sentToken)) return { ended: true };
+  if (classify(r as Outcome).kind === 'ended') return { ended: true };
   return { message: r.errcode !== undefined ? text(r.errmsg) : LIST_NOT_LOADED };
 }
 
-export const readVideos = (result: unknown, sentToken: unknown): ListRead<Video> =>
-  readList(result, sentToken, (x) => (typeof x.youtube === 'string' && x.youtube !== '' ? { youtube: x.youtube, title: text(x.title) } : undefined));
+export const readVideos = (result: unknown): ListRead<Video> =>
+  readList(result, (x) => (typeof x.youtube === 'string' && x.youtube !== '' ? { youtube: x.youtube, title: text(x.title) } : undefined));
 
-export const readDocs = (result: unknown, sentToken: unknown): ListRead<DocEntry> =>
-  readList(result, sentToken, (x) => (typeof x.id === 'number' || typeof x.id === 'string' ? { id: x.id, title: text(x.title) } : undefined));
+export const readDocs = (result: unknown): ListRead<DocEntry> =>
+  readList(result, (x) => (typeof x.id === 'number' || typeof x.id === 'string' ? { id: x.id, title: text(x.title) } : undefined));
 
 /** The safety videos' back route: the safety menu for a signed-in user, the start otherwise. */
 export const safetyVideosBack = (token: string | null): string => (token !== null ? '/Help/safety' : '/');

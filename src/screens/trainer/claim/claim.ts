@@ -1,6 +1,7 @@
 // The new-trainee claim: the one local check and what each answer of traineeClaim shows.
+import { failureMessage } from '@/backoffice/outcome';
 import type { Outcome } from '@/backoffice/CommandClient';
-import { NOT_SENT, problem } from '../trainerCommands';
+import { NOT_SENT } from '../trainerCommands';
 
 const MAX_CODE = 6;
 export const TOO_LONG = 'Trainee codes cannot be longer than 6 characters.';
@@ -13,7 +14,7 @@ export type ClaimResult =
   | { kind: 'success'; title: string };
 
 export function claimResult(typed: string, r: Outcome<{ status: string }>): ClaimResult {
-  const message = problem(r, NOT_SENT.claim);
+  const message = failureMessage(r, NOT_SENT.claim);
   if (message !== undefined) return { kind: 'toast', message, closeConfirm: false };
   if ((r as { status?: unknown }).status === 'NO CHANGE') return { kind: 'toast', message: `${typed.toUpperCase()} is not a trainee`, closeConfirm: true };
   return { kind: 'success', title: `Trainee ${typed} is now assigned to you.` };

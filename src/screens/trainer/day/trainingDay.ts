@@ -1,9 +1,9 @@
 // The training day's logic: the chosen trainee and the three answers that follow his profile, the
 // course window's courses, the form entries, the form checks and the report's arguments. A pure
 // reducer with past-tense actions; the screen sends the commands and draws the state.
+import { failureMessage } from '@/backoffice/outcome';
 import type { Outcome } from '@/backoffice/CommandClient';
 import { EMPTY_COURSE, EMPTY_TRAINEE, PLACEHOLDER_COURSE, type CourseRecord, type TraineeRecord } from '../records';
-import { problem } from '../trainerCommands';
 
 type Grade = '' | 'good' | 'fair' | 'poor';
 type Minutes = '' | '6' | '8' | '10' | '12' | '15+';
@@ -110,7 +110,7 @@ export function reducer(s: TrainingDayState, a: Action): TrainingDayState {
       return { ...s, chosenCode: a.code, tap: a.tap };
     case 'profileArrived': {
       if (a.tap !== s.tap) return s;
-      const message = problem(a.answer);
+      const message = failureMessage(a.answer);
       if (message !== undefined) return toast(s, message);
       const trainee = 'trainee' in a.answer ? a.answer.trainee : undefined;
       if (!trainee) return s;
@@ -134,14 +134,14 @@ export function reducer(s: TrainingDayState, a: Action): TrainingDayState {
       if (Number(s.profile.currentCourseId) === 0) {
         return { ...s, activity: NO_COURSE_PROMPT, safety: NO_COURSE_PROMPT, roadTestRecommended: false };
       }
-      const message = problem(a.answer);
+      const message = failureMessage(a.answer);
       if (message !== undefined) return toast(s, message);
       const r = a.answer as { activity?: string; safety?: string; roadTest?: unknown };
       return { ...s, activity: r.activity ?? '', safety: r.safety ?? '', roadTestRecommended: r.roadTest === 1 || r.roadTest === '1' };
     }
     case 'backingEventsArrived': {
       if (a.generation !== s.generation) return s;
-      const message = problem(a.answer);
+      const message = failureMessage(a.answer);
       if (message === NO_BACKING_EVENTS) return { ...s, backingCount: 0 };
       if (message !== undefined) return toast(s, message);
       const list = (a.answer as { backingEvents?: unknown }).backingEvents;
@@ -149,7 +149,7 @@ export function reducer(s: TrainingDayState, a: Action): TrainingDayState {
     }
     case 'dayPassedArrived': {
       if (a.generation !== s.generation) return s;
-      const message = problem(a.answer);
+      const message = failureMessage(a.answer);
       if (message !== undefined) return toast(s, message);
       const ready = (a.answer as { isNewDay?: unknown }).isNewDay === true && Number(s.profile.currentCourseId) !== 0;
       return { ...s, cooldown: ready ? 'Ready to Submit' : 'Not Ready' };
@@ -158,7 +158,7 @@ export function reducer(s: TrainingDayState, a: Action): TrainingDayState {
     case 'courseChangeDone':
       return { ...s, traineeView: false };
     case 'coursesArrived': {
-      const message = problem(a.answer);
+      const message = failureMessage(a.answer);
       if (message !== undefined) return toast(s, message);
       const courses = (a.answer as { courses?: CourseRecord[] }).courses ?? [];
       return {

@@ -1,7 +1,8 @@
 // The shared trainee list: sent once when the screen opens, one tappable row per trainee, or the
 // notice when the trainer has none.
 import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle, IonItem, IonLabel, IonList } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useAnswerEffect } from '@/ui/useAnswerEffect';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { traineeSearch } from '../trainerCommands';
@@ -11,18 +12,15 @@ import { EMPTY_LIST, listFromAnswer, rowLines, type TraineeListState } from './t
 export function useTraineeList(opts: { unreleasedOnly?: boolean; undecidedOnly?: boolean; onError: (message: string) => void }): TraineeListState {
   const [list, setList] = useState<TraineeListState>(EMPTY_LIST);
   const { unreleasedOnly = false, undecidedOnly = false, onError } = opts;
-  useEffect(() => {
-    let live = true;
-    void traineeSearch(unreleasedOnly).then((r) => {
-      if (!live) return;
-      const { list: next, message } = listFromAnswer(r, undecidedOnly);
-      setList(next);
-      if (message !== undefined) onError(message);
-    });
-    return () => {
-      live = false;
-    };
-  }, [unreleasedOnly, undecidedOnly, onError]);
+  useAnswerEffect(
+    (keep) =>
+      void keep(traineeSearch(unreleasedOnly)).then((r) => {
+        const { list: next, message } = listFromAnswer(r, undecidedOnly);
+        setList(next);
+        if (message !== undefined) onError(message);
+      }),
+    [unreleasedOnly, undecidedOnly, onError],
+  );
   return list;
 }
 

@@ -1,7 +1,7 @@
 // The shared trainee list of the trainer screens: which rows a screen keeps and what each says.
+import { failureMessage } from '@/backoffice/outcome';
 import type { TraineeRecord } from '../records';
 import type { Outcome } from '@/backoffice/CommandClient';
-import { problem } from '../trainerCommands';
 
 export interface TraineeListState {
   trainees: TraineeRecord[];
@@ -13,7 +13,7 @@ export const EMPTY_LIST: TraineeListState = { trainees: [], noTrainees: false };
 
 /** The list after the traineeSearch answer; the training day keeps only undecided trainees. */
 export function listFromAnswer(r: Outcome<{ trainees: TraineeRecord[] }>, undecidedOnly: boolean): { list: TraineeListState; message?: string } {
-  const message = problem(r);
+  const message = failureMessage(r);
   if (message !== undefined || !('trainees' in r) || !Array.isArray(r.trainees)) return { list: EMPTY_LIST, message };
   if (r.trainees.length === 0) return { list: { trainees: [], noTrainees: true } };
   const kept = undecidedOnly ? r.trainees.filter((t) => t.passed === null) : r.trainees;

@@ -1,5 +1,6 @@
 // The daily reports and backing events screens: choose a trainee, one of his reports by its date,
 // and read it in a window.
+import { failureMessage } from '@/backoffice/outcome';
 import { IonButton, IonContent, IonItem, IonLabel, IonList, IonModal, IonNote, IonPage, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { PATHS } from '@/app/paths';
@@ -9,7 +10,7 @@ import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import { TraineeChooser, TraineesButton, useTraineeList } from '../lookup/TraineeChooser';
 import type { ReportListEntry, TrainingReport } from '../records';
-import { problem, trainingReport, trainingReportsGet } from '../trainerCommands';
+import { trainingReport, trainingReportsGet } from '../trainerCommands';
 import { backingEventRows, dailyReportRows } from './reportRows';
 import '../trainer.css';
 
@@ -23,14 +24,14 @@ export function ReportsBrowser({ title, backingOnly }: { title: string; backingO
   async function chooseTrainee(code: string) {
     setChosen(code);
     const r = await trainingReportsGet(code, backingOnly);
-    const message = problem(r);
+    const message = failureMessage(r);
     if (message !== undefined) return toast.show(message);
     setReports('reports' in r && Array.isArray(r.reports) ? r.reports : []);
   }
 
   async function chooseReport(date: string) {
     const r = await trainingReport(backingOnly, chosen, date);
-    const message = problem(r);
+    const message = failureMessage(r);
     if (message !== undefined) return toast.show(message);
     if ('report' in r && r.report) setReport(r.report);
   }

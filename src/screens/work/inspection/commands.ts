@@ -1,29 +1,15 @@
 // The commands of the pre-trip inspection, breakdown report, photo upload and tarp pay screens.
 // Each builds its arguments in the order the back office documents them (JSON key order is part of
-// the wire format) and applies the expired-session rule: an answer "NOTLOGGEDIN" has removed the
-// token by the time the caller sees it, and the caller then shows nothing.
+// the wire format); the command client applies the expired-session rule, and a screen sorts an
+// answer with classify (or its filing's answer).
 import { SessionStore } from '@/backoffice/SessionStore';
-import { CommandClient, isTransportFailure, loginToken, sessionEnded, type Args, type Outcome } from '@/backoffice/CommandClient';
+import { CommandClient, loginToken, type Args, type Outcome } from '@/backoffice/CommandClient';
+import type { DriverProfileRecord, LoadRecord } from '@/backoffice/records';
 import { driverProfile, loadDetails, userGet } from '@/backoffice/sharedCommands';
-import type { DriverProfileRecord, LoadRecord, UserRecord } from '@/backoffice/records';
 
-/** Sends with the stored token as the last argument, and applies the expired-session rule. */
-async function send<T>(cmd: string, args: Args, idempotencyKey?: string): Promise<Outcome<T>> {
-  const token = loginToken();
-  const result = await CommandClient.send<T>(cmd, { ...args, loginToken: token }, { idempotencyKey });
-  sessionEnded(result, token);
-  return result;
-}
-
-async function checked<T>(run: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
-  const token = loginToken();
-  const result = await run();
-  sessionEnded(result, token);
-  return result;
-}
-
-/** True for an answer that ends what the screen was doing: no answer at all, or an ended session. */
-export const stopsHere = (r: Outcome<unknown>): boolean => isTransportFailure(r) || r.errcode === 'NOTLOGGEDIN';
+/** Sends with the stored token as the last argument. */
+const send = <T,>(cmd: string, args: Args, idempotencyKey?: string): Promise<Outcome<T>> =>
+  CommandClient.send<T>(cmd, { ...args, loginToken: loginToken() }, { idempotencyKey });
 
 /** The four profile values that the forms send; empty until the profile has arrived. */
 export interface ProfileValues {
@@ -40,9 +26,9 @@ export function profileValues(p: DriverProfileRecord): ProfileValues {
   return { unit: s(p.unit), trailer: s(p.trailer), dmCode: s(p.dmCode), division: s(p.division) };
 }
 
-export const fetchProfile = () => checked(() => driverProfile());
-export const fetchUserId = () => checked<UserRecord>(() => userGet());
-export const fetchLoad = (unit: string) => checked(() => loadDetails({ unit, username: SessionStore.driverCode() }));
+export const fetchProfile = () => driverProfile();
+export const fetchUserId = () => userGet();
+export const fetchLoad = (unit: string) => loadDetails({ unit, username: SessionStore.driverCode() });
 
 const MAINTENANCE_CONFIRMATION = 'Your breakdown event has been reported. The maintenance team will contact you shortly.';
 
@@ -91,20 +77,17 @@ export function breakdownSubmission(p: ProfileValues, load: string | null, repor
 
 /** The announcement of the breakdown report's photos. */
 export function breakdownPhotoSubmission(p: ProfileValues, refId: string, load: string | null, idempotencyKey?: string) {
-  const token = loginToken();
-  return checked(() =>
-    CommandClient.send('photoSubmission', {
-      type: 'breakdown',
-      loginToken: token,
-      refId,
-      driverCode: SessionStore.driverCode(),
-      dmCode: p.dmCode,
-      division: p.division,
-      unit: p.unit,
-      trailer: p.trailer,
-      load,
-    }, { idempotencyKey }),
-  );
+  return CommandClient.send('photoSubmission', {
+    type: 'breakdown',
+    loginToken: loginToken(),
+    refId,
+    driverCode: SessionStore.driverCode(),
+    dmCode: p.dmCode,
+    division: p.division,
+    unit: p.unit,
+    trailer: p.trailer,
+    load,
+  }, { idempotencyKey });
 }
 
 export function breakdownTrailerReject(trailerNumber: string, comment: string | undefined, unitNumber: string, idempotencyKey?: string) {
@@ -117,36 +100,30 @@ export function breakdownTrailerReject(trailerNumber: string, comment: string | 
   }, idempotencyKey);
 }
 
-export function genericReportSubmission(load: string, trailer: string, unit: string) {
-  const token = loginToken();
-  return checked(() =>
-    CommandClient.send<{ genericReportId: number | string }>('genericReportSubmission', {
-      driverCode: SessionStore.driverCode(),
-      loginToken: token,
-      load,
-      trailer,
-      unit,
-      comment: 'Empty',
-    }),
-  );
+export function genericReportSubmission(load: string, trailer: string, unit: string, idempotencyKey?: string) {
+  return CommandClient.send<{ genericReportId: number | string }>('genericReportSubmission', {
+    driverCode: SessionStore.driverCode(),
+    loginToken: loginToken(),
+    load,
+    trailer,
+    unit,
+    comment: 'Empty',
+  }, { idempotencyKey });
 }
 
 /** The announcement of the photo upload screen's photos. */
-export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, load: string, type: string) {
-  const token = loginToken();
-  return checked(() =>
-    CommandClient.send('photoSubmission', {
-      driverCode: SessionStore.driverCode(),
-      loginToken: token,
-      refId,
-      load,
-      division: p.division,
-      trailer: p.trailer,
-      unit: p.unit,
-      type,
-      dmCode: p.dmCode,
-    }),
-  );
+export function photoUploadPhotoSubmission(p: ProfileValues, refId: unknown, load: string, type: string, idempotencyKey?: string) {
+  return CommandClient.send('photoSubmission', {
+    driverCode: SessionStore.driverCode(),
+    loginToken: loginToken(),
+    refId,
+    load,
+    division: p.division,
+    trailer: p.trailer,
+    unit: p.unit,
+    type,
+    dmCode: p.dmCode,
+  }, { idempotencyKey });
 }
 
 export const userProfile = () => send<{ unit: string }>('userProfile', { username: SessionStore.driverCode() });

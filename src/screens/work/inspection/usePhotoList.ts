@@ -11,20 +11,41 @@ export function usePhotoList(quality: number) {
   /** Pictures asked for and not yet ready: Submit waits for them. */
   const [preparing, setPreparing] = useState(0);
   const latest = useRef<PhotoEntry[]>([]);
+  const pending = useRef(0);
+  const waiting = useRef<Array<() => void>>([]);
 
   useEffect(() => {
     latest.current = photos;
   }, [photos]);
+  // Once the last picture asked for is in the list (or was not taken), whoever waits for it goes on.
+  useEffect(() => {
+    if (pending.current > 0 || waiting.current.length === 0) return;
+    const ready = waiting.current;
+    waiting.current = [];
+    ready.forEach((go) => go());
+  }, [preparing, photos]);
   useEffect(() => () => latest.current.forEach((e) => camera.release(e.webviewPath)), []);
 
   /** Not locked while a capture runs: each press asks the camera for one more picture. */
   const take = useCallback(async () => {
+    pending.current += 1;
     setPreparing((n) => n + 1);
-    const entry = await takePhoto(quality).finally(() => setPreparing((n) => n - 1));
-    if (!entry) return;
-    setPhotos((list) => withPhoto(list, entry));
-    setTaken(true);
+    let entry: PhotoEntry | undefined;
+    try {
+      entry = await takePhoto(quality);
+    } finally {
+      pending.current -= 1;
+      if (entry) {
+        const got = entry;
+        setPhotos((list) => withPhoto(list, got));
+        setTaken(true);
+      }
+      setPreparing((n) => n - 1);
+    }
   }, [quality]);
+
+  /** Settles once no picture is being prepared and the list holds every one that was taken. */
+  const ready = useCallback(() => (pending.current === 0 ? Promise.resolve() : new Promise<void>((go) => waiting.current.push(go))), []);
 
   const remove = useCallback((filepath: string) => {
     latest.current.filter((e) => e.filepath === filepath).forEach((e) => camera.release(e.webviewPath));
@@ -41,7 +62,7 @@ export function usePhotoList(quality: number) {
     if (entries.length > 0) setTaken(true);
   }, []);
 
-  return { photos, caption: photoCaption(taken), take, remove, current, preparing, restore };
+  return { photos, caption: photoCaption(taken), take, remove, current, preparing, ready, restore };
 }
 
 /** The photos as a draft keeps them, converted once per photo. */

@@ -1,5 +1,6 @@
 import { IonButton, IonCardSubtitle, IonCardTitle, IonItem, IonList, IonModal, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
 import type { PhotoEntry } from '@/backoffice/photos';
+import { DraftNotice } from '@/ui/DraftNotice';
 import { LabelValueRow } from '@/ui/LabelValueRow';
 import { PhotoStrip } from '../inspection/PhotoStrip';
 import type { InfoRows, View } from './trackingFlow';
@@ -31,6 +32,13 @@ export interface ModalHandlers {
   dismissed(): void;
 }
 
+/** A draft's line and its discard, as the form shows them. */
+interface DraftLine {
+  savedAt: number | undefined;
+  problem?: string;
+  onDiscard(): void;
+}
+
 interface Props {
   isOpen: boolean;
   view: View | undefined;
@@ -39,6 +47,10 @@ interface Props {
   comment: string;
   photos: readonly PhotoEntry[];
   photoCaption: string;
+  /** Pictures still being prepared: the report waits for them. */
+  preparing: boolean;
+  reportDraft: DraftLine;
+  requestDraft: DraftLine;
   on: ModalHandlers;
 }
 
@@ -56,7 +68,7 @@ function Progress({ heading, title }: { heading: string; title: string }) {
   );
 }
 
-function ViewBody({ view, info, reportType, comment, photos, photoCaption, on }: Omit<Props, 'isOpen'>) {
+function ViewBody({ view, info, reportType, comment, photos, photoCaption, preparing, reportDraft, requestDraft, on }: Omit<Props, 'isOpen'>) {
   switch (view) {
     case 'info':
       return (
@@ -98,6 +110,7 @@ function ViewBody({ view, info, reportType, comment, photos, photoCaption, on }:
       return (
         <>
           <h2 className="primary-bar">Request Trailer</h2>
+          <DraftNotice savedAt={requestDraft.savedAt} problem={requestDraft.problem} onDiscard={requestDraft.onDiscard} />
           <p className="tracking-text">Confirm that you want to request trailer to your assigned unit</p>
           <Buttons>
             <IonButton expand="block" onClick={on.requestConfirmed}>
@@ -113,6 +126,7 @@ function ViewBody({ view, info, reportType, comment, photos, photoCaption, on }:
       return (
         <>
           <h2 className="danger-bar">Report Trailer</h2>
+          <DraftNotice savedAt={reportDraft.savedAt} problem={reportDraft.problem} onDiscard={reportDraft.onDiscard} />
           <PhotoStrip caption={photoCaption} photos={photos} onTake={on.takePhoto} onRemove={on.removePhoto} description="trailer img" />
           <IonList>
             <IonItem lines="full">
@@ -143,7 +157,7 @@ function ViewBody({ view, info, reportType, comment, photos, photoCaption, on }:
                 Report Breakdown
               </IonButton>
             ) : (
-              <IonButton expand="block" size="large" className="danger-button" onClick={on.report}>
+              <IonButton expand="block" size="large" className="danger-button" disabled={preparing} onClick={on.report}>
                 Report
               </IonButton>
             )}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EARTH_RADIUS_M } from '@/platform/map';
-import { infoRows, initialTracking, trackingReducer, viewOf, type Action, type TrackingState } from './trackingFlow';
+import { draftOf, infoRows, initialTracking, trackingReducer, viewOf, type Action, type TrackingState } from './trackingFlow';
 import { distanceText } from './trailerRules';
 
 const START = { lat: 41.5868, lng: -93.625 };
@@ -126,5 +126,36 @@ describe('the profile', () => {
     expect([s.profileStatus, s.profileRequest, s.toast.message]).toEqual(['loading', 1, 'wait']);
     const loading = play([{ type: 'profileMissing', message: 'wait' }]);
     expect(loading.profileRequest).toBe(0);
+  });
+});
+
+describe('the report\'s draft', () => {
+  const typed = play([loaded, { type: 'trailerFieldTyped', text: '60012' }, { type: 'reportCardPressed' }]);
+
+  it.each<[string, Action[], number, ReturnType<typeof draftOf>]>([
+    ['opening the report view keeps nothing', [], 0, {}],
+    ['a photo alone keeps the trailer', [], 1, { reportTrailer: '60012', reportType: '', comment: '' }],
+    ['a comment keeps the trailer and the comment', [{ type: 'commentTyped', text: 'Lights out' }], 0, { reportTrailer: '60012', reportType: '', comment: 'Lights out' }],
+    [
+      'a report the back office took keeps its id',
+      [{ type: 'reportTypeChosen', value: 'other' }, { type: 'reportSent' }, { type: 'reportAccepted', rejectionId: 41 }],
+      1,
+      { reportTrailer: '60012', reportType: 'other', comment: '', rejectionId: 41 },
+    ],
+  ])('%s', (_what, actions, photos, draft) => {
+    expect(draftOf(play(actions, typed), photos)).toEqual(draft);
+  });
+
+  it('a restored draft opens its report view as it was; the first values again (a discard) clear it and open nothing', () => {
+    const restored = play([{ type: 'draftRestored', values: { reportTrailer: '60012', reportType: 'other', comment: 'Seal torn', rejectionId: 41 }, photos: 1 }]);
+    expect([restored.modalOpen, viewOf(restored), restored.reportTrailer, restored.reportType, restored.comment, restored.rejectionId]).toEqual([true, 'reject', '60012', 'other', 'Seal torn', 41]);
+    const discarded = play([{ type: 'draftRestored', values: {}, photos: 0 }], restored);
+    expect([discarded.modalOpen, discarded.reportType, discarded.comment, discarded.rejectionId]).toEqual([true, '', '', undefined]);
+    expect(play([{ type: 'draftRestored', values: {}, photos: 0 }]).modalOpen).toBe(false);
+  });
+
+  it('a report already taken stays about its trailer, whichever marker opens it again', () => {
+    const taken = play([find(), { type: 'draftRestored', values: { reportTrailer: '60012', reportType: '', comment: '', rejectionId: 41 }, photos: 1 }, { type: 'modalDismissed' }, { type: 'markerTapped', index: 0 }, { type: 'reportChosen' }], play([loaded]));
+    expect(taken.reportTrailer).toBe('60012');
   });
 });

@@ -51,7 +51,34 @@ export interface TrackingState {
   mode: Mode;
   reportType: string;
   comment: string;
+  /**
+   * The back office's id of the report once it took it while photos were still to go (undefined
+   * before; null when the answer named none): a repeat then sends only the photos.
+   */
+  rejectionId?: number | string | null;
   toast: { open: boolean; message: string };
+}
+
+/** What a trailer report's draft keeps besides its photos. */
+export interface TrailerReportDraft {
+  reportTrailer?: string;
+  reportType?: string;
+  comment?: string;
+  rejectionId?: number | string | null;
+}
+
+const NO_REPORT: TrailerReportDraft = {};
+
+/**
+ * The draft of the report: nothing until the driver chose a type, typed a comment or took a photo
+ * (opening the report view alone keeps nothing), then the trailer, type, comment and, once the
+ * back office took the report, its id.
+ */
+export function draftOf(s: TrackingState, photos: number): TrailerReportDraft {
+  if (s.reportType === '' && s.comment === '' && s.rejectionId === undefined && photos === 0) return NO_REPORT;
+  const d: TrailerReportDraft = { reportTrailer: s.reportTrailer, reportType: s.reportType, comment: s.comment };
+  if (s.rejectionId !== undefined) d.rejectionId = s.rejectionId;
+  return d;
 }
 
 export type Action =
@@ -64,6 +91,8 @@ export type Action =
   | { type: 'markerTapped'; index: number }
   | { type: 'requestPressed' }
   | { type: 'reportCardPressed' }
+  /** The report card's button while a report waits on the phone: its view again, about its own trailer. */
+  | { type: 'reportReopened' }
   | { type: 'trailerFieldTyped'; text: string }
   | { type: 'connectChosen' }
   | { type: 'reportChosen' }
@@ -76,13 +105,17 @@ export type Action =
   | { type: 'commentTyped'; text: string }
   | { type: 'reportCancelled' }
   | { type: 'reportSent' }
+  /** A saved draft, or the first values again after a discard (photos: how many the draft holds). */
+  | { type: 'draftRestored'; values: TrailerReportDraft; photos: number }
+  /** trailerReject accepted with photos still to go. */
+  | { type: 'reportAccepted'; rejectionId: number | string | null }
   /** trailerReject was refused or got no answer: back to the report view, with the message if any. */
   | { type: 'reportFailed'; message?: string }
   /** trailerReject accepted, no photos to send. */
   | { type: 'reportFiled'; message: string }
   | { type: 'photosUploading' }
-  /** Every upload of the batch has ended; failed counts those that did not reach the back office. */
-  | { type: 'uploadsEnded'; failed: number; message: string }
+  /** Every upload of the batch has ended; failed counts those that did not reach the back office (no message: an ended session). */
+  | { type: 'uploadsEnded'; failed: number; message?: string }
   | { type: 'modalDismissed' }
   | { type: 'toastShown'; message: string }
   | { type: 'toastDismissed' };
@@ -133,7 +166,7 @@ export function infoRows(s: TrackingState): InfoRows {
 
 const toast = (s: TrackingState, message: string): TrackingState => ({ ...s, toast: { open: true, message } });
 const closed = (s: TrackingState): TrackingState => ({ ...s, modalOpen: false, mode: '' });
-const cleared = (s: TrackingState): TrackingState => ({ ...s, reportType: '', comment: '' });
+const cleared = (s: TrackingState): TrackingState => ({ ...s, reportType: '', comment: '', rejectionId: undefined });
 
 /** Steps 3 to 6 of Find: the record gets its number and distance, the map moves, one marker. */
 function found(s: TrackingState, record: Record<string, unknown>, trailer: string): TrackingState {
@@ -169,12 +202,15 @@ export function trackingReducer(s: TrackingState, a: Action): TrackingState {
       return { ...s, modalOpen: true, mode: 'request' };
     case 'reportCardPressed':
       return { ...s, modalOpen: true, mode: 'reject', reportTrailer: s.trailerField };
+    case 'reportReopened':
+      return { ...s, modalOpen: true, mode: 'reject' };
     case 'trailerFieldTyped':
       return { ...s, trailerField: a.text };
     case 'connectChosen':
       return { ...s, mode: 'connect' };
     case 'reportChosen':
-      return { ...s, mode: 'reject', reportTrailer: selectedTrailer(s) };
+      // A report the back office already took stays about its trailer: only its photos are to go.
+      return { ...s, mode: 'reject', reportTrailer: s.rejectionId === undefined ? selectedTrailer(s) : s.reportTrailer };
     case 'infoCancelled':
       return { ...closed(s), trailerField: '' };
     case 'connectConfirmed':
@@ -192,17 +228,34 @@ export function trackingReducer(s: TrackingState, a: Action): TrackingState {
       return cleared(closed(s));
     case 'reportSent':
       return { ...s, modalOpen: true, mode: 'sending' };
+    case 'draftRestored': {
+      if (s.mode === 'sending' || s.mode === 'uploading') return s;
+      const v = a.values;
+      if (v.reportType === undefined && v.comment === undefined && v.rejectionId === undefined && a.photos === 0) return cleared(s);
+      // The report as it was left: its view open, to be sent with one tap.
+      return {
+        ...s,
+        reportTrailer: v.reportTrailer ?? '',
+        reportType: v.reportType ?? '',
+        comment: v.comment ?? '',
+        rejectionId: v.rejectionId,
+        modalOpen: true,
+        mode: 'reject',
+      };
+    }
+    case 'reportAccepted':
+      return { ...s, rejectionId: a.rejectionId };
     case 'reportFailed': {
       const back: TrackingState = { ...s, modalOpen: true, mode: 'reject' };
       return a.message === undefined ? back : toast(back, a.message);
     }
     case 'reportFiled':
-      return toast(closed(s), a.message);
+      return toast({ ...closed(s), rejectionId: undefined }, a.message);
     case 'photosUploading':
       return { ...s, modalOpen: true, mode: 'uploading' };
     case 'uploadsEnded':
       if (a.failed === 0) return cleared({ ...s, modalOpen: true, mode: 'done' });
-      return toast(closed(s), a.message);
+      return a.message === undefined ? closed(s) : toast(closed(s), a.message);
     case 'modalDismissed':
       // Closed by the backdrop or the phone's back control: what was typed stays. While the
       // report goes out the modal stays (it cannot be dismissed then), so nothing is lost.
