@@ -187,7 +187,7 @@ describe('sessions checked again and again', () => {
     expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
     await expect(inTransaction(s.db, async () => {
       await sql(s.db, "UPDATE users SET type = 'admin' WHERE username = 'DRV1202'").run();
-      expect(await sessionUser(s.db, token, s.settings.sessionIdleMinutes)).toMatchObject({ type: 'admin' });
+      expect(await sessionUser(s.db, token, s.settings.sessionIdleMinutes, s.settings.sessionMaxDays)).toMatchObject({ type: 'admin' });
       throw new Error('undone');
     })).rejects.toThrow('undone');
     expect(await s.call('driverProfile', { loginToken: token, driverCode: 'DRV1001' })).toMatchObject({ errcode: 'REJECTED' });

@@ -50,7 +50,7 @@ const TOUCH_MS = 60_000;
  * The user of a live session, refreshing its idle clock; undefined for an unknown token, or one
  * that was idle too long or is older than its absolute lifetime (both are then removed).
  */
-export async function sessionUser(db: DB, token: unknown, idleMinutes: number, maxDays = 90): Promise<SessionUser | undefined> {
+export async function sessionUser(db: DB, token: unknown, idleMinutes: number, maxDays: number): Promise<SessionUser | undefined> {
   if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
   const hash = sha256(token);
   const now = Date.now();
