@@ -2,7 +2,8 @@
 // script that draws markers as pictures and records the view), and the built-in map when Google's
 // script cannot be fetched. The app of this build is served from its own folder; the commands go
 // to the test back office as usual.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -16,10 +17,11 @@ test.describe.configure({ mode: 'serial' });
 // Served through page.route, which a service worker would bypass.
 test.use({ geolocation: { latitude: 41.5868, longitude: -93.625 }, permissions: ['geolocation'], serviceWorkers: 'block' });
 
-test.beforeAll(() => {
+// Built without blocking the worker: its back office runs in the same process, and a minute with
+// its event loop held makes the overload guard refuse the first requests after it.
+test.beforeAll(async () => {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-dist-key-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
-    stdio: 'inherit',
+  await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dist, '--emptyOutDir'], {
     env: { ...process.env, VITE_SKIP_VERSION_CHECK: 'false', VITE_MAPS_API_KEY: KEY },
   });
 });
