@@ -1,5 +1,5 @@
 // The new drivers due for a road-test evaluation in a window of dates; a tap opens the score sheet.
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
 import dayjs from 'dayjs';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,6 +10,7 @@ import { SessionStore } from '@/backoffice/SessionStore';
 import { draftNotice, drafts as draftStore } from '@/backoffice/drafts';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ShellIcon } from '@/ui/ShellIcon';
 import { useToast } from '@/ui/useToast';
 import { lazyScreen, ScreenBoundary, useLoadAtFirstTouch } from '@/ui/ScreenBoundary';
 
@@ -112,7 +113,7 @@ export default function OrientationDriverList() {
                   <h2>{d.name}</h2>
                   <p>{draftNotice(d.savedAt)}</p>
                 </IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+                <ShellIcon slot="end" icon={chevronForward} className="driver-chevron" />
               </IonItem>
             ))}
           </IonList>
@@ -132,7 +133,7 @@ export default function OrientationDriverList() {
                 }}
               >
                 <IonLabel>{d.name}</IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+                <ShellIcon slot="end" icon={chevronForward} className="driver-chevron" />
               </IonItem>
             ))}
           </IonList>
