@@ -7,7 +7,6 @@
 // load does not grow), and rarely used screens (the trailer map, the evaluation form and its PDF
 // writer) stay in chunks of their own. The route table still loads every screen lazily: a tab
 // screen's import resolves from the chunk already fetched.
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { BARREL, PART } from './ionicSplit';
@@ -144,8 +143,6 @@ export function offlineShellFiles(): ReadonlySet<string> {
 }
 
 let current: ((id: string) => ChunkName | null) | undefined;
-/** The signed-in start's preload script of the last build (bootScript below). */
-let preloadScript: string | undefined;
 
 /** Reads the module graph once every module is loaded, before the bundler makes the chunks. */
 export function signedInChunks(): Plugin {
@@ -153,15 +150,6 @@ export function signedInChunks(): Plugin {
     name: 'signed-in-chunks',
     buildStart() {
       current = undefined;
-      preloadScript = undefined;
-    },
-    // The preload script goes into the page's head; loaded async, it holds nothing back.
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, ctx) => {
-        if (!ctx.bundle || !preloadScript || !html.includes('<div id="root">')) return html;
-        return { html, tags: [{ tag: 'script', attrs: { async: true, src: `/${preloadScript}` }, injectTo: 'head' }] };
-      },
     },
     buildEnd() {
       current = chunkOf(this);
@@ -210,44 +198,11 @@ export function signedInChunks(): Plugin {
             const ids = byFile.get(d)?.moduleIds ?? [];
             if (ids.length > 0 && ids.every((id) => INBOX_MODULE.test(id) || UI_MODULE.test(id) || /node_modules/.test(id) || id.startsWith(PART))) withStatic(d);
           }
-      preloadScript = bootScript(this, byFile, first);
-      if (preloadScript) offline.add(preloadScript);
       offlineFiles = offline;
       const late = [...first].filter((f) => /^assets\/(shell|inbox)-/.test(f));
       if (late.length) this.error(`the app's first chunk imports ${late.join(', ')}: a module of its own went into a signed-in chunk (tools/chunks.ts)`);
     },
   };
-}
-
-/** The key under which the web build's key-value store keeps the session token (src/platform/keyValueStore.ts). */
-const TOKEN_KEY = 'CapacitorStorage.token';
-
-type Emitter = { emitFile(file: { type: 'asset'; fileName: string; source: string }): string };
-
-/**
- * A signed-in start asks for the shell's chunk only once the first chunk has run and read the
- * stored session: a round trip and the first chunk's running time before the tab screen can be
- * drawn. A small script of its own (a file, so that the page's script policy stays 'self'), loaded
- * async from the page's head, finds a stored token and adds a modulepreload of the shell's chunk
- * and of what it imports beyond the first chunk, so that they come beside the first chunk. A
- * signed-out start fetches nothing more than the script. Gives the script's file name.
- */
-function bootScript(ctx: Emitter, byFile: Map<string, { imports: readonly string[] }>, first: ReadonlySet<string>): string | undefined {
-  const shell = [...byFile.keys()].find((f) => /^assets\/shell-/.test(f));
-  if (!shell) return undefined;
-  const files: string[] = [];
-  const visit = (file: string) => {
-    if (files.includes(file) || first.has(file)) return;
-    files.push(file);
-    for (const i of byFile.get(file)?.imports ?? []) visit(i);
-  };
-  visit(shell);
-  const source =
-    `try{if(localStorage.getItem(${JSON.stringify(TOKEN_KEY)})){for(const f of ${JSON.stringify(files)}){` +
-    `const l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href="/"+f;document.head.appendChild(l)}}}catch(e){}\n`;
-  const fileName = `assets/signedInPreload-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
-  ctx.emitFile({ type: 'asset', fileName, source });
-  return fileName;
 }
 
 /** The bundler's chunk groups: the entry's own modules first, then the shell, then the inbox. */
