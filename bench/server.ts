@@ -1,12 +1,14 @@
 // Back-office throughput: driverProfile commands a second with a valid token, and a driver's
 // mixed batch (current load, inbox page, load history), against a bare Fastify route answering a
 // constant, all on loopback in the same run, measured by autocannon in a process of its own (a
-// client in the server's own process tops out well below what the bare route can answer). They
-// are measured in alternating rounds, so that a change in the machine's load touches all alike.
-// The back office logs at "info", as it runs in production, into a stream that drops the lines.
-import Fastify from 'fastify';
+// client in the server's own process tops out well below what the bare route can answer). The
+// bare route runs in a Node process of its own too (started the way this one was, so that both run
+// on the same runtime): beside the back office it would share that process's timers, heap and
+// async-context hooks, which slow it and flatter the ratios. They are
+// measured in alternating rounds, so that a change in the machine's load touches all alike. The
+// back office logs at "info", as it runs in production, into a stream that drops the lines.
 import fs from 'node:fs';
-import { execFile } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import http from 'node:http';
 import { promisify } from 'node:util';
@@ -64,6 +66,26 @@ async function autocannon(url: string, body: string | undefined, seconds: number
   return r.requests.average;
 }
 
+/** A bare Fastify route (GET and POST /bare answering a constant) in a Node process of its own. */
+const BARE_SERVER = `
+import Fastify from 'fastify';
+const bare = Fastify({ logger: false });
+bare.get('/bare', async () => ({ results: [{ ok: true }] }));
+// The same answer to a POST with the command's body: what parsing a JSON body costs by itself.
+bare.post('/bare', async () => ({ results: [{ ok: true }] }));
+await bare.listen({ port: 0, host: '127.0.0.1' });
+process.stdout.write(bare.server.address().port + '\\n');
+`;
+
+function startBare(): Promise<{ port: number; child: ChildProcess }> {
+  const child = spawn(process.execPath, [...process.execArgv, '--input-type=module', '-e', BARE_SERVER], { stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`the bare route's process ended (${code})`)));
+    child.stdout!.once('data', (chunk: Buffer) => resolve({ port: Number(String(chunk).trim()), child }));
+  });
+}
+
 export interface ServerFigures {
   barePerSec: number;
   /** The bare route answering a POST of the driverProfile body. */
@@ -82,15 +104,11 @@ export async function measureServer(): Promise<ServerFigures> {
     { dataDir, databaseFile: path.join(dataDir, 'b.sqlite'), logLevel: 'info', staticDir: path.join(dataDir, 'none') },
     { logStream: dropLines },
   );
-  const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ results: [{ ok: true }] }));
-  // The same answer to a POST with the command's body: what parsing a JSON body costs by itself.
-  bare.post('/bare', async () => ({ results: [{ ok: true }] }));
+  const bare = await startBare();
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
-    await bare.listen({ port: 0, host: '127.0.0.1' });
     const port = (app.server.address() as { port: number }).port;
-    const barePort = (bare.server.address() as { port: number }).port;
+    const barePort = bare.port;
     const login = await app.inject({
       method: 'POST',
       url: '/api/v2',
@@ -133,7 +151,8 @@ export async function measureServer(): Promise<ServerFigures> {
     };
   } finally {
     await app.close();
-    await bare.close();
+    bare.child.removeAllListeners('exit');
+    bare.child.kill();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -58,7 +58,7 @@ beforeAll(async () => {
 /** A batch may have signed a user out; the next batch gets a live token again. */
 async function reviveTokens() {
   for (let i = 0; i < USERS.length; i++) {
-    if (!await sessionUser(s.db, tokens[i], s.settings.sessionIdleMinutes)) tokens[i] = await s.login(USERS[i]);
+    if (!await sessionUser(s.db, tokens[i], s.settings.sessionIdleMinutes, s.settings.sessionMaxDays)) tokens[i] = await s.login(USERS[i]);
   }
 }
 afterAll(() => s.close());

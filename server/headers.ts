@@ -1,9 +1,16 @@
-// Security headers on every answer, through @fastify/helmet: no type sniffing, a content security
-// policy fit for the app, no framing by other sites, and a referrer policy that still lets the video
-// host see its embedder. Helmet's other headers stay off: the answers carry exactly these.
+// Security headers on every answer: no type sniffing, a content security policy fit for the app
+// (its text written by helmet's policy builder), no framing by other sites, and a referrer policy
+// that still lets the video host see its embedder. Only these four: none of helmet's others.
 import type { FastifyInstance } from 'fastify';
-import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import fastifyHelmet from '@fastify/helmet';
 import type { ServerSettings } from './settings.js';
+
+/** Helmet's policy builder, which the plugin hands on beside itself. */
+const { contentSecurityPolicy } = fastifyHelmet as unknown as {
+  contentSecurityPolicy: (options: { useDefaults: boolean; directives: Record<string, string[]> }) => (
+    req: unknown, res: { setHeader(name: string, value: string): unknown }, next: (err?: unknown) => void,
+  ) => void;
+};
 
 /** The policy: the app's own code, plus the video, maps and analytics hosts it loads on demand. */
 function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): Record<string, string[]> {
@@ -32,38 +39,40 @@ function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspC
 const API = /^\/(api|php|upload)\//;
 export const API_POLICY = "default-src 'none';frame-ancestors 'none'";
 
-/** Everything helmet would add besides the four headers of this app. */
-const OTHERS_OFF = {
-  crossOriginEmbedderPolicy: false,
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xPoweredBy: false,
-  xXssProtection: false,
-} as const;
+type HeaderList = ReadonlyArray<readonly [string, string]>;
+
+/** The Content-Security-Policy header as helmet writes it for these directives. */
+function policyHeader(directives: Record<string, string[]>): readonly [string, string] {
+  let header: readonly [string, string] | undefined;
+  const recorder = { setHeader: (name: string, value: string) => (header = [name, value]) };
+  contentSecurityPolicy({ useDefaults: false, directives })({}, recorder, (err?: unknown) => {
+    if (err) throw err;
+  });
+  if (!header) throw new Error('The content security policy gave no header');
+  return header;
+}
+
+/**
+ * The headers of pages and of data answers, built once: helmet's own policy text, then the
+ * referrer policy, no type sniffing and (pages only) no framing, in the order helmet sets them.
+ * Building helmet's middleware for every request cost more than the profile command itself.
+ */
+function headerLists(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): { page: HeaderList; api: HeaderList } {
+  const referrer = ['Referrer-Policy', 'strict-origin-when-cross-origin'] as const;
+  const noSniff = ['X-Content-Type-Options', 'nosniff'] as const;
+  return {
+    page: [policyHeader(policyDirectives(settings)), referrer, noSniff, ['X-Frame-Options', 'DENY']],
+    // Answers of the commands and uploads are data, never a page: they may load and frame nothing.
+    api: [policyHeader({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }), referrer, noSniff],
+  };
+}
 
 export async function securityHeaders(app: FastifyInstance, opts: { settings: ServerSettings }): Promise<void> {
-  const page: FastifyHelmetOptions = {
-    ...OTHERS_OFF,
-    contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(opts.settings) },
-    frameguard: { action: 'deny' },
-    noSniff: true,
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  };
-  // Answers of the commands and uploads are data, never a page: they may load and frame nothing.
-  const api: FastifyHelmetOptions = {
-    ...page,
-    contentSecurityPolicy: { useDefaults: false, directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] } },
-    frameguard: false,
-  };
+  const { page, api } = headerLists(opts.settings);
   // The policy depends on the path, also for paths that no route answers: chosen per request.
-  await app.register(fastifyHelmet, { ...page, global: false });
   app.addHook('onRequest', (req, reply, done) => {
-    reply.helmet(API.test(req.url) ? api : page);
+    const res = reply.raw;
+    for (const [name, value] of API.test(req.url) ? api : page) res.setHeader(name, value);
     done();
   });
 }

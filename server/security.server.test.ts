@@ -1,12 +1,12 @@
 // Attacks on the server itself: the hash queue, slow clients, durability, nesting, sessions, headers,
 // logs, the inbox's cost and device tokens.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { DEMO_PASSWORD, onPostgres, testServer, type TestServer } from './testkit.js';
 import { sql, sqlValue, inTransaction, openDatabase, sqliteConnection } from './db/index.js';
-import { sha256 } from './auth/sessions.js';
+import { sessionUser, sha256 } from './auth/sessions.js';
 import { sweep } from './housekeeping.js';
 import { loadSettings } from './settings.js';
 import { CONVERSATION_MAX } from './commands/inbox.js';
@@ -139,6 +139,86 @@ describe('sessions', () => {
     const left = await sqlValue(s.db, 'SELECT token_hash FROM sessions').all();
     expect(left).toContain(sha256(live));
     expect(left).not.toContain(sha256(idle));
+  });
+});
+
+// A session that has just answered may be remembered by the process (SQLite); whatever ends it or
+// changes its user must show at the very next command, exactly as a fresh look in the database would.
+describe('sessions checked again and again', () => {
+  afterEach(() => vi.useRealTimers());
+  const profile = (token: string) => s.call('driverProfile', { loginToken: token });
+  const ends: Array<[string, boolean, (token: string) => Promise<void>]> = [
+    ['signed out', true, async (token) => void (await s.call('userLogout', { loginToken: token }))],
+    ['removed through the query layer', true, async (token) => void (await sql(s.db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token)))],
+    ['removed through the raw connection', !onPostgres, async (token) => void sqliteConnection(s.db)!.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token))],
+    ['removed by another process\'s connection', !onPostgres, async (token) => {
+      const other = openDatabase(s.settings.databaseFile);
+      try {
+        await sql(other, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+      } finally {
+        await other.close();
+      }
+    }],
+  ];
+  it.each(ends.filter(([, runs]) => runs))('end at the next command when %s', async (_how, _runs, end) => {
+    const token = await s.login('DRV1202');
+    for (let i = 0; i < 3; i++) expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    await end(token);
+    expect(await profile(token)).toMatchObject({ errcode: 'NOTLOGGEDIN' });
+  });
+
+  it('end at the next command when the account is disabled, and a changed type applies at once', async () => {
+    const token = await s.login('DRV1202');
+    expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    const other = { loginToken: token, driverCode: 'DRV1001' };
+    expect(await s.call('driverProfile', other)).toMatchObject({ errcode: 'REJECTED' });
+    try {
+      await sql(s.db, "UPDATE users SET type = 'admin' WHERE username = 'DRV1202'").run();
+      expect(await s.call('driverProfile', other)).toMatchObject({ driverCode: 'DRV1001' });
+      await sql(s.db, "UPDATE users SET type = 'driver', disabled = 1 WHERE username = 'DRV1202'").run();
+      expect(await profile(token)).toMatchObject({ errcode: 'NOTLOGGEDIN' });
+    } finally {
+      await sql(s.db, "UPDATE users SET type = 'driver', disabled = 0 WHERE username = 'DRV1202'").run();
+    }
+  });
+
+  it('forget what a transaction saw once it is rolled back', async () => {
+    const token = await s.login('DRV1202');
+    expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    await expect(inTransaction(s.db, async () => {
+      await sql(s.db, "UPDATE users SET type = 'admin' WHERE username = 'DRV1202'").run();
+      expect(await sessionUser(s.db, token, s.settings.sessionIdleMinutes, s.settings.sessionMaxDays)).toMatchObject({ type: 'admin' });
+      throw new Error('undone');
+    })).rejects.toThrow('undone');
+    expect(await s.call('driverProfile', { loginToken: token, driverCode: 'DRV1001' })).toMatchObject({ errcode: 'REJECTED' });
+  });
+
+  it('keep moving the idle clock once a minute and end when idle too long, with no row changed meanwhile', async () => {
+    const token = await s.login('DRV1202');
+    const seen = () => sqlValue(s.db, 'SELECT last_seen_at FROM sessions WHERE token_hash = ?').get(sha256(token));
+    expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    const first = await seen();
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 30_000 });
+    expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    expect(await seen()).toBe(first);
+    vi.setSystemTime(Date.now() + 31_000);
+    expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    const touched = await seen();
+    expect(Date.parse(String(touched))).toBeGreaterThan(Date.parse(String(first)) + 60_000);
+    expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    vi.setSystemTime(Date.now() + s.settings.sessionIdleMinutes * 60_000 + 1_000);
+    expect(await profile(token)).toMatchObject({ errcode: 'NOTLOGGEDIN' });
+    expect(await seen()).toBeUndefined();
+  });
+
+  it('end when older than their lifetime, remembered or not', async () => {
+    const token = await s.login('DRV1202');
+    expect(await profile(token)).toMatchObject({ driverCode: 'DRV1202' });
+    const tenSeconds = 10 / 86_400;
+    expect(await sessionUser(s.db, token, s.settings.sessionIdleMinutes, tenSeconds)).toMatchObject({ username: 'DRV1202' });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 11_000 });
+    expect(await sessionUser(s.db, token, s.settings.sessionIdleMinutes, tenSeconds)).toBeUndefined();
+    expect(await profile(token)).toMatchObject({ errcode: 'NOTLOGGEDIN' });
   });
 });
 

@@ -3,7 +3,7 @@ import { testServer, type TestServer } from '../testkit.js';
 import { insertDocument, insertVideo, updateDocument } from '../help/repository.js';
 import { sanitizeDocumentHtml } from '../help/sanitize.js';
 import { DEMO_DOCUMENTS, DEMO_VIDEOS } from '../db/seed/help.js';
-import { sqlValue } from '../db/index.js';
+import { sql, sqlValue } from '../db/index.js';
 
 type R = Record<string, unknown>;
 let s: TestServer;
@@ -101,5 +101,19 @@ describe('stored documents are sanitised', () => {
 
   it('takes a video only with a YouTube id', async () => {
     await expect(insertVideo(s.db, { youtube: '"><script>', title: 'x', public: true })).rejects.toThrow(/YouTube id/);
+  });
+});
+
+describe('the session lifetime', () => {
+  it('ends a session past the lifetime setting for these lists as for every other command', async () => {
+    const short = await testServer({ sessionMaxDays: 1 });
+    try {
+      const token = await short.login('DRV1001');
+      expect(await short.call('maintenanceVideos', { username: 'DRV1001', loginToken: token })).toEqual(allVideos);
+      await sql(short.db, 'UPDATE sessions SET created_at = ?').run(new Date(Date.now() - 2 * 86_400_000).toISOString());
+      expect(await short.call('maintenanceVideos', { username: 'DRV1001', loginToken: token })).toMatchObject({ errcode: 'NOTLOGGEDIN' });
+    } finally {
+      await short.close();
+    }
   });
 });

@@ -13,7 +13,7 @@ const username = z.string().max(64).nullable().optional();
 
 async function signedIn(ctx: Context): Promise<boolean> {
   if (ctx.loginToken === null || ctx.loginToken === undefined) return false;
-  const user = await sessionUser(ctx.db, ctx.loginToken, ctx.settings.sessionIdleMinutes);
+  const user = await sessionUser(ctx.db, ctx.loginToken, ctx.settings.sessionIdleMinutes, ctx.settings.sessionMaxDays);
   if (!user) throw new CommandError('NOTLOGGEDIN', 'Your session has ended. Please sign in again.');
   return user.type !== 'public';
 }

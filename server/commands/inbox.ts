@@ -1,26 +1,22 @@
 // The driver's inbox: conversations with the office. Every conversation belongs to one driver, and
 // a session reads and writes only the conversations of its own user.
 import { z } from 'zod';
-import { sql, type DB } from '../db/index.js';
+import { sql, sqlRows, type DB } from '../db/index.js';
 import { command, rejected, type Command } from './types.js';
 import { idLike, isoNow, nonNegInt, optionalCode, pageLength } from './common.js';
 
 /** Messages listed newest first; equal times by the later id first, so pages never overlap. */
-const MESSAGE_COLUMNS = `m.id, m.conversation_id AS conversationId, m.created, m.type, m.from_username AS fromUsername,
-  m.body, c.subject`;
+const MESSAGE_COLUMNS = 'm.id, m.conversation_id, m.created, m.type, m.from_username, m.body, c.subject';
 
 const DEFAULT_PAGE = 20;
 /** A conversation answers with its newest messages, at most this many. */
 export const CONVERSATION_MAX = 200;
 
-interface MessageRow {
-  id: number;
-  conversationId: number;
-  created: string;
-  type: string;
-  fromUsername: string;
-  body: string;
-  subject: string;
+type MessageRow = [id: number, conversationId: number, created: string, type: string, fromUsername: string, body: string, subject: string];
+
+/** A message as the app reads it, its body left out when the list is asked without bodies. */
+function message([id, conversationId, created, type, fromUsername, body, subject]: MessageRow, withBody: boolean) {
+  return withBody ? { id, conversationId, created, type, fromUsername, body, subject } : { id, conversationId, created, type, fromUsername, subject };
 }
 
 async function ownConversation(db: DB, conversationId: number, userId: number): Promise<boolean> {
@@ -43,21 +39,22 @@ const inboxGetAllMessages = command({
     let rows: MessageRow[];
     if (conversationId !== undefined) {
       if (!await ownConversation(db, conversationId, user.id)) throw rejected('That conversation is not yours.');
-      rows = await sql(db,
+      rows = await sqlRows(db,
           `SELECT ${MESSAGE_COLUMNS} FROM messages m JOIN conversations c ON c.id = m.conversation_id
            WHERE m.conversation_id = ? ORDER BY m.created DESC, m.id DESC LIMIT ?`,
         )
         .all(conversationId, CONVERSATION_MAX) as MessageRow[];
     } else {
       // A deferred join: the rows skipped are read from the index (driver, time, id) alone, and only
-      // the page's rows are joined, so a deep page costs about what the first one costs.
-      rows = await sql(db,
-          `SELECT ${MESSAGE_COLUMNS} FROM (SELECT id FROM messages WHERE driver_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?) p
-           JOIN messages m ON m.id = p.id JOIN conversations c ON c.id = m.conversation_id ORDER BY m.created DESC, m.id DESC`,
+      // the page's rows are joined, in the index's order (no sort of their own), so a deep page
+      // costs about what the first one costs.
+      rows = await sqlRows(db,
+          `SELECT ${MESSAGE_COLUMNS} FROM (SELECT id, created FROM messages WHERE driver_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?) p
+           JOIN messages m ON m.id = p.id JOIN conversations c ON c.id = m.conversation_id ORDER BY p.created DESC, p.id DESC`,
         )
         .all(user.id, length ?? DEFAULT_PAGE, start ?? 0) as MessageRow[];
     }
-    const messages = withBodies === 0 ? rows.map(({ body: _body, ...rest }) => rest) : rows;
+    const messages = rows.map((row) => message(row, withBodies !== 0));
     return { messages };
   },
 });

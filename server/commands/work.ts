@@ -1,14 +1,37 @@
 // The driver's loads (the current one, his history and the loads planned for him) and his driver
 // manager.
 import { z } from 'zod';
-import { sql } from '../db/index.js';
+import { sql, sqlRows } from '../db/index.js';
 import { command, notFound, rejected, type Command } from './types.js';
 import { code, isoNow, nonNegInt, optionalCode, ownUserId, pageLength } from './common.js';
 
 type Row = Record<string, unknown>;
 
 /** Leaves out the fields that have no value, as the app shows an absent field as empty. */
-const present = (record: Row): Row => Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null && v !== undefined));
+function present(record: Row): Row {
+  const out: Row = {};
+  for (const key in record) {
+    const value = record[key];
+    if (value !== null && value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/** The fields of a load history row, in the order of its query's columns. */
+const HISTORY_FIELDS = [
+  'orderNumber', 'loadNumber', 'paymentStatus', 'statusDate', 'paperworkDate', 'paidDate', 'dispatchNumber', 'milesLoaded',
+  'milesEmpty', 'milesTotal', 'emptyDate',
+] as const;
+
+/** A history row read as a list of values, as a record without the fields that have no value. */
+function historyRecord(values: unknown[]): Row {
+  const out: Row = {};
+  for (let i = 0; i < HISTORY_FIELDS.length; i++) {
+    const value = values[i];
+    if (value !== null && value !== undefined) out[HISTORY_FIELDS[i]] = value;
+  }
+  return out;
+}
 
 function commentList(raw: unknown): string[] {
   try {
@@ -105,18 +128,16 @@ const loadHistory = command({
   async run({ driverCode, start, length }, ctx) {
     const userId = await ownUserId(ctx, driverCode);
     // Newest first; the id breaks ties so that pages never overlap or skip. The rows skipped are
-    // read from the index loads_history alone (a deferred join), so a deep page costs what a first one does.
-    const rows = await sql(ctx.db,
-        `SELECT order_number AS orderNumber, load_number AS loadNumber, payment_status AS paymentStatus,
-                status_date AS statusDate, paperwork_date AS paperworkDate, paid_date AS paidDate,
-                dispatch_number AS dispatchNumber, miles_loaded AS milesLoaded, miles_empty AS milesEmpty,
-                miles_total AS milesTotal, empty_date AS emptyDate
-         FROM loads WHERE id IN (
-           SELECT id FROM loads WHERE driver_id = ? AND status = 'history' ORDER BY empty_date DESC, id DESC LIMIT ? OFFSET ?)
-         ORDER BY empty_date DESC, id DESC`,
+    // read from the index loads_history alone (a deferred join), so a deep page costs what a first
+    // one does; the page comes out in the index's order, with no sort of its own.
+    const rows = await sqlRows(ctx.db,
+        `SELECT l.order_number, l.load_number, l.payment_status, l.status_date, l.paperwork_date, l.paid_date,
+                l.dispatch_number, l.miles_loaded, l.miles_empty, l.miles_total, l.empty_date
+         FROM (SELECT id, empty_date FROM loads WHERE driver_id = ? AND status = 'history' ORDER BY empty_date DESC, id DESC LIMIT ? OFFSET ?) p
+         JOIN loads l ON l.id = p.id ORDER BY p.empty_date DESC, p.id DESC`,
       )
-      .all(userId, length, start) as Row[];
-    return { loads: rows.map(present) };
+      .all(userId, length, start) as unknown[][];
+    return { loads: rows.map(historyRecord) };
   },
 });
 

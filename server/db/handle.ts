@@ -25,6 +25,11 @@ export interface EngineDriver {
   query(conn: unknown, text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): Promise<unknown>;
   /** Runs the work in one transaction; the work is handed the connection to bind. */
   transaction<T>(work: (conn: unknown) => Promise<T>, locks?: string[]): Promise<T>;
+  /**
+   * A mark of the rows' state, the same as long as no row has changed through any connection;
+   * undefined where the engine cannot tell cheaply. See `changeMark`.
+   */
+  changeMark?(conn: unknown): string | undefined;
   /** Runs a script of several statements (migrations), outside the statement cache. */
   script(conn: unknown, text: string): Promise<void>;
   close(): Promise<void>;
@@ -41,7 +46,8 @@ export const bound = new AsyncLocalStorage<Bound>();
 
 /** A database handle: give it to `sql`, `sqlValue`, `sqlRows` and `inTransaction`. */
 export class DB {
-  readonly statements = new Map<string, Statement>();
+  /** The statements of this handle by mode, keyed by their SQL text. */
+  readonly statements: Record<Mode, Map<string, Statement>> = { object: new Map(), value: new Map(), array: new Map() };
   /** Given the duration of every transaction (the metrics' database time), when set. */
   observe: ((seconds: number) => void) | undefined;
   constructor(readonly driver: EngineDriver) {}

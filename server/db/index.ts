@@ -28,24 +28,27 @@ function namedParameters(text: string): { text: string; names: string[] } | unde
 }
 
 function cached(db: DB, mode: Mode, source: string): Statement {
-  const key = mode === 'object' ? source : `${mode}:${source}`;
-  let st = db.statements.get(key);
+  // One map per mode, keyed by the SQL text itself: a call site passes the same string each time,
+  // whose hash the engine keeps, so a lookup costs no string building.
+  const statements = db.statements[mode];
+  let st = statements.get(source);
   if (!st) {
     const named = namedParameters(source);
     const text = named ? named.text : source;
+    const driver = db.driver;
     const query = (verb: 'run' | 'get' | 'all', params: Param[]) => {
       if (named && params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !Buffer.isBuffer(params[0])) {
         const values = params[0] as Record<string, unknown>;
         params = named.names.map((n) => values[n]);
       }
-      return db.driver.query(db.connection(), text, mode, verb, params);
+      return driver.query(db.connection(), text, mode, verb, params);
     };
     st = {
       run: (...params) => query('run', params) as Promise<RunResult>,
       get: (...params) => query('get', params),
       all: (...params) => query('all', params) as Promise<unknown[]>,
     };
-    db.statements.set(key, st);
+    statements.set(source, st);
   }
   return st;
 }
@@ -90,6 +93,17 @@ export async function inTransaction<T>(db: DB, work: () => Promise<T> | T, optio
   } finally {
     observe((performance.now() - start) / 1000);
   }
+}
+
+/**
+ * A mark of the database's rows for a cache of what they hold: while the mark stays the same, no
+ * row has changed, through this handle's connection or any other, so what was read under it still
+ * holds. Undefined when that cannot be told: on PostgreSQL (other processes write unseen), in a
+ * transaction that has written (its writes may yet be rolled back), and on SQLite outside a
+ * transaction while another runs.
+ */
+export function changeMark(db: DB): string | undefined {
+  return db.driver.changeMark?.(db.connection());
 }
 
 /** Hands the duration of every `inTransaction` of this handle to `observe` (the metrics' database time). */
@@ -138,26 +152,33 @@ export function runScript(db: DB, text: string): Promise<void> {
 
 class SqliteDriver implements EngineDriver {
   readonly engine = 'sqlite' as const;
-  private readonly prepared = new Map<string, Database.Statement>();
-  /** Ends when the running transaction ends; undefined when none runs. */
-  private held: Promise<void> | undefined;
+  /** Prepared statements by mode, keyed by the SQL text. */
+  private readonly prepared: Record<Mode, Map<string, Database.Statement>> = { object: new Map(), value: new Map(), array: new Map() };
+  /** Whether a transaction runs; work that waits for its end is in `waiting`. */
+  private held = false;
+  private waiting: Array<() => void> = [];
+  /** Whether the running transaction has written (set by any statement that is not a read). */
+  private dirty = false;
+  /** Rows changed through this connection (raw use included), and the count of other connections' commits. */
+  private marks: { changes: Database.Statement; version: Database.Statement } | undefined;
 
   constructor(readonly raw: Database.Database) {}
 
   private statement(text: string, mode: Mode): Database.Statement {
-    const key = `${mode}:${text}`;
-    let st = this.prepared.get(key);
+    const prepared = this.prepared[mode];
+    let st = prepared.get(text);
     if (!st) {
       st = this.raw.prepare(text);
       if (mode === 'value' && st.reader) st.pluck();
       if (mode === 'array' && st.reader) st.raw(true);
-      this.prepared.set(key, st);
+      prepared.set(text, st);
     }
     return st;
   }
 
   private exec(text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): unknown {
     const st = this.statement(text, mode);
+    if (!st.reader) this.dirty = true;
     if (verb === 'run') {
       const info = st.run(...params);
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
@@ -165,38 +186,90 @@ class SqliteDriver implements EngineDriver {
     return verb === 'get' ? st.get(...params) : st.all(...params);
   }
 
-  async query(conn: unknown, text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): Promise<unknown> {
-    while (conn === undefined && this.held) await this.held;
-    return this.exec(text, mode, verb, params);
+  /** Settles once no transaction runs (at once when none does). */
+  private async free(): Promise<void> {
+    while (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
   }
 
-  async transaction<T>(work: (conn: unknown) => Promise<T>): Promise<T> {
-    while (this.held) await this.held;
-    let release!: () => void;
-    this.held = new Promise<void>((resolve) => (release = resolve));
+  private release(): void {
+    this.held = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const wake of waiting) wake();
+  }
+
+  // The engine answers at once: the answer comes as a settled promise, without the extra turns an
+  // async function would take; only work outside the running transaction waits for its end.
+  query(conn: unknown, text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): Promise<unknown> {
+    if (conn === undefined && this.held) return this.free().then(() => this.query(conn, text, mode, verb, params));
+    try {
+      return Promise.resolve(this.exec(text, mode, verb, params));
+    } catch (err) {
+      return Promise.reject(err);
+    }
+  }
+
+  /**
+   * SQLite counts the rows this connection changed (`total_changes()`, raw use of the connection
+   * included) and, in `data_version`, the commits of every other connection: together they change
+   * whenever any row may have. Both are read inside the running transaction, in its snapshot.
+   */
+  changeMark(conn: unknown): string | undefined {
+    if (conn === undefined ? this.held : this.dirty) return undefined;
+    const marks = (this.marks ??= {
+      changes: this.raw.prepare('SELECT total_changes()').pluck(),
+      version: this.raw.prepare('PRAGMA data_version').pluck(),
+    });
+    return `${marks.changes.get() as number}:${marks.version.get() as number}`;
+  }
+
+  transaction<T>(work: (conn: unknown) => Promise<T>): Promise<T> {
+    if (this.held) return this.free().then(() => this.transaction(work));
+    this.held = true;
+    this.dirty = false;
+    let running: Promise<T>;
     try {
       this.raw.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(this.raw);
-        this.raw.exec('COMMIT');
+      running = work(this.raw);
+    } catch (err) {
+      this.end();
+      return Promise.reject(err);
+    }
+    return running.then(
+      (result) => {
+        try {
+          this.raw.exec('COMMIT');
+        } catch (err) {
+          this.end();
+          throw err;
+        }
+        this.release();
         return result;
-      } catch (err) {
-        if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      },
+      (err: unknown) => {
+        this.end();
         throw err;
-      }
+      },
+    );
+  }
+
+  /** Ends a transaction that failed: rolls back what it did, if it is still open, and lets the next one run. */
+  private end(): void {
+    try {
+      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
     } finally {
-      this.held = undefined;
-      release();
+      this.release();
     }
   }
 
   async script(conn: unknown, text: string): Promise<void> {
-    while (conn === undefined && this.held) await this.held;
+    if (conn === undefined) await this.free();
+    this.dirty = true;
     this.raw.exec(text);
   }
 
   async close(): Promise<void> {
-    while (this.held) await this.held;
+    await this.free();
     this.raw.close();
   }
 }

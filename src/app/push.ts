@@ -3,7 +3,8 @@
 // store and hands it to the back office with the user's id; a notification that arrives in the
 // foreground shows as a plain alert; a tap on one in the background opens the screen its data names.
 // The plug-in is missing in a browser: then nothing happens.
-import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
+import type { Outcome } from '@/backoffice/CommandClient';
+import { classify } from '@/backoffice/outcome';
 import type { UserRecord } from '@/backoffice/records';
 import { settings } from '@/backoffice/settings';
 import { registerDeviceToken, userGet, userStateGet } from '@/backoffice/sharedCommands';
@@ -71,12 +72,9 @@ export function createPushController(deps: PushDeps) {
 
   /** Looks up the user id (user name exactly as stored), then sends the token; an error answer sends it without id. */
   async function getUserId(deviceToken: string): Promise<void> {
-    const sentWith = loginToken();
-    const r = await deps.userGet(SessionStore.get('username') ?? undefined);
-    if (isTransportFailure(r)) return;
-    sessionEnded(r, sentWith);
-    const failed = r.errcode !== undefined || r.errmsg !== undefined;
-    await sendToken(deviceToken, failed ? undefined : r.id);
+    const c = classify(await deps.userGet(SessionStore.get('username') ?? undefined));
+    if (c.kind === 'noConnection') return;
+    await sendToken(deviceToken, c.kind === 'done' ? c.result.id : undefined);
   }
 
   function listenForRegistration(): Promise<void> {
