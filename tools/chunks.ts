@@ -33,6 +33,9 @@ export const SHELL_ROOTS = [
 /** A module of the shared UI pieces. */
 const UI_MODULE = /[\\/]src[\\/]ui[\\/]/;
 
+/** A module of the inbox screen. */
+const INBOX_MODULE = /[\\/]src[\\/]screens[\\/]inbox[\\/]/;
+
 /** The error toast's view, loaded ahead of need on every screen (src/ui/ErrorToast.tsx). */
 const AHEAD = /[\\/]src[\\/]ui[\\/]ToastView\.tsx$/;
 
@@ -186,6 +189,14 @@ export function signedInChunks(): Plugin {
           for (const d of c.dynamicImports) {
             const ids = byFile.get(d)?.moduleIds ?? [];
             if (ids.length > 0 && ids.every((id) => UI_MODULE.test(id))) withStatic(d);
+          }
+      // What the inbox loads after its first paint or at its first touch (pull-to-refresh, the
+      // conversation view): the inbox works offline with them.
+      for (const c of chunks)
+        if (c.name === 'inbox')
+          for (const d of c.dynamicImports) {
+            const ids = byFile.get(d)?.moduleIds ?? [];
+            if (ids.length > 0 && ids.every((id) => INBOX_MODULE.test(id) || UI_MODULE.test(id) || /node_modules/.test(id) || id.startsWith(PART))) withStatic(d);
           }
       offlineFiles = offline;
       const late = [...first].filter((f) => /^assets\/(shell|inbox)-/.test(f));

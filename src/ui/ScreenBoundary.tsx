@@ -6,7 +6,7 @@
 // (or of a chunk that imports it) fails again without asking the network: when a retry fails that
 // way while the phone has a signal, the page reloads at its address, which opens the same screen.
 import { useNav } from './nav';
-import { Component, lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loader = () => Promise<{ default: ComponentType<any> }>;
@@ -23,6 +23,28 @@ export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>
     made.set(load as Loader, c);
   }
   return c as unknown as LazyExoticComponent<ComponentType<P>>;
+}
+
+const FIRST_TOUCH = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Fetches a screen's later code (a modal, a form) at the screen's first touch, key or focus: the
+ * first paint goes without it, it is there by the time a tap opens it, and, fetched while the
+ * phone has a signal, the offline copy keeps it. A failed fetch is left to the boundary's "Try again".
+ */
+export function useLoadAtFirstTouch(load: () => Promise<unknown>, onTouch?: () => void): void {
+  useEffect(() => {
+    const want = () => {
+      onTouch?.();
+      void load().catch(() => undefined);
+    };
+    for (const e of FIRST_TOUCH) window.addEventListener(e, want, { once: true, capture: true });
+    return () => {
+      for (const e of FIRST_TOUCH) window.removeEventListener(e, want, { capture: true });
+    };
+    // Once per screen: the loader and the callback are fixed for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 /** Forgets the lazy component of a loader, so that the next render imports it again. */

@@ -17,14 +17,13 @@ import {
   IonPage,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { classify } from '@/backoffice/outcome';
 import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
-import { PullToRefresh } from './PullToRefresh';
 import type { ModalView } from './ConversationModal';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { entryIcon } from './icons';
@@ -37,6 +36,16 @@ import './inbox.css';
 // focus, so the list is drawn without it and it is there by the time a tap opens it.
 const loadConversation = () => import('./ConversationModal').then((m) => ({ default: m.ConversationModal }));
 const AHEAD = ['pointerdown', 'keydown', 'focusin'] as const;
+// Pull-to-refresh (the toolkit's refresher, with its spinners) loads once the screen is drawn: its
+// fetch goes beside the first page's request instead of before the screen. Without its code (offline
+// before it was ever fetched) the list works without it.
+const PullToRefresh = lazy(
+  (): Promise<{ default: ComponentType<{ onRefresh: () => void }> }> =>
+    import('./PullToRefresh').then(
+      (m) => ({ default: m.PullToRefresh }),
+      () => ({ default: () => null }),
+    ),
+);
 
 const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */
@@ -55,6 +64,8 @@ export default function InboxScreen() {
   const paging = useRef(initialPaging());
   const [view, setView] = useState<ModalView>('closed');
   const [conversationWanted, setConversationWanted] = useState(false);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
   useEffect(() => {
     const want = () => {
       setConversationWanted(true);
@@ -199,7 +210,11 @@ export default function InboxScreen() {
     <IonPage>
       <ScreenHeader title="Inbox" />
       <IonContent ref={content}>
-        <PullToRefresh onRefresh={() => void refresh()} />
+        {drawn && (
+          <Suspense fallback={null}>
+            <PullToRefresh onRefresh={() => void refresh()} />
+          </Suspense>
+        )}
         {first === 'loading' && (
           <IonList aria-busy="true" data-testid="inbox-skeleton">
             <LoadingNote />

@@ -1,5 +1,5 @@
 // The new drivers due for a road-test evaluation in a window of dates; a tap opens the score sheet.
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
 import dayjs from 'dayjs';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,14 +9,15 @@ import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/Comma
 import { SessionStore } from '@/backoffice/SessionStore';
 import { draftNotice, drafts as draftStore } from '@/backoffice/drafts';
 import { ErrorToast } from '@/ui/ErrorToast';
-import { ModalHeader } from '@/ui/ModalHeader';
 import { ScreenHeader } from '@/ui/ScreenHeader';
+import { ShellIcon } from '@/ui/ShellIcon';
 import { useToast } from '@/ui/useToast';
-import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
+import { lazyScreen, ScreenBoundary, useLoadAtFirstTouch } from '@/ui/ScreenBoundary';
 
 // The evaluation form (and the PDF writer after it) loads when an evaluation is opened: the list
-// is the screen most visits see.
+// is the screen most visits see. Its window (the toolkit's modal) loads at the screen's first touch.
 const loadEvaluationForm = () => import('./DriverEvaluationForm').then((m) => ({ default: m.DriverEvaluationForm }));
+const loadEvaluationWindow = () => import('./EvaluationWindow').then((m) => ({ default: m.EvaluationWindow }));
 import { waitingEvaluations } from './evaluationDraft';
 import { orientationDriverList, type OrientationDriver } from './orientationCommands';
 import { PickerField } from './PickerField';
@@ -27,7 +28,8 @@ import './orientation.css';
 const asPicked = (date: string) => dayjs(date).format('YYYY-MM-DDTHH:mm');
 
 export default function OrientationDriverList() {
-  const DriverEvaluationForm = lazyScreen(loadEvaluationForm);
+  const EvaluationWindow = lazyScreen(loadEvaluationWindow);
+  useLoadAtFirstTouch(loadEvaluationWindow);
   const [bounds, setBounds] = useState(() => startingWindow(new Date()));
   const [drivers, setDrivers] = useState<OrientationDriver[]>([]);
   const [chosen, setChosen] = useState<{ name: string; governmentId: string | number }>({ name: 'Unknown', governmentId: '' });
@@ -103,6 +105,7 @@ export default function OrientationDriverList() {
                 data-testid="evaluation-draft"
                 onClick={() => {
                   setChosen({ name: d.name, governmentId: d.governmentId });
+                  void loadEvaluationForm().catch(() => undefined);
                   setEvaluating(true);
                 }}
               >
@@ -110,7 +113,7 @@ export default function OrientationDriverList() {
                   <h2>{d.name}</h2>
                   <p>{draftNotice(d.savedAt)}</p>
                 </IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+                <ShellIcon slot="end" icon={chevronForward} className="driver-chevron" />
               </IonItem>
             ))}
           </IonList>
@@ -125,11 +128,12 @@ export default function OrientationDriverList() {
                 data-testid="orientation-driver"
                 onClick={() => {
                   setChosen({ name: d.name ?? '', governmentId: d.governmentId ?? '' });
+                  void loadEvaluationForm().catch(() => undefined);
                   setEvaluating(true);
                 }}
               >
                 <IonLabel>{d.name}</IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+                <ShellIcon slot="end" icon={chevronForward} className="driver-chevron" />
               </IonItem>
             ))}
           </IonList>
@@ -154,16 +158,11 @@ export default function OrientationDriverList() {
           </>
         )}
         {/* The window ends only with a reload: Escape and the phone's back do what its close icon does. */}
-        <IonModal isOpen={evaluating} onDidDismiss={closeByReload} data-testid="evaluation-window">
-          <ModalHeader control="close" onClick={closeByReload} />
-          <IonContent>
-            {evaluating && (
-              <ScreenBoundary inline loaders={[loadEvaluationForm]}>
-                <DriverEvaluationForm name={chosen.name} governmentId={chosen.governmentId} />
-              </ScreenBoundary>
-            )}
-          </IonContent>
-        </IonModal>
+        {evaluating && (
+          <ScreenBoundary inline loaders={[loadEvaluationWindow, loadEvaluationForm]}>
+            <EvaluationWindow isOpen name={chosen.name} governmentId={chosen.governmentId} onClose={closeByReload} loadForm={loadEvaluationForm} />
+          </ScreenBoundary>
+        )}
         <ErrorToast {...toast} duration={2000} />
       </IonContent>
     </IonPage>

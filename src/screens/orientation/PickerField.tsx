@@ -1,5 +1,9 @@
-import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { lazyScreen, ScreenBoundary, useLoadAtFirstTouch } from '@/ui/ScreenBoundary';
+
+// The picker (the toolkit's modal and date-time picker) loads at the screen's first touch, not
+// with the list's first paint; a field tapped before it is in opens it once it is.
+const loadPicker = () => import('./PickerModal').then((m) => ({ default: m.PickerModal }));
 
 interface Props {
   label: string;
@@ -16,7 +20,11 @@ interface Props {
 /** A labelled field that shows its value and opens a date-time picker with "Done" and "Cancel". */
 export function PickerField({ label, shown, value, presentation, onPick, disabled }: Props) {
   const [open, setOpen] = useState(false);
-  const picker = useRef<HTMLIonDatetimeElement>(null);
+  // Once opened, the picker stays mounted, so that it closes with its own animation.
+  const [wanted, setWanted] = useState(false);
+  if (open && !wanted) setWanted(true);
+  useLoadAtFirstTouch(loadPicker);
+  const PickerModal = lazyScreen(loadPicker);
   return (
     <div className="picker-field">
       <span className="picker-label" aria-hidden="true">
@@ -25,29 +33,11 @@ export function PickerField({ label, shown, value, presentation, onPick, disable
       <button type="button" className="picker-value" aria-label={`${label} ${shown}`} disabled={disabled} onClick={() => setOpen(true)}>
         {shown}
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="picker-modal">
-        {open && (
-          <IonDatetime
-            ref={picker}
-            presentation={presentation}
-            value={value}
-            aria-label={label}
-            onIonChange={(e) => {
-              const picked = e.detail.value;
-              if (typeof picked === 'string') onPick(picked);
-              setOpen(false);
-            }}
-            onIonCancel={() => setOpen(false)}
-          >
-            {/* The picker's own buttons, in the page rather than inside the picker, so that their
-                captions are drawn as written. */}
-            <IonButtons slot="buttons">
-              <IonButton onClick={() => void picker.current?.cancel(true)}>Cancel</IonButton>
-              <IonButton onClick={() => void picker.current?.confirm(true)}>Done</IonButton>
-            </IonButtons>
-          </IonDatetime>
-        )}
-      </IonModal>
+      {wanted && (
+        <ScreenBoundary inline loaders={[loadPicker]}>
+          <PickerModal isOpen={open} label={label} value={value} presentation={presentation} onPick={onPick} onClose={() => setOpen(false)} />
+        </ScreenBoundary>
+      )}
     </div>
   );
 }

@@ -7,15 +7,15 @@ import { classify, type Classified } from '@/backoffice/outcome';
 import { settings } from '@/backoffice/settings';
 import type { DraftPhoto } from '@/backoffice/drafts';
 import { geolocation } from '@/platform/geolocation';
-import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { DraftNotice } from '@/ui/DraftNotice';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { lazyScreen, ScreenBoundary, useLoadAtFirstTouch } from '@/ui/ScreenBoundary';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useFiling } from '@/ui/useFiling';
 import { draftPhotos, usePhotoList } from './inspection/usePhotoList';
 import { uploadKeyed } from './keyedUploads';
 import { TrailerMap } from './trailers/TrailerMap';
-import { TrackingModal, type ModalHandlers } from './trailers/TrackingModal';
+import type { ModalHandlers } from './trailers/TrackingModal';
 import {
   fetchProfile,
   requestEmail,
@@ -37,6 +37,13 @@ function failureText(c: Exclude<Classified<unknown>, { kind: 'done' }>): string 
   return c.message;
 }
 
+// The modal's views (the trailer's details, the report form with its type picker, comment and
+// photos, the request) and the discard question load at the screen's first touch: the first paint
+// is its buttons and the map; a modal opened before its code is in opens once it is, and a failed
+// fetch shows "Try again" in place.
+const loadTrackingModal = () => import('./trailers/TrackingModal').then((m) => ({ default: m.TrackingModal }));
+const loadConfirm = () => import('@/ui/ConfirmDialog').then((m) => ({ default: m.ConfirmDialog }));
+
 /** A trailer request keeps nothing but the fact that it waits (and its key). */
 const REQUEST_DRAFT = {};
 
@@ -46,6 +53,12 @@ export default function TrailerTrackingScreen() {
   const latest = useRef<TrackingState>(state);
   const [lastView, setLastView] = useState<View>();
   const [cancelAsked, setCancelAsked] = useState(false);
+  const TrackingModal = lazyScreen(loadTrackingModal);
+  const ConfirmDialog = lazyScreen(loadConfirm);
+  // Once opened, the modal stays mounted, so that it closes with its own animation.
+  const [modalWanted, setModalWanted] = useState(false);
+  useLoadAtFirstTouch(loadTrackingModal);
+  if (state.modalOpen && !modalWanted) setModalWanted(true);
   const view = viewOf(state);
   const { restore: restorePhotos } = photos;
   const restoreReport = useCallback(
@@ -297,28 +310,36 @@ export default function TrailerTrackingScreen() {
             </IonButton>
           </IonCardContent>
         </IonCard>
-        <TrackingModal
-          isOpen={state.modalOpen}
-          view={state.modalOpen ? view : lastView}
-          info={info}
-          reportType={state.reportType}
-          comment={state.comment}
-          photos={photos.photos}
-          photoCaption={photos.caption}
-          preparing={photos.preparing > 0}
-          reportDraft={{ savedAt: reportFiling.savedAt, problem: reportFiling.saveProblem, onDiscard: () => void discardReport() }}
-          requestDraft={{ savedAt: requestFiling.savedAt, problem: requestFiling.saveProblem, onDiscard: () => void requestFiling.discard() }}
-          on={on}
-        />
-        <ConfirmDialog
-          isOpen={cancelAsked}
-          question="Discard this report? What you entered is removed from this phone."
-          onConfirm={() => {
-            setCancelAsked(false);
-            void discardReport().then(() => dispatch({ type: 'reportCancelled' }));
-          }}
-          onCancel={() => setCancelAsked(false)}
-        />
+        {modalWanted && (
+          <ScreenBoundary inline loaders={[loadTrackingModal]}>
+            <TrackingModal
+              isOpen={state.modalOpen}
+              view={state.modalOpen ? view : lastView}
+              info={info}
+              reportType={state.reportType}
+              comment={state.comment}
+              photos={photos.photos}
+              photoCaption={photos.caption}
+              preparing={photos.preparing > 0}
+              reportDraft={{ savedAt: reportFiling.savedAt, problem: reportFiling.saveProblem, onDiscard: () => void discardReport() }}
+              requestDraft={{ savedAt: requestFiling.savedAt, problem: requestFiling.saveProblem, onDiscard: () => void requestFiling.discard() }}
+              on={on}
+            />
+          </ScreenBoundary>
+        )}
+        {cancelAsked && (
+          <ScreenBoundary inline loaders={[loadConfirm]}>
+            <ConfirmDialog
+              isOpen={cancelAsked}
+              question="Discard this report? What you entered is removed from this phone."
+              onConfirm={() => {
+                setCancelAsked(false);
+                void discardReport().then(() => dispatch({ type: 'reportCancelled' }));
+              }}
+              onCancel={() => setCancelAsked(false)}
+            />
+          </ScreenBoundary>
+        )}
         <ErrorToast isOpen={state.toast.open} message={state.toast.message} onDidDismiss={() => dispatch({ type: 'toastDismissed' })} />
       </IonContent>
     </IonPage>
