@@ -26,6 +26,31 @@ test('the app is served with the security headers', async ({ page }) => {
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
 });
 
+test.describe('a signed-in start asks for the tab screens beside the first chunk', () => {
+  const preloads = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
+
+  test('the Work tab preloads the shell, the inbox preloads its own chunk too, under the policy', async ({ page, server }) => {
+    await openAs(page, server, 'DRV1001', '/Work');
+    await expect(page.getByRole('button', { name: 'Pre-Trip Inspection' })).toBeVisible();
+    const work = await preloads(page);
+    expect(work.some((f) => /^\/assets\/shell-/.test(f))).toBe(true);
+    expect(work.some((f) => /^\/assets\/inbox-/.test(f))).toBe(false);
+    await page.goto('/Inbox');
+    await expect(page.locator('.tab-screen:not(.tab-screen-hidden) ion-title').first()).toBeVisible();
+    const inbox = await preloads(page);
+    expect(inbox.some((f) => /^\/assets\/shell-/.test(f)) && inbox.some((f) => /^\/assets\/inbox-/.test(f))).toBe(true);
+    expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
+  });
+
+  test('a signed-out start preloads no signed-in chunk', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    expect((await preloads(page)).filter((f) => /^\/assets\/(shell|inbox)-/.test(f))).toEqual([]);
+    expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
+  });
+});
+
 for (const username of ['DRV1001', 'TRN2001']) {
   test.describe(`every screen opens for ${username} without a content security policy violation`, () => {
     for (const path of paths) {

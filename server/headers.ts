@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 import type { ServerSettings } from './settings.js';
+import { START_PRELOAD_SOURCE } from './startPreload.js';
 
 /** Helmet's policy builder, which the plugin hands on beside itself. */
 const { contentSecurityPolicy } = fastifyHelmet as unknown as {
@@ -16,7 +17,8 @@ const { contentSecurityPolicy } = fastifyHelmet as unknown as {
 function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): Record<string, string[]> {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", 'https://www.youtube.com', 'https://s.ytimg.com', 'https://maps.googleapis.com', 'https://www.googletagmanager.com'],
+    // The page's one inline script, by its hash (startPreload.ts); no other inline script runs.
+    'script-src': ["'self'", START_PRELOAD_SOURCE, 'https://www.youtube.com', 'https://s.ytimg.com', 'https://maps.googleapis.com', 'https://www.googletagmanager.com'],
     'style-src': ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
     'img-src': ["'self'", 'data:', 'blob:', 'https://i.ytimg.com', 'https://maps.gstatic.com', 'https://maps.googleapis.com', ...settings.cspImgSources],
     'font-src': ["'self'", 'data:', 'https://fonts.gstatic.com'],

@@ -10,6 +10,7 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { BARREL, PART } from './ionicSplit';
+import { START_PRELOAD_DATA_ID, START_PRELOAD_SCRIPT } from '../server/startPreload';
 
 const src = (p: string) => path.resolve('src', p);
 
@@ -143,6 +144,8 @@ export function offlineShellFiles(): ReadonlySet<string> {
 }
 
 let current: ((id: string) => ChunkName | null) | undefined;
+/** What a signed-in start preloads, by address prefix (server/startPreload.ts), of the last build. */
+let startPreload: Record<string, string[]> | undefined;
 
 /** Reads the module graph once every module is loaded, before the bundler makes the chunks. */
 export function signedInChunks(): Plugin {
@@ -150,6 +153,22 @@ export function signedInChunks(): Plugin {
     name: 'signed-in-chunks',
     buildStart() {
       current = undefined;
+      startPreload = undefined;
+    },
+    // The app's page (not the office console's) carries the list and the script that reads it.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle || !startPreload || path.resolve(ctx.filename) !== path.resolve('index.html')) return html;
+        // Before the first chunk's tags and the style sheet: an inline script waits for the style
+        // sheets above it, and the preloads would wait with it.
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('the page has no module script to preload beside');
+        const tags =
+          `<script type="application/json" id="${START_PRELOAD_DATA_ID}">${JSON.stringify(startPreload)}</script>\n    ` +
+          `<script>${START_PRELOAD_SCRIPT}</script>\n    `;
+        return html.slice(0, at) + tags + html.slice(at);
+      },
     },
     buildEnd() {
       current = chunkOf(this);
@@ -199,10 +218,38 @@ export function signedInChunks(): Plugin {
             if (ids.length > 0 && ids.every((id) => INBOX_MODULE.test(id) || UI_MODULE.test(id) || /node_modules/.test(id) || id.startsWith(PART))) withStatic(d);
           }
       offlineFiles = offline;
+      startPreload = preloadLists(chunks, byFile, first);
       const late = [...first].filter((f) => /^assets\/(shell|inbox)-/.test(f));
       if (late.length) this.error(`the app's first chunk imports ${late.join(', ')}: a module of its own went into a signed-in chunk (tools/chunks.ts)`);
     },
   };
+}
+
+/**
+ * The files a signed-in start fetches beyond the first chunk: the shell's chunk with what it
+ * imports, for every address, and the inbox's beside it for /Inbox.
+ */
+function preloadLists(
+  chunks: ReadonlyArray<{ name: string; fileName: string }>,
+  byFile: Map<string, { imports: readonly string[] }>,
+  first: ReadonlySet<string>,
+): Record<string, string[]> {
+  const taken = new Set(first);
+  const closure = (name: ChunkName): string[] => {
+    const files: string[] = [];
+    const visit = (file: string) => {
+      if (taken.has(file)) return;
+      taken.add(file);
+      files.push(file);
+      for (const i of byFile.get(file)?.imports ?? []) visit(i);
+    };
+    for (const c of chunks) if (c.name === name) visit(c.fileName);
+    return files;
+  };
+  const lists: Record<string, string[]> = { '/': closure('shell') };
+  const inbox = closure('inbox');
+  if (inbox.length) lists['/Inbox'] = inbox;
+  return lists;
 }
 
 /** The bundler's chunk groups: the entry's own modules first, then the shell, then the inbox. */

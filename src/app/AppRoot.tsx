@@ -28,7 +28,7 @@ const loadUpdateNotice = () => import('./UpdateNotice');
 export function preloadSignedIn(): void {
   if (SessionStore.get('token') !== null) void loadTabShell().catch(() => undefined);
 }
-// Push and the version check load beside the first screen rather than before it. A browser has no
+// Push and the version check load once the first screen is drawn rather than before it. A browser has no
 // push service and the version check is for a signed-in user, so a signed-out start in a browser
 // loads them at the sign-in instead.
 let pushImport: Promise<typeof PushModuleType> | undefined;
@@ -100,14 +100,18 @@ export function AppRoot({ startPath }: { startPath: string }) {
       afterFirstPaint(() => void getUserInfo());
       return;
     }
-    // The version check goes out first, with the token as it stands at start; then the profile refresh.
-    void pushModule()
-      .then((m) => {
-        m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
-        if (signedIn) void m.checkState(versionHooks);
-      })
-      .catch(() => undefined)
-      .then(() => getUserInfo());
+    // The version check goes out first, with the token as it stands at start; then the profile
+    // refresh. Both wait for the first screen to be drawn: fetched and run before it, the push
+    // module and the check's round trip stood in the first paint's way on a slow phone.
+    afterFirstPaint(() =>
+      void pushModule()
+        .then((m) => {
+          m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
+          if (signedIn) void m.checkState(versionHooks);
+        })
+        .catch(() => undefined)
+        .then(() => getUserInfo()),
+    );
   }, [startPath, versionHooks]);
 
   useEffect(() => {
