@@ -1,5 +1,6 @@
 // The app under the back office's content security policy: every screen opens without a
 // violation, and the pages carry the policy and the other security headers.
+import type { Page } from '@playwright/test';
 import { test, expect, openAs } from './fixtures';
 import { ROUTES } from '../src/app/routes';
 
@@ -27,10 +28,10 @@ test('the app is served with the security headers', async ({ page }) => {
 });
 
 test.describe('a signed-in start asks for the tab screens beside the first chunk', () => {
-  const preloads = (page: import('@playwright/test').Page) =>
+  const preloads = (page: Page) =>
     page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel=modulepreload]')].map((l) => new URL(l.href).pathname));
 
-  test('the Work tab preloads the shell, the inbox preloads its own chunk too, under the policy', async ({ page, server }) => {
+  test('the Work tab preloads the shell, the inbox and the trailer map their own chunks too, under the policy', async ({ page, server }) => {
     await openAs(page, server, 'DRV1001', '/Work');
     await expect(page.getByRole('button', { name: 'Pre-Trip Inspection' })).toBeVisible();
     const work = await preloads(page);
@@ -40,6 +41,10 @@ test.describe('a signed-in start asks for the tab screens beside the first chunk
     await expect(page.locator('.tab-screen:not(.tab-screen-hidden) ion-title').first()).toBeVisible();
     const inbox = await preloads(page);
     expect(inbox.some((f) => /^\/assets\/shell-/.test(f)) && inbox.some((f) => /^\/assets\/inbox-/.test(f))).toBe(true);
+    await page.goto('/Work/trailertracking');
+    await expect(page.locator('.tab-screen:not(.tab-screen-hidden) ion-title').first()).toBeVisible();
+    const trailers = await preloads(page);
+    expect(trailers.some((f) => /^\/assets\/TrailerTrackingScreen-/.test(f)) && !trailers.some((f) => /^\/assets\/inbox-/.test(f))).toBe(true);
     expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
 // The page's one inline script. A signed-in start asks for the tab shell's chunk only once the
 // first chunk has run and read the stored session: a round trip and the first chunk's running
 // time before the tab screen can be drawn. This script, in the page's head, finds a stored token
-// and adds a modulepreload for each file that the build lists for the address (the shell for
-// every address, the inbox's for /Inbox), so that they travel beside the first chunk. A signed-out
-// start fetches nothing more. The build writes the list into the page as a JSON data block; the
+// and adds a preload for each file that the build lists for the address (the shell for every
+// address, the inbox's for /Inbox, a first screen's at its own), so that they travel beside the
+// first chunk. A signed-out start fetches nothing more. The build writes the list into the page as a JSON data block; the
 // script itself never changes, so that the content security policy allows it by its hash and
 // still allows no other inline script.
 import { createHash } from 'node:crypto';

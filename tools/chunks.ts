@@ -225,30 +225,41 @@ export function signedInChunks(): Plugin {
   };
 }
 
+/** Screens that a signed-in start may open first beside the tabs, by address: their chunks are preloaded too. */
+const FIRST_SCREENS: Record<string, string> = {
+  '/Work/trailertracking': src('screens/work/TrailerTrackingScreen.tsx'),
+  '/Orientation/orientation/roadtests': src('screens/orientation/OrientationDriverList.tsx'),
+};
+
+type BuiltChunk = { name: string; fileName: string; facadeModuleId: string | null; imports: readonly string[] };
+
 /**
  * The files a signed-in start fetches beyond the first chunk: the shell's chunk with what it
- * imports, for every address, and the inbox's beside it for /Inbox.
+ * imports, for every address; beside it the inbox's for /Inbox and a
+ * first screen's own (FIRST_SCREENS) at its address. What a screen loads later by itself (the
+ * map, a modal) is not listed, nor are style sheets: a preloaded sheet made the inbox's first paint
+ * later, not earlier.
  */
-function preloadLists(
-  chunks: ReadonlyArray<{ name: string; fileName: string }>,
-  byFile: Map<string, { imports: readonly string[] }>,
-  first: ReadonlySet<string>,
-): Record<string, string[]> {
-  const taken = new Set(first);
-  const closure = (name: ChunkName): string[] => {
+function preloadLists(chunks: readonly BuiltChunk[], byFile: Map<string, BuiltChunk>, first: ReadonlySet<string>): Record<string, string[]> {
+  const closure = (roots: readonly string[], skip: ReadonlySet<string>): string[] => {
     const files: string[] = [];
     const visit = (file: string) => {
-      if (taken.has(file)) return;
-      taken.add(file);
+      if (skip.has(file) || files.includes(file)) return;
       files.push(file);
       for (const i of byFile.get(file)?.imports ?? []) visit(i);
     };
-    for (const c of chunks) if (c.name === name) visit(c.fileName);
+    for (const r of roots) visit(r);
     return files;
   };
-  const lists: Record<string, string[]> = { '/': closure('shell') };
-  const inbox = closure('inbox');
-  if (inbox.length) lists['/Inbox'] = inbox;
+  const named = (name: string) => chunks.filter((c) => c.name === name).map((c) => c.fileName);
+  const shell = closure(named('shell'), first);
+  const beside = new Set([...first, ...shell]);
+  const lists: Record<string, string[]> = { '/': shell, '/Inbox': closure(named('inbox'), beside) };
+  for (const [address, module] of Object.entries(FIRST_SCREENS)) {
+    const chunk = chunks.find((c) => c.facadeModuleId === module);
+    if (!chunk) throw new Error(`no chunk of its own for ${module}, the screen at ${address} (tools/chunks.ts)`);
+    lists[address] = closure([chunk.fileName], beside);
+  }
   return lists;
 }
 
