@@ -244,8 +244,8 @@ export default function InboxScreen() {
             }}
           />
         )}
-        {/* Drawn in the skeleton's place once the first page is in: below it, the empty list moved
-            up when the skeleton went, a layout shift of most of the screen. */}
+        {/* The list and its foot are drawn in the skeleton's place once the first page is in: below
+            it, they moved up when the skeleton went, a layout shift of most of the screen. */}
         {first !== 'loading' && (
           <IonList className="inbox-list">
             {entries.map((e) => {
@@ -263,15 +263,17 @@ export default function InboxScreen() {
             })}
           </IonList>
         )}
-        <IonInfiniteScroll
-          threshold={`${FOOT_THRESHOLD}px`}
-          onIonInfinite={(e) => {
-            void loadPage();
-            void e.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent loadingSpinner="dots" loadingText="Fetching messages..." />
-        </IonInfiniteScroll>
+        {first !== 'loading' && (
+          <IonInfiniteScroll
+            threshold={`${FOOT_THRESHOLD}px`}
+            onIonInfinite={(e) => {
+              void loadPage();
+              void e.target.complete();
+            }}
+          >
+            <IonInfiniteScrollContent loadingSpinner="dots" loadingText="Fetching messages..." />
+          </IonInfiniteScroll>
+        )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="New message" onClick={() => setView('compose')}>
             <IonIcon icon={add} aria-hidden="true" />
