@@ -27,7 +27,7 @@ export interface EngineFigure {
   errors: number;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer().listen(0, '127.0.0.1', () => {
       const { port } = srv.address() as net.AddressInfo;
@@ -41,7 +41,7 @@ function startProcess(env: Record<string, string>): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
-async function ready(port: number): Promise<void> {
+export async function ready(port: number): Promise<void> {
   for (let i = 0; i < 600; i++) {
     try {
       const res = await fetch(`http://127.0.0.1:${port}/api/v2`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"cmds":[{"cmd":"userStateGet","args":{}}]}' });

@@ -2,19 +2,19 @@
 // mixed batch (current load, inbox page, load history), against a bare Fastify route answering a
 // constant, all on loopback in the same run, measured by autocannon in a process of its own (a
 // client in the server's own process tops out well below what the bare route can answer). The
-// bare route runs in a Node process of its own too (started the way this one was, so that both run
-// on the same runtime): beside the back office it would share that process's timers, heap and
-// async-context hooks, which slow it and flatter the ratios. They are
-// measured in alternating rounds, so that a change in the machine's load touches all alike. The
-// back office logs at "info", as it runs in production, into a stream that drops the lines.
+// back office runs as it runs in production: compiled (build/server, brought up to date first), in
+// a Node process of its own, logging at "info" (into nothing). The bare route runs in a process
+// of its own too (started the way this one was): beside another server it would share that
+// process's timers, heap and async-context hooks, which slow it and flatter the ratios. They are
+// measured in alternating rounds, so that a change in the machine's load touches all alike.
 import fs from 'node:fs';
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import http from 'node:http';
 import { promisify } from 'node:util';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from '../server/app';
+import { freePort, ready } from './engines';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const ROUNDS = 4;
@@ -98,23 +98,43 @@ export interface ServerFigures {
   ownClientRatio: number;
 }
 
+/** The compiled back office on a database of its own, in a process of its own; gives its port. */
+async function startBackOffice(dataDir: string): Promise<{ port: number; child: ChildProcess }> {
+  execFileSync(process.execPath, ['tools/launch.mjs', '--build-server'], { stdio: 'inherit' });
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.resolve('build/server/server.js')], {
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      DEMO_DATA: 'true',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'none'),
+      LOG_LEVEL: 'info',
+      METRICS_PORT: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`the back office ended (${code})`))));
+  await Promise.race([ready(port), exited]);
+  return { port, child };
+}
+
+async function command(port: number, body: unknown): Promise<{ results: Array<Record<string, unknown>> }> {
+  const res = await fetch(`http://127.0.0.1:${port}/api/v2`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await res.json()) as { results: Array<Record<string, unknown>> };
+}
+
 export async function measureServer(): Promise<ServerFigures> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-db-'));
-  const { app } = await build(
-    { dataDir, databaseFile: path.join(dataDir, 'b.sqlite'), logLevel: 'info', staticDir: path.join(dataDir, 'none') },
-    { logStream: dropLines },
-  );
+  const office = await startBackOffice(dataDir);
   const bare = await startBare();
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const port = (app.server.address() as { port: number }).port;
+    const port = office.port;
     const barePort = bare.port;
-    const login = await app.inject({
-      method: 'POST',
-      url: '/api/v2',
-      payload: { cmds: [{ cmd: 'userLogin', args: { username: 'DRV1001', password: process.env.DEMO_PASSWORD ?? 'Truck2026!', platform: 'other' } }] },
-    });
-    const token = (login.json() as { results: Array<{ loginToken: string }> }).results[0].loginToken;
+    const login = await command(port, { cmds: [{ cmd: 'userLogin', args: { username: 'DRV1001', password: process.env.DEMO_PASSWORD ?? 'Truck2026!', platform: 'other' } }] });
+    const token = login.results[0].loginToken as string;
     const profile = JSON.stringify({ cmds: [{ cmd: 'driverProfile', args: { driverCode: 'DRV1001', loginToken: token } }] });
     // What a driver's phone asks at once: his current load, the inbox's first page, his load history.
     const batch = JSON.stringify({
@@ -124,8 +144,7 @@ export async function measureServer(): Promise<ServerFigures> {
         { cmd: 'loadHistory', args: { driverCode: 'DRV1001', start: 0, length: 10, loginToken: token } },
       ],
     });
-    const check = await app.inject({ method: 'POST', url: '/api/v2', headers: { 'content-type': 'application/json' }, payload: batch });
-    for (const r of (check.json() as { results: Array<{ errcode?: string }> }).results) if (r.errcode) throw new Error(`the batch answered ${r.errcode}`);
+    for (const r of (await command(port, JSON.parse(batch))).results) if (r.errcode) throw new Error(`the batch answered ${String(r.errcode)}`);
     const appUrl = `http://127.0.0.1:${port}/api/v2`;
     const bareUrl = `http://127.0.0.1:${barePort}/bare`;
     // A short warm-up of each, then alternating rounds, so that a change in the machine's load touches all alike.
@@ -150,9 +169,10 @@ export async function measureServer(): Promise<ServerFigures> {
       ownClientRatio: ownProfile / ownBare,
     };
   } finally {
-    await app.close();
-    bare.child.removeAllListeners('exit');
-    bare.child.kill();
+    for (const c of [office.child, bare.child]) {
+      c.removeAllListeners('exit');
+      c.kill();
+    }
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

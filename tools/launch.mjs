@@ -1,6 +1,7 @@
 // Builds what is missing or older than its sources, then runs a compiled entry of the back office
 // in this same process: `node tools/launch.mjs server` (npm start), `node tools/launch.mjs cli/users`.
-// `node tools/launch.mjs --build` builds the app, the console and the server once, whatever their age.
+// `node tools/launch.mjs --build` builds the app, the console and the server once, whatever their age;
+// `--build-server` builds the server alone, only when it is missing or stale.
 // With NODE_ENV=production nothing is ever built: the build made by `npm run build` is run as it is,
 // so that a machine with `npm ci --omit=dev` (no vite, no TypeScript) runs it.
 // Plain JavaScript on purpose: it must run before anything is compiled.
@@ -89,6 +90,12 @@ if (args[0] === '--build') {
   buildApp();
   buildServer();
   console.log(`Built: the app in dist/, the back office in ${path.relative(root, BUILD)}/.`);
+  process.exit(0);
+}
+
+// The compiled back office alone, when it is missing or older than its sources (the bench runs it).
+if (args[0] === '--build-server') {
+  if (!fs.existsSync(path.join(SERVER_OUT, 'server.js')) || stampTime(SERVER_STAMP) < newest(SERVER_SOURCES, isTest)) buildServer();
   process.exit(0);
 }
 
