@@ -49,11 +49,16 @@ export interface ConsoleFigure {
 
 export async function measureConsole(): Promise<ConsoleFigure[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-bench-console-'));
-  const { app, db } = await build({ dataDir, databaseFile: path.join(dataDir, 'c.sqlite'), logLevel: 'silent', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 14 });
+  // No load shedding: filling 100,000 rows holds the event loop, and the lag it leaves behind would
+  // have the first queries answered "busy".
+  const { app, db } = await build({ dataDir, databaseFile: path.join(dataDir, 'c.sqlite'), logLevel: 'silent', staticDir: path.join(dataDir, 'none'), scryptCost: 2 ** 14, maxEventLoopDelayMs: 0 });
   try {
     await fill(db);
-    const call = async (cmd: string, args: Record<string, unknown>) =>
-      ((await app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd, args }] } })).json() as { results: Array<Record<string, unknown>> }).results[0];
+    const call = async (cmd: string, args: Record<string, unknown>) => {
+      const res = await app.inject({ method: 'POST', url: '/api/v2', payload: { cmds: [{ cmd, args }] } });
+      if (res.statusCode !== 200) throw new Error(`${cmd} answered ${res.statusCode}`);
+      return (res.json() as { results: Array<Record<string, unknown>> }).results[0];
+    };
     const login = await call('officeLogin', { username: 'OFC6001', password: process.env.DEMO_PASSWORD ?? 'Truck2026!' });
     const loginToken = login.loginToken;
     const cases: Array<[string, string, Record<string, unknown>, string]> = [

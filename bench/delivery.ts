@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { build as buildWithVite } from 'vite';
 import { build } from '../server/app';
 
 export interface Served {
@@ -73,4 +74,24 @@ export interface PageFigures {
   lcpSeconds: number;
   performance: number;
   accessibility: number;
+}
+
+/**
+ * Builds one bench page's script (an IIFE of `entry`, minified as the app is) into `outDir`.
+ * Vite sets NODE_ENV to production in the process that builds; it is put back, so that a back
+ * office built later in the same run is not taken for a production start.
+ */
+export async function buildPageScript(entry: string, name: string, fileName: string, outDir: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  try {
+    await buildWithVite({
+      configFile: false,
+      logLevel: 'error',
+      resolve: { alias: { '@': path.resolve('src') } },
+      build: { outDir, emptyOutDir: true, minify: true, lib: { entry: path.resolve(entry), formats: ['iife'], name, fileName: () => fileName } },
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }

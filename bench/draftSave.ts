@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type CDPSession } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { buildPageScript } from './delivery';
 
 /** The most main-thread work a change may cost: one frame at 60 Hz. */
 const DRAFT_SAVE_BUDGET_MS = 16;
@@ -30,12 +30,7 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 export async function measureDraftSave(): Promise<DraftSaveFigures[]> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-draft-bench-'));
   try {
-    await build({
-      configFile: false,
-      logLevel: 'error',
-      resolve: { alias: { '@': path.resolve('src') } },
-      build: { outDir, emptyOutDir: true, minify: true, lib: { entry: path.resolve('bench/draftSavePage.ts'), formats: ['iife'], name: 'DraftBench', fileName: () => 'drafts.js' } },
-    });
+    await buildPageScript('bench/draftSavePage.ts', 'DraftBench', 'drafts.js', outDir);
     const script = fs.readFileSync(path.join(outDir, 'drafts.js'), 'utf8');
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     try {

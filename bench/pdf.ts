@@ -7,8 +7,8 @@ import path from 'node:path';
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../e2e/chromium';
+import { buildPageScript } from './delivery';
 import { renderEvaluation } from '../src/screens/orientation/EvaluationDocument';
 import { sampleEvaluation } from './pdfSample';
 
@@ -38,12 +38,7 @@ export interface PhoneFigures {
 async function inSlowBrowser(runs: number): Promise<PhoneFigures> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'karvell-pdf-bench-'));
   try {
-    await build({
-      configFile: false,
-      logLevel: 'error',
-      resolve: { alias: { '@': path.resolve('src') } },
-      build: { outDir, emptyOutDir: true, minify: true, lib: { entry: path.resolve('bench/pdfPage.ts'), formats: ['iife'], name: 'PdfBench', fileName: () => 'pdf.js' } },
-    });
+    await buildPageScript('bench/pdfPage.ts', 'PdfBench', 'pdf.js', outDir);
     const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
     type W = { warmUpOnce: () => void; submitOnce: () => number; renderEvaluationOnce: () => number };
     const freshPage = async () => {
