@@ -3,9 +3,9 @@
 // time before the tab screen can be drawn. This script, in the page's head, finds a stored token
 // and adds a preload for each file that the build lists for the address (the shell for every
 // address, the inbox's for /Inbox, a first screen's at its own), so that they travel beside the
-// first chunk. A signed-out start fetches nothing more. The build writes the list into the page as a JSON data block; the
-// script itself never changes, so that the content security policy allows it by its hash and
-// still allows no other inline script.
+// first chunk. A signed-out start fetches nothing more. The build writes the lists into the page
+// as a JSON data block; the script itself never changes, so that the content security policy
+// allows it by its hash and still allows no other inline script.
 import { createHash } from 'node:crypto';
 
 /** The id of the data block: address prefixes ("/" for all) mapped to the files to preload. */

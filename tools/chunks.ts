@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Plugin } from 'vite';
 import { BARREL, PART } from './ionicSplit';
 import { START_PRELOAD_DATA_ID, START_PRELOAD_SCRIPT } from '../server/startPreload';
+import { PATHS } from '../src/app/paths';
 
 const src = (p: string) => path.resolve('src', p);
 
@@ -227,18 +228,17 @@ export function signedInChunks(): Plugin {
 
 /** Screens that a signed-in start may open first beside the tabs, by address: their chunks are preloaded too. */
 const FIRST_SCREENS: Record<string, string> = {
-  '/Work/trailertracking': src('screens/work/TrailerTrackingScreen.tsx'),
-  '/Orientation/orientation/roadtests': src('screens/orientation/OrientationDriverList.tsx'),
+  [PATHS.trailerTracking]: src('screens/work/TrailerTrackingScreen.tsx'),
+  [PATHS.roadTests]: src('screens/orientation/OrientationDriverList.tsx'),
 };
 
 type BuiltChunk = { name: string; fileName: string; facadeModuleId: string | null; imports: readonly string[] };
 
 /**
  * The files a signed-in start fetches beyond the first chunk: the shell's chunk with what it
- * imports, for every address; beside it the inbox's for /Inbox and a
- * first screen's own (FIRST_SCREENS) at its address. What a screen loads later by itself (the
- * map, a modal) is not listed, nor are style sheets: a preloaded sheet made the inbox's first paint
- * later, not earlier.
+ * imports, for every address; beside it the inbox's at the inbox and a first screen's own
+ * (FIRST_SCREENS) at its address. What a screen loads later by itself (the map, a modal) is not
+ * listed, nor are style sheets: preloading them gained nothing.
  */
 function preloadLists(chunks: readonly BuiltChunk[], byFile: Map<string, BuiltChunk>, first: ReadonlySet<string>): Record<string, string[]> {
   const closure = (roots: readonly string[], skip: ReadonlySet<string>): string[] => {
@@ -254,7 +254,7 @@ function preloadLists(chunks: readonly BuiltChunk[], byFile: Map<string, BuiltCh
   const named = (name: string) => chunks.filter((c) => c.name === name).map((c) => c.fileName);
   const shell = closure(named('shell'), first);
   const beside = new Set([...first, ...shell]);
-  const lists: Record<string, string[]> = { '/': shell, '/Inbox': closure(named('inbox'), beside) };
+  const lists: Record<string, string[]> = { '/': shell, [PATHS.inbox]: closure(named('inbox'), beside) };
   for (const [address, module] of Object.entries(FIRST_SCREENS)) {
     const chunk = chunks.find((c) => c.facadeModuleId === module);
     if (!chunk) throw new Error(`no chunk of its own for ${module}, the screen at ${address} (tools/chunks.ts)`);

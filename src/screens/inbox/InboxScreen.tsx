@@ -247,32 +247,32 @@ export default function InboxScreen() {
         {/* The list and its foot are drawn in the skeleton's place once the first page is in: below
             it, they moved up when the skeleton went, a layout shift of most of the screen. */}
         {first !== 'loading' && (
-          <IonList className="inbox-list">
-            {entries.map((e) => {
-              const icon = entryIcon(e.type, e.retrieved);
-              return (
-                <IonItem key={String(e.conversationId)} button detail={false} onClick={() => void openConversation(e)} data-testid="inbox-entry">
-                  <IonIcon slot="start" icon={icon.icon} data-icon={icon.name} aria-hidden="true" className={e.retrieved ? 'inbox-icon inbox-icon-read' : 'inbox-icon'} />
-                  <IonLabel>
-                    <h2>{e.fromUsername}</h2>
-                    <p className="inbox-time">{e.time}</p>
-                    <p className="inbox-body">{e.body}</p>
-                  </IonLabel>
-                </IonItem>
-              );
-            })}
-          </IonList>
-        )}
-        {first !== 'loading' && (
-          <IonInfiniteScroll
-            threshold={`${FOOT_THRESHOLD}px`}
-            onIonInfinite={(e) => {
-              void loadPage();
-              void e.target.complete();
-            }}
-          >
-            <IonInfiniteScrollContent loadingSpinner="dots" loadingText="Fetching messages..." />
-          </IonInfiniteScroll>
+          <>
+            <IonList className="inbox-list">
+              {entries.map((e) => {
+                const icon = entryIcon(e.type, e.retrieved);
+                return (
+                  <IonItem key={String(e.conversationId)} button detail={false} onClick={() => void openConversation(e)} data-testid="inbox-entry">
+                    <IonIcon slot="start" icon={icon.icon} data-icon={icon.name} aria-hidden="true" className={e.retrieved ? 'inbox-icon inbox-icon-read' : 'inbox-icon'} />
+                    <IonLabel>
+                      <h2>{e.fromUsername}</h2>
+                      <p className="inbox-time">{e.time}</p>
+                      <p className="inbox-body">{e.body}</p>
+                    </IonLabel>
+                  </IonItem>
+                );
+              })}
+            </IonList>
+            <IonInfiniteScroll
+              threshold={`${FOOT_THRESHOLD}px`}
+              onIonInfinite={(e) => {
+                void loadPage();
+                void e.target.complete();
+              }}
+            >
+              <IonInfiniteScrollContent loadingSpinner="dots" loadingText="Fetching messages..." />
+            </IonInfiniteScroll>
+          </>
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton aria-label="New message" onClick={() => setView('compose')}>
