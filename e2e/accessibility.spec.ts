@@ -12,7 +12,7 @@ async function captionAndSizeFaults(page: Page): Promise<string[]> {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('.tab-screen-hidden, .ion-page-hidden, [aria-hidden="true"]');
     };
-    const buttons = [...document.querySelectorAll('ion-button, button.alert-button, ion-segment-button, button.plain-button')].filter(visible);
+    const buttons = [...document.querySelectorAll('ion-button, button.alert-button, ion-segment-button, button.plain-button, button.header-back')].filter(visible);
     for (const b of buttons) {
       const written = (b.textContent ?? '').replace(/\s+/g, ' ').trim();
       const shown = ((b as HTMLElement).innerText ?? '').replace(/\s+/g, ' ').trim();

@@ -116,6 +116,21 @@ test.describe('inbox list', () => {
     await expect(entries(page).nth(1)).toContainText('Message 1 of conversation 2');
     await expect(entries(page).nth(1)).toContainText('2026-11-30 11:59:00');
     expect(pagesAsked(wire)[0]).toEqual([0, 20]);
+    // The start on the inbox asked for the first page beside the screen's code; the screen took that
+    // answer and asked no second time.
+    await settled(page, wire);
+    expect(pagesAsked(wire).filter(([start]) => start === 0)).toHaveLength(1);
+  });
+
+  test('opened from another tab, the inbox asks for its first page itself', async ({ page, server, wire }) => {
+    await fakeInbox(page, [msg(0, 1, { body: 'Asked by the screen' })]);
+    await openAs(page, server, 'DRV1001', '/Work');
+    await expect(page.getByRole('button', { name: 'Pre-Trip Inspection' })).toBeVisible();
+    await settled(page, wire);
+    expect(pagesAsked(wire)).toEqual([]);
+    await page.getByRole('tab', { name: 'Inbox' }).click();
+    await expect(entries(page).first()).toContainText('Asked by the screen');
+    expect(pagesAsked(wire)).toEqual([[0, 20]]);
   });
 
   test('the next pages load at 20, 40, 60 and on as the foot comes near; repeats of listed conversations add nothing', async ({ page, server, wire }) => {

@@ -48,6 +48,21 @@ test.describe('a signed-in start asks for the tab screens beside the first chunk
     expect(await page.evaluate(() => window.cspViolations)).toEqual([]);
   });
 
+  test('the push module is asked for only after the first paint', async ({ page, server }) => {
+    await openAs(page, server, 'DRV1001', '/Work');
+    await expect(page.getByRole('button', { name: 'Pre-Trip Inspection' })).toBeVisible();
+    const names = ['push'];
+    await page.waitForFunction((n) => n.every((name) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.startsWith(`/assets/${name}-`))), names);
+    const early = await page.evaluate((n) => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => n.some((name) => new URL(e.name).pathname.startsWith(`/assets/${name}-`)) && e.startTime < paint)
+        .map((e) => new URL(e.name).pathname);
+    }, names);
+    expect(early).toEqual([]);
+  });
+
   test('a signed-out start preloads no signed-in chunk', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();

@@ -9,15 +9,18 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/palettes/dark.always.css';
 import './theme.css';
-import { AppRoot, preloadSignedIn } from './app/AppRoot';
+import { AppRoot, loadSignedInStart } from './app/AppRoot';
 import { currentPath, startAddressHistory } from './app/addressHistory';
 import { installBackKey } from './app/backKey';
 import { installKeyboardScroll } from './app/keyboardScroll';
 import { SessionStore } from './backoffice/SessionStore';
 import { onRestart } from './app/restart';
 import { beginRun } from './backoffice/CommandClient';
+import { holdIdleWorkUntilFirstPaint } from './ui/firstPaint';
 import { startOfflineShell } from './platform/offlineCache';
 import { takeWaitingUpdate } from './platform/offlineUpdate';
+import { startInboxRead } from './screens/inbox/earlyInbox';
+import { initialPaging, pageRequest } from './screens/inbox/paging';
 
 // The back key is the app's own (src/app/backKey.ts): Ionic's handler would close overlays a second time.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -33,13 +36,19 @@ function Root() {
 }
 
 async function boot() {
+  // The stored session, then this run's early read and the first screen's code (a signed-in start).
+  const started = SessionStore.load().then(() => {
+    beginRun();
+    startInboxRead(currentPath(), pageRequest(initialPaging()));
+    return loadSignedInStart();
+  });
   // A build that arrived during the last run takes over now, before anything is drawn.
-  const [reloading] = await Promise.all([takeWaitingUpdate(), SessionStore.load().then(preloadSignedIn)]);
+  const [reloading] = await Promise.all([takeWaitingUpdate(), started]);
   if (reloading) return;
-  beginRun();
   startAddressHistory();
   installBackKey();
   installKeyboardScroll();
+  holdIdleWorkUntilFirstPaint();
   createRoot(document.getElementById('root')!).render(<Root />);
   // The offline copy is set up after the first screen (its module is small enough to come with the
   // first chunk rather than by a request of its own).

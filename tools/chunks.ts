@@ -21,9 +21,13 @@ export const CONSOLE_MODULE = src('console/main.tsx');
 /** The bundler's own helpers, which every chunk may need. */
 const RUNTIME = /^\0rolldown[\\/]runtime|modulepreload-polyfill/;
 
-/** The shell and the tab screens that every signed-in user meets, with what they import. */
+/**
+ * The shell and the tab screens that every signed-in user meets, with what they import, and the
+ * helper that puts a first screen's styles in (a chunk of its own otherwise, a request more).
+ */
 export const SHELL_ROOTS = [
   'app/TabShell.tsx',
+  'ui/addStyle.ts',
   'screens/work/WorkMenu.tsx',
   'screens/money/MoneyMenu.tsx',
   'screens/help/HelpMenu.tsx',

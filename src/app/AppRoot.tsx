@@ -4,9 +4,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { settings } from '@/backoffice/settings';
 import { configureAnalytics } from '@/platform/analytics';
 import { isNative } from '@/platform/native';
-import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
+import { lazyScreen, loadBeforeDrawn, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { getUserInfo } from './profileRefresh';
+import { checkVersionAtStart } from './versionAtStart';
+import { afterFirstPaint } from '@/ui/firstPaint';
 import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';
 import { onAddressPopped, replaceAddress } from './addressHistory';
@@ -21,12 +23,20 @@ import LoginScreen, { type CallbackFunction } from '@/screens/account/LoginScree
 const loadTabShell = () => import('./TabShell');
 const loadPublicHome = () => import('@/screens/account/PublicHome');
 const loadUpdateNotice = () => import('./UpdateNotice');
+/** The longest a signed-in start waits for the first screen's code before it draws what it has. */
+const START_CODE_WAIT_MS = 3000;
 /**
  * A signed-in start fetches the shell's chunk (the tab shell, the tab screens and their
- * components) as soon as the stored session is read, before anything is drawn.
+ * components) and the first screen's as soon as the stored session is read, and the first render
+ * waits for them: the screen is then drawn at once, in one piece, rather than part by part as each
+ * lazy part's code comes in (each part a turn later, and the toolkit's idle-time work, with its
+ * requests, in between). Code that cannot be fetched, or is slow to come, is left to the screen's
+ * boundary as before.
  */
-export function preloadSignedIn(): void {
-  if (SessionStore.get('token') !== null) void loadTabShell().catch(() => undefined);
+export function loadSignedInStart(): Promise<void> {
+  if (SessionStore.get('token') === null) return Promise.resolve();
+  const code = loadBeforeDrawn(loadTabShell).then((shell) => shell?.loadScreenAt(currentPath()));
+  return Promise.race([code, new Promise((resolve) => setTimeout(resolve, START_CODE_WAIT_MS))]).then(() => undefined);
 }
 // Push and the version check load once the first screen is drawn rather than before it. A browser has no
 // push service and the version check is for a signed-in user, so a signed-out start in a browser
@@ -39,7 +49,7 @@ const pushModule = () =>
   }));
 const pushAtStart = (signedIn: boolean) => signedIn || isNative();
 /** Runs once the next frame has been painted (or after a second, in a page that is not drawn). */
-function afterFirstPaint(run: () => void): void {
+function afterFirstFrame(run: () => void): void {
   let done = false;
   const once = () => {
     if (done) return;
@@ -97,20 +107,19 @@ export function AppRoot({ startPath }: { startPath: string }) {
       // After a sign-out in this page the listeners are there: they serve this root from now on.
       if (pushImport) void pushImport.then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current })).catch(() => undefined);
       // The refresh goes out once the first screen is drawn, as it does after the module's load.
-      afterFirstPaint(() => void getUserInfo());
+      afterFirstFrame(() => void getUserInfo());
       return;
     }
-    // The version check goes out first, with the token as it stands at start; then the profile
-    // refresh. Both wait for the first screen to be drawn: fetched and run before it, the push
-    // module and the check's round trip stood in the first paint's way on a slow phone.
-    afterFirstPaint(() =>
-      void pushModule()
-        .then((m) => {
-          m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
-          if (signedIn) void m.checkState(versionHooks);
-        })
-        .catch(() => undefined)
-        .then(() => getUserInfo()),
+    // The version check goes out first, with the token as it stands at start; then, a turn later,
+    // the profile refresh. Both wait for the first frame, and the push module for the first
+    // screen to be painted: fetched and run before it, the module and the check's round trip
+    // stood in the first paint's way on a slow phone.
+    afterFirstFrame(() => {
+      if (signedIn) void checkVersionAtStart(versionHooks);
+      setTimeout(() => void getUserInfo(), 0);
+    });
+    afterFirstPaint(
+      () => void pushModule().then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current }), () => undefined),
     );
   }, [startPath, versionHooks]);
 

@@ -3,7 +3,7 @@
 import { IonPage } from '@ionic/react';
 import { briefcase, cash, chatbubbles, helpCircle, school, clipboard } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
-import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
+import { lazyScreen, loadBeforeDrawn, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { NavContext, type Nav } from '@/ui/nav';
 import { entryBelowIs, onAddressPopped, pushAddress, replaceAddress } from './addressHistory';
 import { provideUpStep } from './backKey';
@@ -29,6 +29,12 @@ const loaderOf = (path: string) => {
   const m = matchRoute(ROUTES, path);
   return m ? ROUTES[m.index].load : undefined;
 };
+
+/** Fetches the code of the screen at `path` before the shell is first drawn (see AppRoot's loadSignedInStart). */
+export function loadScreenAt(path: string): Promise<unknown> {
+  const load = loaderOf(path);
+  return load ? loadBeforeDrawn(load) : Promise.resolve();
+}
 
 function Screen({ path }: { path: string }) {
   const m = matchRoute(ROUTES, path);

@@ -6,8 +6,7 @@
 import type { Outcome } from '@/backoffice/CommandClient';
 import { classify } from '@/backoffice/outcome';
 import type { UserRecord } from '@/backoffice/records';
-import { settings } from '@/backoffice/settings';
-import { registerDeviceToken, userGet, userStateGet } from '@/backoffice/sharedCommands';
+import { registerDeviceToken, userGet } from '@/backoffice/sharedCommands';
 import { appState, type AppStateService } from '@/platform/appState';
 import { isIos } from '@/platform/device';
 import { pushService, systemAlert, type PushService } from '@/platform/push';
@@ -15,6 +14,7 @@ import { SessionStore } from '@/backoffice/SessionStore';
 import { notificationRoute } from './notificationRoute';
 import { restartApp } from './restart';
 import { checkVersion, type VersionDeps, type VersionHooks } from './versionCheck';
+import { checkWhenActive, versionDeps } from './versionAtStart';
 
 export type { VersionHooks } from './versionCheck';
 
@@ -116,9 +116,7 @@ export function createPushController(deps: PushDeps) {
   }
 
   /** Runs the version check when the app is active. */
-  async function checkState(hooks: VersionHooks): Promise<void> {
-    if (await deps.appState.isActive().catch(() => false)) await runCheckVersion(hooks);
-  }
+  const checkState = (hooks: VersionHooks) => checkWhenActive(deps.appState, deps.version, hooks);
 
   return { installAppListeners, startPushIfNoToken, push, checkState, getUserId, sendToken };
 }
@@ -132,14 +130,7 @@ const controller = createPushController({
   userGet,
   registerDeviceToken,
   open: restartApp,
-  version: {
-    acknowledged: () => SessionStore.get('acknowledgedUpdate') === 'true',
-    skipVersionCheck: settings.SKIP_VERSION_CHECK,
-    appVersion: settings.APP_VERSION,
-    isIos,
-    // An ended session during the check shows the login screen and keeps the token.
-    userStateGet: (name) => userStateGet(name, { keepToken: true }),
-  },
+  version: versionDeps,
 });
 
-export const { installAppListeners, startPushIfNoToken, push, checkState } = controller;
+export const { installAppListeners, startPushIfNoToken, push } = controller;

@@ -7,14 +7,14 @@ import { draftNotice } from "@/backoffice/drafts";
 const loadConfirm = () => import("./ConfirmDialog");
 const ConfirmDialog = lazy(() => loadConfirm().then((m) => ({ default: m.ConfirmDialog })));
 
-interface Props {
+export interface DraftNoticeProps {
   savedAt: number | undefined;
   problem?: string;
   onDiscard: () => void;
 }
 
 /** "Not sent yet. Saved on this phone at 10:42." with a Discard button that asks first. */
-export function DraftNotice({ savedAt, problem, onDiscard }: Props) {
+export function DraftNotice({ savedAt, problem, onDiscard }: DraftNoticeProps) {
   const [asking, setAsking] = useState(false);
   if (savedAt === undefined && problem === undefined) return null;
   return (

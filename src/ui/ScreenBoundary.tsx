@@ -6,23 +6,45 @@
 // (or of a chunk that imports it) fails again without asking the network: when a retry fails that
 // way while the phone has a signal, the page reloads at its address, which opens the same screen.
 import { useNav } from './nav';
-import { Component, lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Loader = () => Promise<{ default: ComponentType<any> }>;
 
 // React.lazy keeps a failed import for good, so each loader gets its lazy component from here,
 // and a retry makes a new one.
-const made = new Map<Loader, LazyExoticComponent<ComponentType<unknown>>>();
+const made = new Map<Loader, ComponentType<unknown>>();
+// The modules whose code came in before their first render (loadBeforeDrawn).
+const loaded = new Map<Loader, ComponentType<unknown>>();
 
-/** The lazy component of a loader, made once and kept while it loads well. */
-export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>): LazyExoticComponent<ComponentType<P>> {
+/**
+ * The component of a loader, made once and kept while it loads well: the module's own component
+ * when its code came in before it was first drawn, else a lazy one (a lazy component suspends at
+ * its first render even when its code is in, and the screen is drawn a turn later, in parts).
+ */
+export function lazyScreen<P>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
   let c = made.get(load as Loader);
   if (!c) {
-    c = lazy(load as Loader);
+    c = loaded.get(load as Loader) ?? (lazy(load as Loader) as unknown as ComponentType<unknown>);
     made.set(load as Loader, c);
   }
-  return c as unknown as LazyExoticComponent<ComponentType<P>>;
+  return c as unknown as ComponentType<P>;
+}
+
+/**
+ * Fetches a module whose component is about to be drawn for the first time, so that it is drawn
+ * at once, in one piece; settles when the code is in, or has failed (the boundary then offers
+ * "Try again" as before).
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any screen's props
+export function loadBeforeDrawn<M extends { default: ComponentType<any> }>(load: () => Promise<M>): Promise<M | undefined> {
+  return load().then(
+    (m) => {
+      loaded.set(load as unknown as Loader, m.default as unknown as ComponentType<unknown>);
+      return m;
+    },
+    () => undefined,
+  );
 }
 
 const FIRST_TOUCH = ['pointerdown', 'keydown', 'focusin'] as const;
@@ -50,6 +72,7 @@ export function useLoadAtFirstTouch(load: () => Promise<unknown>, onTouch?: () =
 /** Forgets the lazy component of a loader, so that the next render imports it again. */
 function forgetScreen(load: Loader): void {
   made.delete(load);
+  loaded.delete(load);
 }
 
 /** Whether an error means that code could not be fetched (as Chromium, Firefox, Safari and Vite word it). */

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useNav } from './nav';
@@ -20,11 +20,11 @@ export function ScreenHeader({ title, backTo, transparent }: Props) {
     <IonHeader className={transparent ? 'ion-no-border' : undefined} translucent={transparent}>
       <IonToolbar className={transparent ? 'transparent-toolbar' : undefined}>
         {backTo !== undefined && (
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>
-              <ShellIcon icon={arrowBack} slot="icon-only" className="shell-icon-only" />
-            </IonButton>
-          </IonButtons>
+          // The browser's own button in the toolkit's look: the toolkit's button element and its
+          // runtime would come with every tab's first screen, which has no back control.
+          <button type="button" slot="start" className="header-back" aria-label="Back" data-testid="back" onClick={() => nav.back(backTo)}>
+            <ShellIcon icon={arrowBack} className="shell-icon-only" />
+          </button>
         )}
         <IonTitle>
           {/* The screen's title is its level-1 heading. */}

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 // The inbox's modal: the compose view of a new message, or the conversation view with its bubbles
 // and the reply field. Both views share the one message field of the screen.
 import {
@@ -17,7 +16,8 @@ import { arrowBack, send } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { Bubble } from './inboxList';
 import { PullToRefresh } from './PullToRefresh';
-import './inbox.css';
+import { DraftNotice, type DraftNoticeProps } from '@/ui/DraftNotice';
+import './inboxStyles';
 
 export type ModalView = 'closed' | 'compose' | 'conversation';
 
@@ -34,8 +34,9 @@ interface Props {
   onSendReply(): void;
   onRefresh(): void;
   onClose(): void;
-  /** The line about an unsent message kept on the phone, over the field. */
-  notice?: ReactNode;
+  /** The line about an unsent message kept on the phone, over the field (here rather than in the
+      list's chunk, with the toolkit's button it brings). */
+  draft: DraftNoticeProps;
 }
 
 function BackButton({ onClick }: { onClick: () => void }) {
@@ -87,7 +88,7 @@ export function ConversationModal(p: Props) {
             </IonToolbar>
           </IonHeader>
           <IonContent className="ion-padding">
-            {p.notice}
+            <DraftNotice {...p.draft} />
             <MessageField text={p.text} onText={p.onText} onSend={p.onSendNew} />
           </IonContent>
         </>
@@ -112,7 +113,7 @@ export function ConversationModal(p: Props) {
           </IonContent>
           {p.canReply && (
             <IonFooter className="inbox-footer">
-              {p.notice}
+              <DraftNotice {...p.draft} />
               <MessageField text={p.text} onText={p.onText} onSend={p.onSendReply} />
             </IonFooter>
           )}

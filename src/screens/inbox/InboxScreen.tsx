@@ -2,8 +2,9 @@
 // opens as chat bubbles where he replies; the round button starts a new conversation.
 import { SessionStore } from '@/backoffice/SessionStore';
 import { drafts } from '@/backoffice/drafts';
-import { DraftNotice } from '@/ui/DraftNotice';
 import { useFiling } from '@/ui/useFiling';
+import { useStartHold } from '@/ui/useStartHold';
+import { afterFirstPaint } from '@/ui/firstPaint';
 import {
   IonContent,
   IonFab,
@@ -28,9 +29,10 @@ import type { ModalView } from './ConversationModal';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { entryIcon } from './icons';
 import { getConversation, getInboxPage, ownDriverCode, sendNewMessage, sendReply } from './inboxCommands';
+import { takeInboxRead } from './earlyInbox';
 import { markRetrieved, mergeMessages, messagesOf, sentNowTime, toBubbles, type Bubble, type InboxEntry } from './inboxList';
 import { initialPaging, pageAnswered, pageRequest, REFRESH_LENGTH, refreshAnswered } from './paging';
-import './inbox.css';
+import './inboxStyles';
 
 // The conversation view (the text field, the modal) loads at the screen's first touch, key or
 // focus, so the list is drawn without it and it is there by the time a tap opens it.
@@ -65,7 +67,8 @@ export default function InboxScreen() {
   const [view, setView] = useState<ModalView>('closed');
   const [conversationWanted, setConversationWanted] = useState(false);
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => setDrawn(true), []);
+  // The refresher's code loads after the first paint (and after the first page, on a start here).
+  useEffect(() => afterFirstPaint(() => setDrawn(true)), []);
   useEffect(() => {
     const want = () => {
       setConversationWanted(true);
@@ -92,10 +95,14 @@ export default function InboxScreen() {
   // The first page: skeletons while it is on its way; without an answer, said in place with "Try again".
   const [first, setFirst] = useState<'loading' | 'done' | { failed: string }>('loading');
   const firstDone = useRef(false);
+  // A start on the inbox draws its first page before the start's deferred work goes out.
+  useStartHold(first !== 'loading');
 
   const loadPage = useCallback(async () => {
     const req = pageRequest(paging.current);
-    const c = classify(await getInboxPage(req.start, req.length));
+    // A start on the inbox asked for the first page already.
+    const early = firstDone.current ? undefined : takeInboxRead(req.start, req.length);
+    const c = classify(await (early ?? getInboxPage(req.start, req.length)));
     if (c.kind === 'noConnection' && !firstDone.current) {
       setFirst({ failed: c.message });
       show(c.message);
@@ -293,7 +300,7 @@ export default function InboxScreen() {
             onSendReply={() => void reply()}
             onRefresh={() => void refresh()}
             onClose={() => setView('closed')}
-            notice={<DraftNotice savedAt={filing.savedAt} problem={filing.saveProblem} onDiscard={() => void filing.discard()} />}
+            draft={{ savedAt: filing.savedAt, problem: filing.saveProblem, onDiscard: () => void filing.discard() }}
           />
         </ScreenBoundary>
       )}

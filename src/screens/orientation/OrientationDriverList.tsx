@@ -22,7 +22,7 @@ import { waitingEvaluations } from './evaluationDraft';
 import { orientationDriverList, type OrientationDriver } from './orientationCommands';
 import { PickerField } from './PickerField';
 import { startingWindow } from './window';
-import './orientation.css';
+import './orientationStyles';
 
 /** A bound as the pickers show it, and as the picker starts. */
 const asPicked = (date: string) => dayjs(date).format('YYYY-MM-DDTHH:mm');

@@ -28,7 +28,7 @@ import {
 import { MESSAGES, profileFrom } from './trailers/messages';
 import { draftOf, infoRows, initialTracking, trackingReducer, viewOf, type TrackingState, type TrailerReportDraft, type View } from './trailers/trackingFlow';
 import { knownPosition, reportProblem, REQUEST_SUBJECT, requestEmailBody, requestMessageBody, requestRecipients } from './trailers/trailerRules';
-import './trailers/trailers.css';
+import './trailers/trailerStyles';
 
 /** This screen's words for an answer that is not done: none for an ended session, code and message for a refusal. */
 function failureText(c: Exclude<Classified<unknown>, { kind: 'done' }>): string | undefined {

@@ -3,6 +3,7 @@ import driverIcon from '@/assets/icon/tkbl.png';
 import trailerIcon from '@/assets/icon/trailer_map.png';
 import { settings } from '@/backoffice/settings';
 import { openMap } from '@/platform/map';
+import { afterFirstPaint } from '@/ui/firstPaint';
 import type { LatLng, MapMarker, MapView } from '@/platform/mapTypes';
 import type { TrailerMarker } from './trackingFlow';
 import { knownPosition } from './trailerRules';
@@ -37,15 +38,19 @@ export function TrailerMap({ center, zoom, viewRequest, driverPosition, markers,
     if (!node) return;
     let live = true;
     let opened: MapView | undefined;
-    void openMap(node, {
-      ...start.current,
-      apiKey: settings.MAPS_API_KEY,
-      tileUrl: settings.MAP_TILE_URL,
-      tileAttribution: settings.MAP_TILE_ATTRIBUTION,
-    }).then((m) => {
-      if (!live) return m.destroy();
-      opened = m;
-      setMap(m);
+    // The map's code and tiles come once the screen's buttons are painted (at once after the start).
+    afterFirstPaint(() => {
+      if (!live) return;
+      void openMap(node, {
+        ...start.current,
+        apiKey: settings.MAPS_API_KEY,
+        tileUrl: settings.MAP_TILE_URL,
+        tileAttribution: settings.MAP_TILE_ATTRIBUTION,
+      }).then((m) => {
+        if (!live) return m.destroy();
+        opened = m;
+        setMap(m);
+      });
     });
     return () => {
       live = false;

@@ -1,0 +1,30 @@
+// A start on a screen whose first content is a read (the inbox's first page) sends that read at
+// once, beside the screen's code, rather than once the code has come, run and drawn the screen: on
+// a slow phone, a round trip and the screen's running time sooner. The screen takes the answer
+// once, for the same session and run, while it is fresh; otherwise it asks itself, as it would
+// have. Nothing is sent that the screen would not have sent.
+import { currentRun, loginToken, type Outcome } from './CommandClient';
+
+/** How long an early answer stays good for the screen. */
+const FRESH_MS = 10_000;
+
+interface Read {
+  token: string | null;
+  run: number;
+  at: number;
+  answer: Promise<Outcome<unknown>>;
+}
+const reads = new Map<string, Read>();
+
+/** Sends a read now, kept under `key` (the read's name with its arguments) for the screen. */
+export function sendEarly(key: string, send: () => Promise<Outcome<unknown>>): void {
+  reads.set(key, { token: loginToken(), run: currentRun(), at: Date.now(), answer: send() });
+}
+
+/** The early read's answer, once, when it was sent for this session and run and is still fresh. */
+export function takeEarly<T>(key: string): Promise<Outcome<T>> | undefined {
+  const r = reads.get(key);
+  reads.delete(key);
+  if (!r || r.token !== loginToken() || r.run !== currentRun() || Date.now() - r.at > FRESH_MS) return undefined;
+  return r.answer as Promise<Outcome<T>>;
+}

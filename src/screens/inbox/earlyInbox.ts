@@ -1,0 +1,20 @@
+// A start on the inbox sends its first page's read with the first chunk (src/backoffice/earlyRead.ts).
+import { sendEarly, takeEarly } from '@/backoffice/earlyRead';
+import type { Outcome } from '@/backoffice/CommandClient';
+import { SessionStore } from '@/backoffice/SessionStore';
+import { PATHS } from '@/app/paths';
+import { getInboxPage } from './inboxCommands';
+import type { InboxMessage } from './inboxList';
+
+const keyOf = (start: number, length: number) => `inboxGetAllMessages:${start}:${length}`;
+
+/** At a signed-in start on the inbox, asks for the page the inbox asks for first. */
+export function startInboxRead(path: string, first: { start: number; length: number }): void {
+  if (path !== PATHS.inbox || SessionStore.get('token') === null) return;
+  sendEarly(keyOf(first.start, first.length), () => getInboxPage(first.start, first.length));
+}
+
+/** The page's answer when the start asked for it already, else undefined. */
+export function takeInboxRead(start: number, length: number): Promise<Outcome<{ messages: InboxMessage[] }>> | undefined {
+  return takeEarly<{ messages: InboxMessage[] }>(keyOf(start, length));
+}
