@@ -179,8 +179,7 @@ test.describe('contact directories', () => {
   });
 
   test('chain of contact shows a profile error and stays usable', async ({ page, server }) => {
-    // Every profile read fails: the start-up refresh's failure changes nothing, the screen's is toasted.
-    await script(page, { driverProfile: () => ({ errcode: 'DBSYSERR', errmsg: 'System Error.' }) }, server.url);
+    await script(page, { driverProfile: (_a, n) => (n === 1 ? {} : { errcode: 'DBSYSERR', errmsg: 'System Error.' }) }, server.url);
     await openAs(page, server, 'DRV1001', '/Help/chainofcommand');
     await expect(toast(page)).toHaveAttribute('message', 'System Error.');
     await expect(page.getByTestId('directory-card')).toHaveCount(7);

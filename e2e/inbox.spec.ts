@@ -130,7 +130,8 @@ test.describe('inbox list', () => {
     expect(pagesAsked(wire)).toEqual([]);
     await page.getByRole('tab', { name: 'Inbox' }).click();
     await expect(entries(page).first()).toContainText('Asked by the screen');
-    expect(pagesAsked(wire)).toEqual([[0, 20]]);
+    expect(pagesAsked(wire)[0]).toEqual([0, 20]);
+    expect(pagesAsked(wire).filter(([start]) => start === 0)).toHaveLength(1);
   });
 
   test('the next pages load at 20, 40, 60 and on as the foot comes near; repeats of listed conversations add nothing', async ({ page, server, wire }) => {

@@ -19,8 +19,6 @@ import { beginRun } from './backoffice/CommandClient';
 import { holdIdleWorkUntilFirstPaint } from './ui/firstPaint';
 import { startOfflineShell } from './platform/offlineCache';
 import { takeWaitingUpdate } from './platform/offlineUpdate';
-import { startInboxRead } from './screens/inbox/earlyInbox';
-import { initialPaging, pageRequest } from './screens/inbox/paging';
 
 // The back key is the app's own (src/app/backKey.ts): Ionic's handler would close overlays a second time.
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
@@ -36,10 +34,9 @@ function Root() {
 }
 
 async function boot() {
-  // The stored session, then this run's early read and the first screen's code (a signed-in start).
+  // The stored session, then (a signed-in start) the launch's reads and the first screen's code.
   const started = SessionStore.load().then(() => {
     beginRun();
-    startInboxRead(currentPath(), pageRequest(initialPaging()));
     return loadSignedInStart();
   });
   // A build that arrived during the last run takes over now, before anything is drawn.

@@ -7,7 +7,6 @@ import { isNative } from '@/platform/native';
 import { lazyScreen, loadBeforeDrawn, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { getUserInfo } from './profileRefresh';
-import { checkVersionAtStart } from './versionAtStart';
 import { afterFirstPaint } from '@/ui/firstPaint';
 import type * as PushModuleType from './push';
 import type { VersionHooks } from './push';
@@ -35,7 +34,14 @@ const START_CODE_WAIT_MS = 3000;
  */
 export function loadSignedInStart(): Promise<void> {
   if (SessionStore.get('token') === null) return Promise.resolve();
-  const code = loadBeforeDrawn(loadTabShell).then((shell) => shell?.loadScreenAt(currentPath()));
+  const checks = launchReads();
+  const code = loadBeforeDrawn(loadTabShell).then((shell) => {
+    if (!shell) return void getUserInfo();
+    // The launch's reads go out before the first screen's code is awaited and the screen drawn.
+    shell.checkVersionAtStart(checks, () => void getUserInfo());
+    shell.startInboxRead(currentPath());
+    return shell.loadScreenAt(currentPath());
+  });
   return Promise.race([code, new Promise((resolve) => setTimeout(resolve, START_CODE_WAIT_MS))]).then(() => undefined);
 }
 // Push and the version check load once the first screen is drawn rather than before it. A browser has no
@@ -60,6 +66,34 @@ function afterFirstFrame(run: () => void): void {
   setTimeout(once, 1000);
 }
 
+/** The launch's version check, sent before the root was built: what it finds waits for the root. */
+interface LaunchChecks {
+  deliverTo(hooks: VersionHooks): void;
+}
+let launchChecks: LaunchChecks | undefined;
+
+/**
+ * At a signed-in launch the version check and then the profile refresh go out before the first
+ * render (with the shell's code, which holds the check), in the start-up's order and ahead of the
+ * first screen's own reads: their round trips run beside the drawing of the first screen instead
+ * of after it. Gives the hooks for the check; what it finds reaches the root once it is built.
+ */
+function launchReads(): VersionHooks {
+  let found: keyof VersionHooks | undefined;
+  let root: VersionHooks | undefined;
+  launchChecks = {
+    deliverTo: (hooks) => {
+      root = hooks;
+      if (found) hooks[found]();
+    },
+  };
+  const take = (what: keyof VersionHooks) => () => {
+    if (root) root[what]();
+    else found = what;
+  };
+  return { onOutdated: take('onOutdated'), onAccepted: take('onAccepted'), onSessionEnded: take('onSessionEnded') };
+}
+
 interface Flags {
   isAuthed: boolean;
   publicInfo: boolean;
@@ -69,7 +103,9 @@ interface Flags {
 /** The flags of a start, from the session store: a token signs in, user_type "registered" opens the public area. */
 function startFlags(): Flags {
   return {
-    isAuthed: SessionStore.get('token') !== null,
+    // A launch that sent its reads before the root was built counts the token it found then: an
+    // answer that has ended the session since removes the token but not the signed-in screen.
+    isAuthed: launchChecks !== undefined || SessionStore.get('token') !== null,
     publicInfo: SessionStore.get('user_type') === 'registered',
     isUpdated: true,
   };
@@ -102,7 +138,9 @@ export function AppRoot({ startPath }: { startPath: string }) {
   useEffect(() => {
     // Start-up, once per start of the app (each restart mounts a new root).
     configureAnalytics(settings.ANALYTICS_MEASUREMENT_ID, startPath);
-    const signedIn = SessionStore.get('token') !== null;
+    const launch = launchChecks;
+    launchChecks = undefined;
+    const signedIn = launch !== undefined || SessionStore.get('token') !== null;
     if (!pushAtStart(signedIn)) {
       // After a sign-out in this page the listeners are there: they serve this root from now on.
       if (pushImport) void pushImport.then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current })).catch(() => undefined);
@@ -110,14 +148,19 @@ export function AppRoot({ startPath }: { startPath: string }) {
       afterFirstFrame(() => void getUserInfo());
       return;
     }
-    // The version check goes out first, with the token as it stands at start; then, a turn later,
-    // the profile refresh. Both wait for the first frame, and the push module for the first
-    // screen to be painted: fetched and run before it, the module and the check's round trip
-    // stood in the first paint's way on a slow phone.
-    afterFirstFrame(() => {
-      if (signedIn) void checkVersionAtStart(versionHooks);
-      setTimeout(() => void getUserInfo(), 0);
-    });
+    // The version check goes out first, with the token as it stands at start; then the profile
+    // refresh. At a launch they went out before the first render (launchReads); at a restart
+    // they wait for the first frame. The push module waits for the first screen to be painted:
+    // fetched and run before it, it stood in the first paint's way on a slow phone.
+    if (launch) launch.deliverTo(versionHooks);
+    else if (!signedIn) afterFirstFrame(() => void getUserInfo());
+    else
+      afterFirstFrame(() =>
+        void loadTabShell().then(
+          (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo()),
+          () => void getUserInfo(),
+        ),
+      );
     afterFirstPaint(
       () => void pushModule().then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current }), () => undefined),
     );

@@ -16,6 +16,10 @@ import { ShellIcon } from '@/ui/ShellIcon';
 import { DraftsBanner } from '@/ui/DraftsBanner';
 import { PATHS } from './paths';
 
+// What a signed-in start runs from this chunk before the first render (src/app/AppRoot.tsx).
+export { checkVersionAtStart } from './versionAtStart';
+export { startInboxRead } from '@/screens/inbox/earlyInbox';
+
 const ICONS: Record<string, string> = {
   '/Work': briefcase,
   '/Money': cash,

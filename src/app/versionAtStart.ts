@@ -22,5 +22,13 @@ export async function checkWhenActive(state: AppStateService, deps: VersionDeps,
   if (await state.isActive().catch(() => false)) await checkVersion(deps, hooks);
 }
 
-/** The start's check. */
-export const checkVersionAtStart = (hooks: VersionHooks) => checkWhenActive(appState, versionDeps, hooks);
+/** The start's check when the app is active; `next` runs once the check's request is out (or none is sent). */
+export function checkVersionAtStart(hooks: VersionHooks, next: () => void): void {
+  void appState
+    .isActive()
+    .catch(() => false)
+    .then((active) => {
+      if (active) void checkVersion(versionDeps, hooks);
+      next();
+    });
+}

@@ -3,15 +3,15 @@ import { sendEarly, takeEarly } from '@/backoffice/earlyRead';
 import type { Outcome } from '@/backoffice/CommandClient';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { PATHS } from '@/app/paths';
-import { getInboxPage } from './inboxCommands';
+import { getInboxPage, PAGE_LENGTH } from './inboxPage';
 import type { InboxMessage } from './inboxList';
 
 const keyOf = (start: number, length: number) => `inboxGetAllMessages:${start}:${length}`;
 
-/** At a signed-in start on the inbox, asks for the page the inbox asks for first. */
-export function startInboxRead(path: string, first: { start: number; length: number }): void {
+/** At a signed-in start on the inbox, asks for the page the inbox asks for first (the first 20). */
+export function startInboxRead(path: string): void {
   if (path !== PATHS.inbox || SessionStore.get('token') === null) return;
-  sendEarly(keyOf(first.start, first.length), () => getInboxPage(first.start, first.length));
+  sendEarly(keyOf(0, PAGE_LENGTH), () => getInboxPage(0, PAGE_LENGTH));
 }
 
 /** The page's answer when the start asked for it already, else undefined. */

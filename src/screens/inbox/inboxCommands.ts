@@ -1,20 +1,10 @@
 // The inbox's commands. Arguments go in the order the back office documents them.
 import { SessionStore } from '@/backoffice/SessionStore';
-import { CommandClient, loginToken, type Outcome } from '@/backoffice/CommandClient';
+import { CommandClient, loginToken } from '@/backoffice/CommandClient';
 import { settings } from '@/backoffice/settings';
 import { inboxSendMessage } from '@/backoffice/sharedCommands';
 import type { InboxEntry, InboxMessage } from './inboxList';
-
-type MessagesAnswer = Outcome<{ messages: InboxMessage[] }>;
-
-/** The refresh asks for an answer that no cache along the way may give. */
-const NO_CACHE = { pragma: 'no-cache', 'cache-control': 'no-cache' };
-
-/** One page of the inbox, newest first; the refresh sends the no-cache headers. */
-export function getInboxPage(start: number, length: number, refresh = false): Promise<MessagesAnswer> {
-  const args = { driverCode: SessionStore.driverCode(), withBodies: 1, start, length, loginToken: loginToken() };
-  return CommandClient.send<{ messages: InboxMessage[] }>('inboxGetAllMessages', args, refresh ? { headers: NO_CACHE } : undefined);
-}
+import type { MessagesAnswer } from './inboxPage';
 
 /** Every message of one conversation, newest first. */
 export function getConversation(conversationId: InboxMessage['conversationId']): Promise<MessagesAnswer> {

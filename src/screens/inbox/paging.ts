@@ -11,7 +11,8 @@
 //
 // A page asked for before such a reset does not move the position when its answer comes.
 
-const PAGE_LENGTH = 20;
+import { PAGE_LENGTH } from './inboxPage';
+
 export const REFRESH_LENGTH = 10;
 
 export interface Paging {
