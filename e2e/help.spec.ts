@@ -111,8 +111,10 @@ test.describe('help desk', () => {
     await expect(dm).toHaveAttribute('href', 'tel:515-555-0194');
     const d = await sent(wire, 'dmGet');
     expect(d.args).toEqual({ dmCode: 'JMORRIS', loginToken: expect.any(String) });
-    const profiles = wire.filter((c) => c.cmd === 'driverProfile');
-    expect(wire.indexOf(profiles[profiles.length - 1])).toBeLessThan(wire.indexOf(d));
+    // The screen's own profile read (the start-up refresh goes once the screen is painted).
+    const profile = wire.findIndex((c) => c.cmd === 'driverProfile');
+    expect(profile).toBeGreaterThanOrEqual(0);
+    expect(profile).toBeLessThan(wire.indexOf(d));
     await expect(page.getByTestId('faq-list').locator('h3')).toHaveCount(12);
     await expect(page.getByTestId('faq-list').locator('h3').first()).toHaveText('Why does my engine shut off after a few minutes of idling?');
   });
@@ -179,7 +181,8 @@ test.describe('contact directories', () => {
   });
 
   test('chain of contact shows a profile error and stays usable', async ({ page, server }) => {
-    await script(page, { driverProfile: (_a, n) => (n === 1 ? {} : { errcode: 'DBSYSERR', errmsg: 'System Error.' }) }, server.url);
+    // Every profile read fails: the screen's failure is toasted, the start-up refresh's changes nothing.
+    await script(page, { driverProfile: () => ({ errcode: 'DBSYSERR', errmsg: 'System Error.' }) }, server.url);
     await openAs(page, server, 'DRV1001', '/Help/chainofcommand');
     await expect(toast(page)).toHaveAttribute('message', 'System Error.');
     await expect(page.getByTestId('directory-card')).toHaveCount(7);

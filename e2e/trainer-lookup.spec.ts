@@ -291,7 +291,8 @@ test.describe('agreements and training contact', () => {
   });
 
   test('the contact card with its telephone and mail links; the two commands on opening; a profile error is toasted', async ({ page, server, wire }) => {
-    await script(page, { driverProfile: (_a, n) => (n === 1 ? { driverCode: 'TRN2001' } : { errcode: 'NOTFOUND', errmsg: 'Driver not found.' }) });
+    // Every profile read fails: the screen's failure is toasted, the start-up refresh's changes nothing.
+    await script(page, { driverProfile: () => ({ errcode: 'NOTFOUND', errmsg: 'Driver not found.' }) });
     await openAs(page, server, 'TRN2001', '/Training/trainingcontacts', { dmCode: 'JMORRIS' });
     const card = page.getByTestId('training-contact');
     await expect(card.locator('ion-card-title')).toHaveText('Training Contact Info');

@@ -53,8 +53,10 @@ test.describe('current load', () => {
     const c = wire.find((w) => w.cmd === 'loadDetails' && w.keys.includes('orderNumber'))!;
     expect(c.keys).toEqual(['unit', 'orderNumber', 'driverCode', 'loginToken']);
     expect(c.args).toEqual({ unit: '4521', orderNumber: '', driverCode: 'DRV1001', loginToken: expect.any(String) });
-    // The screen asks for the profile first (after the start-up refresh's own request).
-    expect(wire.slice(0, wire.indexOf(c)).filter((w) => w.cmd === 'driverProfile')).toHaveLength(2);
+    // The screen asks for the profile first (the start-up refresh goes once the screen is painted).
+    const profile = wire.findIndex((w) => w.cmd === 'driverProfile');
+    expect(profile).toBeGreaterThanOrEqual(0);
+    expect(profile).toBeLessThan(wire.indexOf(c));
   });
 
   test('a driver without a load sees the no-load view and the toast, and reaches his manager through "Contact DM"', async ({ page, server }) => {

@@ -36,9 +36,9 @@ export function loadSignedInStart(): Promise<void> {
   if (SessionStore.get('token') === null) return Promise.resolve();
   const checks = launchReads();
   const code = loadBeforeDrawn(loadTabShell).then((shell) => {
-    if (!shell) return void getUserInfo();
+    if (!shell) return;
     // The launch's reads go out before the first screen's code is awaited and the screen drawn.
-    shell.checkVersionAtStart(checks, () => void getUserInfo());
+    shell.checkVersionAtStart(checks, () => undefined);
     shell.startInboxRead(currentPath());
     return shell.loadScreenAt(currentPath());
   });
@@ -73,10 +73,10 @@ interface LaunchChecks {
 let launchChecks: LaunchChecks | undefined;
 
 /**
- * At a signed-in launch the version check and then the profile refresh go out before the first
- * render (with the shell's code, which holds the check), in the start-up's order and ahead of the
- * first screen's own reads: their round trips run beside the drawing of the first screen instead
- * of after it. Gives the hooks for the check; what it finds reaches the root once it is built.
+ * At a signed-in launch the version check goes out before the first render (with the shell's
+ * code, which holds the check), with the token as it stands at start: its round trip runs beside
+ * the drawing of the first screen instead of after it. Gives the hooks for the check; what it
+ * finds reaches the root once it is built.
  */
 function launchReads(): VersionHooks {
   let found: keyof VersionHooks | undefined;
@@ -144,23 +144,26 @@ export function AppRoot({ startPath }: { startPath: string }) {
     if (!pushAtStart(signedIn)) {
       // After a sign-out in this page the listeners are there: they serve this root from now on.
       if (pushImport) void pushImport.then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current })).catch(() => undefined);
-      // The refresh goes out once the first screen is drawn, as it does after the module's load.
-      afterFirstFrame(() => void getUserInfo());
+      // The refresh goes out once the first screen is painted.
+      afterFirstPaint(() => void getUserInfo());
       return;
     }
-    // The version check goes out first, with the token as it stands at start; then the profile
-    // refresh. At a launch they went out before the first render (launchReads); at a restart
-    // they wait for the first frame. The push module waits for the first screen to be painted:
-    // fetched and run before it, it stood in the first paint's way on a slow phone.
-    if (launch) launch.deliverTo(versionHooks);
-    else if (!signedIn) afterFirstFrame(() => void getUserInfo());
-    else
+    // The version check goes out first, with the token as it stands at start (at a launch, before
+    // the first render: launchReads); then the profile refresh and the push module, once the first
+    // screen has been painted. Sent or fetched before it, their requests (the refresh's two rounds)
+    // and their running stood in the first paint's way on a slow phone.
+    // At a restart (the page painted long ago) both wait for the new root's first frame.
+    if (launch) {
+      launch.deliverTo(versionHooks);
+      afterFirstPaint(() => void getUserInfo());
+    } else {
       afterFirstFrame(() =>
         void loadTabShell().then(
           (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo()),
           () => void getUserInfo(),
         ),
       );
+    }
     afterFirstPaint(
       () => void pushModule().then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current }), () => undefined),
     );
