@@ -2,7 +2,7 @@
 // bridge is faked in the page (the push plug-in, the store and the app state, as the shell provides
 // them), and the test plays the push service: it answers the registration and taps a notification.
 import type { Page } from '@playwright/test';
-import { test, expect, openAs, sent } from './fixtures';
+import { test, expect, openAs, sent, settled } from './fixtures';
 
 /** Installs a fake native shell (Android) before the app loads; window.__push plays the push service. */
 async function fakeNativeShell(page: Page, deviceToken: string) {
@@ -91,4 +91,14 @@ test('the phone registers its token; a tap on a notification in the background o
   await expect.poll(() => alerts).toEqual(['Door 4, after 2 pm.']);
   await expect(page).toHaveURL(/\/Money\/personaladvance$/);
   expect(pageErrors).toEqual([]);
+});
+
+test('a signed-out start on the phone refreshes the profile after the first paint and runs no version check', async ({ page, wire }) => {
+  await fakeNativeShell(page, `e2e-device-${Date.now()}`);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  const refresh = await sent(wire, 'driverProfile');
+  expect(refresh.args.loginToken).toBeNull();
+  await settled(page, wire);
+  expect(wire.filter((c) => c.cmd === 'userStateGet')).toEqual([]);
 });

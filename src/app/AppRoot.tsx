@@ -152,17 +152,20 @@ export function AppRoot({ startPath }: { startPath: string }) {
     // the first render: launchReads); then the profile refresh and the push module, once the first
     // screen has been painted. Sent or fetched before it, their requests (the refresh's two rounds)
     // and their running stood in the first paint's way on a slow phone.
-    // At a restart (the page painted long ago) both wait for the new root's first frame.
+    // At a restart (the page painted long ago) both wait for the new root's first frame. Signed
+    // out (on a phone), there is no check, only the refresh.
     if (launch) {
       launch.deliverTo(versionHooks);
       afterFirstPaint(() => void getUserInfo());
-    } else {
+    } else if (signedIn) {
       afterFirstFrame(() =>
         void loadTabShell().then(
           (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo()),
           () => void getUserInfo(),
         ),
       );
+    } else {
+      afterFirstPaint(() => void getUserInfo());
     }
     afterFirstPaint(
       () => void pushModule().then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current }), () => undefined),
