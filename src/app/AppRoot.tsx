@@ -44,9 +44,8 @@ export function loadSignedInStart(): Promise<void> {
   });
   return Promise.race([code, new Promise((resolve) => setTimeout(resolve, START_CODE_WAIT_MS))]).then(() => undefined);
 }
-// Push and the version check load once the first screen is drawn rather than before it. A browser has no
-// push service and the version check is for a signed-in user, so a signed-out start in a browser
-// loads them at the sign-in instead.
+// The push module loads once the first screen is painted rather than before it. A browser has no
+// push service, so a signed-out start in a browser loads it at the sign-in instead.
 let pushImport: Promise<typeof PushModuleType> | undefined;
 const pushModule = () =>
   (pushImport ??= import('./push').catch((e: unknown) => {
@@ -141,35 +140,24 @@ export function AppRoot({ startPath }: { startPath: string }) {
     const launch = launchChecks;
     launchChecks = undefined;
     const signedIn = launch !== undefined || SessionStore.get('token') !== null;
-    if (!pushAtStart(signedIn)) {
-      // After a sign-out in this page the listeners are there: they serve this root from now on.
-      if (pushImport) void pushImport.then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current })).catch(() => undefined);
-      // The refresh goes out once the first screen is painted.
-      afterFirstPaint(() => void getUserInfo());
-      return;
-    }
     // The version check goes out first, with the token as it stands at start (at a launch, before
-    // the first render: launchReads); then the profile refresh and the push module, once the first
-    // screen has been painted. Sent or fetched before it, their requests (the refresh's two rounds)
-    // and their running stood in the first paint's way on a slow phone.
-    // At a restart (the page painted long ago) both wait for the new root's first frame. Signed
-    // out (on a phone), there is no check, only the refresh.
-    if (launch) {
-      launch.deliverTo(versionHooks);
-      afterFirstPaint(() => void getUserInfo());
-    } else if (signedIn) {
+    // the first render: launchReads); then the profile refresh, once the first screen has been
+    // painted: sent before it, its two rounds stood in the first paint's way on a slow phone. At a
+    // restart of a signed-in user (the page painted long ago) the check and then the refresh wait
+    // for the new root's first frame. Signed out there is no check, only the refresh.
+    if (launch) launch.deliverTo(versionHooks);
+    if (signedIn && !launch) {
       afterFirstFrame(() =>
         void loadTabShell().then(
           (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo()),
           () => void getUserInfo(),
         ),
       );
-    } else {
-      afterFirstPaint(() => void getUserInfo());
-    }
-    afterFirstPaint(
-      () => void pushModule().then((m) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current }), () => undefined),
-    );
+    } else afterFirstPaint(() => void getUserInfo());
+    const listen = (m: typeof PushModuleType) => m.installAppListeners({ ...versionHooks, isAuthed: () => isAuthed.current });
+    // After a sign-out in this page the listeners are there: they serve this root from now on.
+    if (!pushAtStart(signedIn)) void pushImport?.then(listen).catch(() => undefined);
+    else afterFirstPaint(() => void pushModule().then(listen, () => undefined));
   }, [startPath, versionHooks]);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 // The version check of a signed-in start, with the app's own settings and commands. It comes with
-// the first chunk rather than with the push module: the check goes out right after the first
-// frame, and the push module waits until the first screen is painted.
+// the shell's chunk rather than with the push module: at a launch the check goes out before the
+// first render, and the push module waits until the first screen is painted.
 import { settings } from '@/backoffice/settings';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { userStateGet } from '@/backoffice/sharedCommands';
@@ -17,18 +17,15 @@ export const versionDeps: VersionDeps = {
   userStateGet: (name) => userStateGet(name, { keepToken: true }),
 };
 
-/** Runs the version check when the app is active. */
-export async function checkWhenActive(state: AppStateService, deps: VersionDeps, hooks: VersionHooks): Promise<void> {
-  if (await state.isActive().catch(() => false)) await checkVersion(deps, hooks);
+/**
+ * Runs the version check when the app is active; `sent` runs once the check's request is out (or
+ * none is sent), and the promise settles with the check.
+ */
+export async function checkWhenActive(state: AppStateService, deps: VersionDeps, hooks: VersionHooks, sent: () => void = () => undefined): Promise<void> {
+  const check = (await state.isActive().catch(() => false)) ? checkVersion(deps, hooks) : undefined;
+  sent();
+  await check;
 }
 
-/** The start's check when the app is active; `next` runs once the check's request is out (or none is sent). */
-export function checkVersionAtStart(hooks: VersionHooks, next: () => void): void {
-  void appState
-    .isActive()
-    .catch(() => false)
-    .then((active) => {
-      if (active) void checkVersion(versionDeps, hooks);
-      next();
-    });
-}
+/** The start's check; `next` runs once its request is out. */
+export const checkVersionAtStart = (hooks: VersionHooks, next: () => void) => void checkWhenActive(appState, versionDeps, hooks, next);
