@@ -202,9 +202,9 @@ test.describe('inbox list', () => {
     await fakeInbox(page, types.map((type, i) => msg(i, i + 1, { type })));
     await openInbox(page, server);
     await expect(entries(page)).toHaveCount(4);
-    const icons = () => entries(page).locator('ion-icon[slot="start"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
+    const icons = () => entries(page).locator('.inbox-icon').evaluateAll((els) => els.map((e) => e.getAttribute('data-icon')));
     expect(await icons()).toEqual(['maintenance-unread', 'qualcomm-unread', 'dm-unread', 'other-unread']);
-    const drawn = await entries(page).locator('ion-icon[slot="start"]').evaluateAll((els) => els.map((e) => (e as HTMLIonIconElement).icon));
+    const drawn = await entries(page).locator('.inbox-icon').evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage));
     for (let i = 0; i < 4; i++) {
       await entries(page).nth(i).click();
       await expect(bubbles(page)).toHaveCount(1);
@@ -212,7 +212,7 @@ test.describe('inbox list', () => {
       await expect(page.locator('ion-modal')).toBeHidden();
     }
     expect(await icons()).toEqual(['maintenance-read', 'qualcomm-read', 'dm-read', 'other-read']);
-    const read = await entries(page).locator('ion-icon[slot="start"]').evaluateAll((els) => els.map((e) => (e as HTMLIonIconElement).icon));
+    const read = await entries(page).locator('.inbox-icon').evaluateAll((els) => els.map((e) => getComputedStyle(e).maskImage));
     expect(new Set([...drawn, ...read]).size).toBe(8);
   });
 
@@ -295,7 +295,7 @@ test.describe('conversations', () => {
     ]);
     // The back button closes the thread; the entry now shows as read.
     await page.locator('ion-modal').getByTestId('modal-back').click();
-    await expect(entries(page).first().locator('ion-icon[slot="start"]')).toHaveAttribute('data-icon', /-read$/);
+    await expect(entries(page).first().locator('.inbox-icon')).toHaveAttribute('data-icon', /-read$/);
   });
 
   test('a new message goes out alone, closes the modal, and shows up after a pull-to-refresh', async ({ page, server, wire }) => {

@@ -24,6 +24,9 @@ const loadPublicHome = () => import('@/screens/account/PublicHome');
 const loadUpdateNotice = () => import('./UpdateNotice');
 /** The longest a signed-in start waits for the first screen's code before it draws what it has. */
 const START_CODE_WAIT_MS = 3000;
+/** The longest it then waits for the first screen's early read (the inbox's first page). */
+const START_READ_WAIT_MS = 1000;
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /**
  * A signed-in start fetches the shell's chunk (the tab shell, the tab screens and their
  * components) and the first screen's as soon as the stored session is read, and the first render
@@ -39,10 +42,12 @@ export function loadSignedInStart(): Promise<void> {
     if (!shell) return;
     // The launch's reads go out before the first screen's code is awaited and the screen drawn.
     shell.checkVersionAtStart(checks, () => undefined);
-    shell.startInboxRead(currentPath());
-    return shell.loadScreenAt(currentPath());
+    const read = shell.startInboxRead(currentPath());
+    // With its read in too, the first frame shows the list rather than its skeleton; a slow answer
+    // is not waited for long.
+    return shell.loadScreenAt(currentPath()).then(() => read && Promise.race([read, delay(START_READ_WAIT_MS)]).catch(() => undefined));
   });
-  return Promise.race([code, new Promise((resolve) => setTimeout(resolve, START_CODE_WAIT_MS))]).then(() => undefined);
+  return Promise.race([code, delay(START_CODE_WAIT_MS)]).then(() => undefined);
 }
 // The push module loads once the first screen is painted rather than before it. A browser has no
 // push service, so a signed-out start in a browser loads it at the sign-in instead.

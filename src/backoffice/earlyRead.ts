@@ -13,18 +13,38 @@ interface Read {
   run: number;
   at: number;
   answer: Promise<Outcome<unknown>>;
+  /** The answer, once it is in. */
+  settled?: { outcome: Outcome<unknown> };
 }
 const reads = new Map<string, Read>();
 
-/** Sends a read now, kept under `key` (the read's name with its arguments) for the screen. */
-export function sendEarly(key: string, send: () => Promise<Outcome<unknown>>): void {
-  reads.set(key, { token: loginToken(), run: currentRun(), at: Date.now(), answer: send() });
+/** Sends a read now, kept under `key` (the read's name with its arguments) for the screen; gives its answer. */
+export function sendEarly(key: string, send: () => Promise<Outcome<unknown>>): Promise<Outcome<unknown>> {
+  const read: Read = { token: loginToken(), run: currentRun(), at: Date.now(), answer: send() };
+  read.answer.then(
+    (outcome) => void (read.settled = { outcome }),
+    () => undefined,
+  );
+  reads.set(key, read);
+  return read.answer;
 }
+
+const usable = (r: Read | undefined): r is Read => r !== undefined && r.token === loginToken() && r.run === currentRun() && Date.now() - r.at <= FRESH_MS;
 
 /** The early read's answer, once, when it was sent for this session and run and is still fresh. */
 export function takeEarly<T>(key: string): Promise<Outcome<T>> | undefined {
   const r = reads.get(key);
   reads.delete(key);
-  if (!r || r.token !== loginToken() || r.run !== currentRun() || Date.now() - r.at > FRESH_MS) return undefined;
-  return r.answer as Promise<Outcome<T>>;
+  return usable(r) ? (r.answer as Promise<Outcome<T>>) : undefined;
+}
+
+/**
+ * The early read's answer when it is in already (taken, as `takeEarly` takes it), so that the
+ * screen's first frame can show it; undefined, and still there for `takeEarly`, while it is on its way.
+ */
+export function takeEarlyIfIn<T>(key: string): Outcome<T> | undefined {
+  const r = reads.get(key);
+  if (!usable(r) || !r.settled) return undefined;
+  reads.delete(key);
+  return r.settled.outcome as Outcome<T>;
 }

@@ -17,9 +17,9 @@ export function iconMask(icon: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
-/** `icon` is an icon of 'ionicons/icons' (an SVG data address). */
-export function ShellIcon({ icon, className, slot }: { icon: string; className?: string; slot?: string }) {
+/** `icon` is an icon of 'ionicons/icons' (an SVG data address); `name` says which, as `data-icon`. */
+export function ShellIcon({ icon, className, slot, name }: { icon: string; className?: string; slot?: string; name?: string }) {
   const mask = `url("${iconMask(icon)}") center / contain no-repeat`;
   const style: CSSProperties = { mask, WebkitMask: mask };
-  return <span className={className ? `shell-icon ${className}` : 'shell-icon'} style={style} slot={slot} aria-hidden="true" />;
+  return <span className={className ? `shell-icon ${className}` : 'shell-icon'} style={style} slot={slot} data-icon={name} aria-hidden="true" />;
 }

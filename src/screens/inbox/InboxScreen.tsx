@@ -5,32 +5,23 @@ import { drafts } from '@/backoffice/drafts';
 import { useFiling } from '@/ui/useFiling';
 import { useStartHold } from '@/ui/useStartHold';
 import { afterFirstPaint } from '@/ui/firstPaint';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { classify } from '@/backoffice/outcome';
 import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
 import { LoadFailed, LoadingNote, SkeletonText } from '@/ui/LoadFailed';
+import { PlainFab, PlainItem } from '@/ui/PlainItem';
+import { ShellIcon } from '@/ui/ShellIcon';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useToast } from '@/ui/useToast';
 import type { ModalView } from './ConversationModal';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { entryIcon } from './icons';
 import { getConversation, ownDriverCode, sendNewMessage, sendReply } from './inboxCommands';
-import { getInboxPage } from './inboxPage';
-import { takeInboxRead } from './earlyInbox';
+import { getInboxPage, type MessagesAnswer } from './inboxPage';
+import { takeInboxRead, takeInboxReadIfIn } from './earlyInbox';
 import { markRetrieved, mergeMessages, messagesOf, sentNowTime, toBubbles, type Bubble, type InboxEntry } from './inboxList';
 import { initialPaging, pageAnswered, pageRequest, REFRESH_LENGTH, refreshAnswered } from './paging';
 import './inboxStyles';
@@ -39,13 +30,23 @@ import './inboxStyles';
 // focus, so the list is drawn without it and it is there by the time a tap opens it.
 const loadConversation = () => import('./ConversationModal').then((m) => ({ default: m.ConversationModal }));
 const AHEAD = ['pointerdown', 'keydown', 'focusin'] as const;
-// Pull-to-refresh (the toolkit's refresher, with its spinners) loads once the screen is drawn: its
-// fetch goes beside the first page's request instead of before the screen. Without its code (offline
-// before it was ever fetched) the list works without it.
+// Pull-to-refresh (the toolkit's refresher, with its spinners) and the list's foot that loads the
+// next page (the toolkit's infinite scroll) load once the screen is drawn: their fetch goes beside
+// the first page's request instead of before the screen, and the rows are the browser's own
+// elements, drawn with the first frame. Without their code (offline before it was ever fetched) the
+// list works without them.
+const loadListParts = () => import('./PullToRefresh');
 const PullToRefresh = lazy(
   (): Promise<{ default: ComponentType<{ onRefresh: () => void }> }> =>
-    import('./PullToRefresh').then(
+    loadListParts().then(
       (m) => ({ default: m.PullToRefresh }),
+      () => ({ default: () => null }),
+    ),
+);
+const PageFoot = lazy(
+  (): Promise<{ default: ComponentType<{ threshold: string; onNext: () => void }> }> =>
+    loadListParts().then(
+      (m) => ({ default: m.PageFoot }),
       () => ({ default: () => null }),
     ),
 );
@@ -99,30 +100,37 @@ export default function InboxScreen() {
   // A start on the inbox draws its first page before the start's deferred work goes out.
   useStartHold(first !== 'loading');
 
+  const pageIn = useCallback(
+    (req: ReturnType<typeof pageRequest>, answer: MessagesAnswer) => {
+      const c = classify(answer);
+      if (c.kind === 'noConnection' && !firstDone.current) {
+        setFirst({ failed: c.message });
+        show(c.message);
+        return;
+      }
+      if (!firstDone.current) {
+        firstDone.current = true;
+        setFirst('done');
+      }
+      if (c.kind === 'noConnection' || c.kind === 'ended') return;
+      if (c.kind === 'refused') {
+        if (c.result.errmsg !== undefined) show(c.result.errmsg);
+        return;
+      }
+      const messages = messagesOf(c.result) ?? [];
+      paging.current = pageAnswered(paging.current, req, messages);
+      setEntries((list) => mergeMessages(list, messages));
+      if (messages.length > 0) setPagesWithMessages((n) => n + 1);
+    },
+    [show],
+  );
+
   const loadPage = useCallback(async () => {
     const req = pageRequest(paging.current);
     // A start on the inbox asked for the first page already.
     const early = firstDone.current ? undefined : takeInboxRead(req.start, req.length);
-    const c = classify(await (early ?? getInboxPage(req.start, req.length)));
-    if (c.kind === 'noConnection' && !firstDone.current) {
-      setFirst({ failed: c.message });
-      show(c.message);
-      return;
-    }
-    if (!firstDone.current) {
-      firstDone.current = true;
-      setFirst('done');
-    }
-    if (c.kind === 'noConnection' || c.kind === 'ended') return;
-    if (c.kind === 'refused') {
-      if (c.result.errmsg !== undefined) show(c.result.errmsg);
-      return;
-    }
-    const messages = messagesOf(c.result) ?? [];
-    paging.current = pageAnswered(paging.current, req, messages);
-    setEntries((list) => mergeMessages(list, messages));
-    if (messages.length > 0) setPagesWithMessages((n) => n + 1);
-  }, [show]);
+    pageIn(req, await (early ?? getInboxPage(req.start, req.length)));
+  }, [pageIn]);
 
   const refresh = useCallback(async () => {
     const c = classify(await getInboxPage(0, REFRESH_LENGTH, true));
@@ -136,20 +144,30 @@ export default function InboxScreen() {
     setEntries((list) => mergeMessages(list, messages));
   }, [show]);
 
-  useEffect(() => {
-    void loadPage();
-  }, [loadPage]);
+  // Before the first frame: when a start on the inbox has its first page in already, the first
+  // frame shows the list rather than its skeleton.
+  useLayoutEffect(() => {
+    const req = pageRequest(paging.current);
+    const now = firstDone.current ? undefined : takeInboxReadIfIn(req.start, req.length);
+    if (now) pageIn(req, now);
+    else void loadPage();
+  }, [pageIn, loadPage]);
 
   useEffect(() => {
     // The infinite scroll fires on scrolling only. A list too short to scroll (the first page was
     // one long conversation) has its foot in view already: load the next page, until a page comes
     // back empty. A hidden tab (no height) waits.
+    // On a start here, the next page waits until the first is shown.
     if (pagesWithMessages === 0) return;
     let stale = false;
-    const frame = requestAnimationFrame(() => {
-      void content.current?.getScrollElement().then((el) => {
-        if (stale || el.clientHeight === 0) return;
-        if (el.scrollHeight - el.scrollTop - el.clientHeight <= FOOT_THRESHOLD) void loadPage();
+    let frame = 0;
+    afterFirstPaint(() => {
+      if (stale) return;
+      frame = requestAnimationFrame(() => {
+        void content.current?.getScrollElement().then((el) => {
+          if (stale || el.clientHeight === 0) return;
+          if (el.scrollHeight - el.scrollTop - el.clientHeight <= FOOT_THRESHOLD) void loadPage();
+        });
       });
     });
     return () => {
@@ -224,24 +242,22 @@ export default function InboxScreen() {
           </Suspense>
         )}
         {first === 'loading' && (
-          <IonList aria-busy="true" data-testid="inbox-skeleton">
+          <div className="plain-items" aria-busy="true" data-testid="inbox-skeleton">
             <LoadingNote />
             {[0, 1, 2].map((i) => (
-              <IonItem key={i}>
-                <IonLabel>
-                  <h2>
-                    <SkeletonText width="35%" />
-                  </h2>
-                  <p>
-                    <SkeletonText width="25%" />
-                  </p>
-                  <p>
-                    <SkeletonText width="80%" />
-                  </p>
-                </IonLabel>
-              </IonItem>
+              <PlainItem key={i}>
+                <h2>
+                  <SkeletonText width="35%" />
+                </h2>
+                <p>
+                  <SkeletonText width="25%" />
+                </p>
+                <p>
+                  <SkeletonText width="80%" />
+                </p>
+              </PlainItem>
             ))}
-          </IonList>
+          </div>
         )}
         {typeof first === 'object' && (
           <LoadFailed
@@ -256,37 +272,31 @@ export default function InboxScreen() {
             it, they moved up when the skeleton went, a layout shift of most of the screen. */}
         {first !== 'loading' && (
           <>
-            <IonList className="inbox-list">
+            <div className="plain-items inbox-list">
               {entries.map((e) => {
                 const icon = entryIcon(e.type, e.retrieved);
                 return (
-                  <IonItem key={String(e.conversationId)} button detail={false} onClick={() => void openConversation(e)} data-testid="inbox-entry">
-                    <IonIcon slot="start" icon={icon.icon} data-icon={icon.name} aria-hidden="true" className={e.retrieved ? 'inbox-icon inbox-icon-read' : 'inbox-icon'} />
-                    <IonLabel>
-                      <h2>{e.fromUsername}</h2>
-                      <p className="inbox-time">{e.time}</p>
-                      <p className="inbox-body">{e.body}</p>
-                    </IonLabel>
-                  </IonItem>
+                  <PlainItem
+                    key={String(e.conversationId)}
+                    testId="inbox-entry"
+                    onClick={() => void openConversation(e)}
+                    start={<ShellIcon icon={icon.icon} name={icon.name} className={e.retrieved ? 'plain-item-start inbox-icon inbox-icon-read' : 'plain-item-start inbox-icon'} />}
+                  >
+                    <h2>{e.fromUsername}</h2>
+                    <p className="inbox-time">{e.time}</p>
+                    <p className="inbox-body">{e.body}</p>
+                  </PlainItem>
                 );
               })}
-            </IonList>
-            <IonInfiniteScroll
-              threshold={`${FOOT_THRESHOLD}px`}
-              onIonInfinite={(e) => {
-                void loadPage();
-                void e.target.complete();
-              }}
-            >
-              <IonInfiniteScrollContent loadingSpinner="dots" loadingText="Fetching messages..." />
-            </IonInfiniteScroll>
+            </div>
+            {drawn && (
+              <Suspense fallback={null}>
+                <PageFoot threshold={`${FOOT_THRESHOLD}px`} onNext={() => void loadPage()} />
+              </Suspense>
+            )}
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton aria-label="New message" onClick={() => setView('compose')}>
-            <IonIcon icon={add} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <PlainFab icon={add} label="New message" onClick={() => setView('compose')} />
       </IonContent>
       {(conversationWanted || view !== 'closed') && (
         <ScreenBoundary inline loaders={[loadConversation]}>

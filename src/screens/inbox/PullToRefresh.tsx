@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { arrowDown } from 'ionicons/icons';
 
 /**
@@ -19,5 +19,23 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
     >
       <IonRefresherContent pullingIcon={arrowDown} pullingText="Pull to refresh" refreshingSpinner="circles" />
     </IonRefresher>
+  );
+}
+
+/**
+ * The list's foot: the next page loads when the foot comes within `threshold` of the view, with a
+ * dots spinner and "Fetching messages..." while it comes.
+ */
+export function PageFoot({ threshold, onNext }: { threshold: string; onNext: () => void }) {
+  return (
+    <IonInfiniteScroll
+      threshold={threshold}
+      onIonInfinite={(e) => {
+        onNext();
+        void e.target.complete();
+      }}
+    >
+      <IonInfiniteScrollContent loadingSpinner="dots" loadingText="Fetching messages..." />
+    </IonInfiniteScroll>
   );
 }
