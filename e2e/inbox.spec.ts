@@ -116,10 +116,11 @@ test.describe('inbox list', () => {
     await expect(entries(page).nth(1)).toContainText('Message 1 of conversation 2');
     await expect(entries(page).nth(1)).toContainText('2026-11-30 11:59:00');
     expect(pagesAsked(wire)[0]).toEqual([0, 20]);
-    // The start on the inbox asked for the first page beside the screen's code; the screen took that
+    // The page's head asked for the first page beside the screen's code; the screen took that
     // answer and asked no second time.
     await settled(page, wire);
     expect(pagesAsked(wire).filter(([start]) => start === 0)).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { __karvellStartReads?: object }).__karvellStartReads)).toEqual({});
   });
 
   test('opened from another tab, the inbox asks for its first page itself', async ({ page, server, wire }) => {

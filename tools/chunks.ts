@@ -10,7 +10,8 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { BARREL, PART } from './ionicSplit';
-import { START_PRELOAD_DATA_ID, START_PRELOAD_SCRIPT } from '../server/startPreload';
+import { START_PRELOAD_DATA_ID, START_PRELOAD_SCRIPT, START_READS_DATA_ID } from '../server/startPreload';
+import { START_READS } from '../src/screens/inbox/startRead';
 import { PATHS } from '../src/app/paths';
 
 const src = (p: string) => path.resolve('src', p);
@@ -125,7 +126,12 @@ export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
   // that shares a piece with the inbox (a form's draft hook, a text area) must not fetch the inbox.
   const screens = (graph.getModuleInfo(ROUTE_TABLE)?.dynamicallyImportedIds ?? []).filter((id) => !INBOX_ROOTS.includes(id) && !SHELL_ROOTS.includes(id));
   const others = staticClosure(graph, screens);
-  const inbox = new Set([...staticClosure(graph, INBOX_ROOTS)].filter((id) => !others.has(id)));
+  const inboxAll = staticClosure(graph, INBOX_ROOTS);
+  const inbox = new Set([...inboxAll].filter((id) => !others.has(id)));
+  // The shared UI pieces that the inbox has in common with other screens (the draft hook, the
+  // failure note) go with the shell, which a start on the inbox fetches anyway: as files of their
+  // own they were requests more, beyond the few a phone sends at once to one server.
+  const sharedWithInbox = new Set([...inboxAll].filter((id) => others.has(id) && UI_MODULE.test(id)));
   // What the first chunk loads by itself without a sign-in (the error toast ahead of need, the
   // toolkit's own lazy parts) keeps out of the signed-in chunks. The sign-in screen's sub-views,
   // opened by a tap, may come with the shell's chunk.
@@ -135,7 +141,7 @@ export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
     if (RUNTIME.test(id) || (entry.has(id) && console.has(id))) return 'client';
     if (entry.has(id)) return 'main';
     if (ahead.has(id)) return null;
-    if (shell.has(id)) return 'shell';
+    if (shell.has(id) || sharedWithInbox.has(id)) return 'shell';
     if (inbox.has(id)) return 'inbox';
     return null;
   };
@@ -148,14 +154,23 @@ export function offlineShellFiles(): ReadonlySet<string> {
   return offlineFiles;
 }
 
+/** JSON that a data block holds as it is: no "</script>" or comment opener can end it early. */
+const inertJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
 let current: ((id: string) => ChunkName | null) | undefined;
 /** What a signed-in start preloads, by address prefix (server/startPreload.ts), of the last build. */
 let startPreload: Record<string, string[]> | undefined;
 
 /** Reads the module graph once every module is loaded, before the bundler makes the chunks. */
 export function signedInChunks(): Plugin {
+  // The command endpoint the app's build sends to (VITE_BASE_URL, with the app's own default: src/backoffice/settings.ts).
+  let commandUrl = '/api/v2';
   return {
     name: 'signed-in-chunks',
+    configResolved(config) {
+      const url = (config.env as Record<string, string | undefined>).VITE_BASE_URL;
+      if (url) commandUrl = url;
+    },
     buildStart() {
       current = undefined;
       startPreload = undefined;
@@ -171,6 +186,7 @@ export function signedInChunks(): Plugin {
         if (at < 0) throw new Error('the page has no module script to preload beside');
         const tags =
           `<script type="application/json" id="${START_PRELOAD_DATA_ID}">${JSON.stringify(startPreload)}</script>\n    ` +
+          `<script type="application/json" id="${START_READS_DATA_ID}">${inertJson({ url: commandUrl, reads: START_READS })}</script>\n    ` +
           `<script>${START_PRELOAD_SCRIPT}</script>\n    `;
         return html.slice(0, at) + tags + html.slice(at);
       },

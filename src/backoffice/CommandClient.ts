@@ -69,11 +69,25 @@ export interface SendOptions {
   timeoutMs?: number;
 }
 
-async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptions = {}): Promise<unknown[] | TransportFailure> {
+type Sent = Array<{ cmd: string; args: Args }>;
+
+function post(cmds: Sent, options: SendOptions = {}): Promise<unknown[] | TransportFailure> {
+  const abort = new AbortController();
+  const response = fetch(settings.BASE_URL, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...options.headers, ...idempotencyHeader(options.idempotencyKey) },
+    credentials: 'omit',
+    body: JSON.stringify({ cmds }),
+    signal: abort.signal,
+  });
+  return answerOf(cmds, response, abort, options);
+}
+
+/** The results of a request that is out: its answer read, checked and the ended-session rule applied. */
+async function answerOf(cmds: Sent, response: Promise<Response>, abort: AbortController, options: SendOptions = {}): Promise<unknown[] | TransportFailure> {
   const myRun = run;
   // The limit covers the whole exchange, the answer's body included: a back office that accepts
   // the request and then never finishes its answer is as lost as one that never answers.
-  const abort = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -81,13 +95,7 @@ async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptio
   }, options.timeoutMs ?? COMMAND_TIME_LIMIT_MS);
   let body: unknown;
   try {
-    const res = await fetch(settings.BASE_URL, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...options.headers, ...idempotencyHeader(options.idempotencyKey) },
-      credentials: 'omit',
-      body: JSON.stringify({ cmds }),
-      signal: abort.signal,
-    });
+    const res = await response;
     if (myRun !== run) return never();
     try {
       body = await res.json();
@@ -114,6 +122,12 @@ async function post(cmds: Array<{ cmd: string; args: Args }>, options: SendOptio
   return results;
 }
 
+const firstResult = <T>(results: unknown[] | TransportFailure): Outcome<T> => {
+  if (isTransportFailure(results)) return results;
+  const first = results[0];
+  return (typeof first === 'object' && first !== null ? first : {}) as CommandResult<T>;
+};
+
 /** The Idempotency-Key header of a key (a structured-header string), or none. */
 export function idempotencyHeader(key: string | undefined): Record<string, string> {
   return key === undefined ? {} : { 'Idempotency-Key': `"${key}"` };
@@ -135,10 +149,16 @@ export const stepKey = (key: string | undefined, step: string): string | undefin
 export const CommandClient = {
   /** Sends one command; gives its result or a transport failure. */
   async send<T = Record<string, unknown>>(cmd: string, args: Args, options?: SendOptions): Promise<Outcome<T>> {
-    const results = await post([{ cmd, args }], options);
-    if (isTransportFailure(results)) return results;
-    const first = results[0];
-    return (typeof first === 'object' && first !== null ? first : {}) as CommandResult<T>;
+    return firstResult<T>(await post([{ cmd, args }], options));
+  },
+
+  /**
+   * The result of one command that went out already (sent by the page before the app ran, with
+   * these arguments), read as `send` reads its own: the same time limit, failures and
+   * ended-session rule.
+   */
+  async adopt<T = Record<string, unknown>>(cmd: string, args: Args, response: Promise<Response>, abort: AbortController): Promise<Outcome<T>> {
+    return firstResult<T>(await answerOf([{ cmd, args }], response, abort));
   },
 
   /** Sends several commands in one request; gives the whole results list or a transport failure. */

@@ -3,7 +3,7 @@
 // a slow phone, a round trip and the screen's running time sooner. The screen takes the answer
 // once, for the same session and run, while it is fresh; otherwise it asks itself, as it would
 // have. Nothing is sent that the screen would not have sent.
-import { currentRun, loginToken, type Outcome } from './CommandClient';
+import { CommandClient, currentRun, loginToken, type Args, type Outcome } from './CommandClient';
 
 /** How long an early answer stays good for the screen. */
 const FRESH_MS = 10_000;
@@ -47,4 +47,34 @@ export function takeEarlyIfIn<T>(key: string): Outcome<T> | undefined {
   if (!usable(r) || !r.settled) return undefined;
   reads.delete(key);
   return r.settled.outcome as Outcome<T>;
+}
+
+/** Where the page's head leaves the reads it sent at a signed-in start (server/startPreload.ts). */
+export const PAGE_READS_GLOBAL = '__karvellStartReads';
+
+interface PageRead {
+  token: string;
+  /** The request's body as it went. */
+  body: string;
+  at: number;
+  answer: Promise<Response>;
+  abort: AbortController;
+}
+
+/**
+ * Keeps the read that the page's head sent for `key` as an early read, read as the app reads its
+ * own answers (`CommandClient.adopt`), when it is the very request the app would send now (the
+ * command and arguments, the session's token) and is fresh; gives its answer, or undefined when
+ * the head sent none or another (it is taken once either way, and a read not kept is cancelled).
+ */
+export function adoptPageRead(key: string, cmd: string, args: Args): Promise<Outcome<unknown>> | undefined {
+  const all = (window as unknown as Record<string, Record<string, PageRead> | undefined>)[PAGE_READS_GLOBAL];
+  const r = all?.[key];
+  if (!all || !r) return undefined;
+  delete all[key];
+  if (r.token !== loginToken() || r.body !== JSON.stringify({ cmds: [{ cmd, args }] }) || Date.now() - r.at > FRESH_MS) {
+    r.abort.abort();
+    return undefined;
+  }
+  return sendEarly(key, () => CommandClient.adopt(cmd, args, r.answer, r.abort));
 }

@@ -1,17 +1,18 @@
 // A start on the inbox sends its first page's read with the first chunk (src/backoffice/earlyRead.ts).
-import { sendEarly, takeEarly, takeEarlyIfIn } from '@/backoffice/earlyRead';
+import { adoptPageRead, sendEarly, takeEarly, takeEarlyIfIn } from '@/backoffice/earlyRead';
 import type { Outcome } from '@/backoffice/CommandClient';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { PATHS } from '@/app/paths';
-import { getInboxPage, PAGE_LENGTH } from './inboxPage';
+import { getInboxPage, inboxPageArgs } from './inboxPage';
+import { inboxReadKey as keyOf, PAGE_LENGTH } from './startRead';
 import type { InboxMessage } from './inboxList';
-
-const keyOf = (start: number, length: number) => `inboxGetAllMessages:${start}:${length}`;
 
 /** At a signed-in start on the inbox, asks for the page the inbox asks for first (the first 20); gives its answer. */
 export function startInboxRead(path: string): Promise<unknown> | undefined {
   if (path !== PATHS.inbox || SessionStore.get('token') === null) return undefined;
-  return sendEarly(keyOf(0, PAGE_LENGTH), () => getInboxPage(0, PAGE_LENGTH));
+  // The page's head may have sent it already (with the same arguments); else it goes now.
+  const key = keyOf(0, PAGE_LENGTH);
+  return adoptPageRead(key, 'inboxGetAllMessages', inboxPageArgs(0, PAGE_LENGTH)) ?? sendEarly(key, () => getInboxPage(0, PAGE_LENGTH));
 }
 
 /** The page's answer when the start asked for it already, else undefined. */

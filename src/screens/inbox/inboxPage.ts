@@ -4,8 +4,7 @@ import { SessionStore } from '@/backoffice/SessionStore';
 import { CommandClient, loginToken, type Outcome } from '@/backoffice/CommandClient';
 import type { InboxMessage } from './inboxList';
 
-/** Messages a page holds. */
-export const PAGE_LENGTH = 20;
+export { PAGE_LENGTH } from './startRead';
 
 export type MessagesAnswer = Outcome<{ messages: InboxMessage[] }>;
 
@@ -14,6 +13,10 @@ const NO_CACHE = { pragma: 'no-cache', 'cache-control': 'no-cache' };
 
 /** One page of the inbox, newest first; the refresh sends the no-cache headers. */
 export function getInboxPage(start: number, length: number, refresh = false): Promise<MessagesAnswer> {
-  const args = { driverCode: SessionStore.driverCode(), withBodies: 1, start, length, loginToken: loginToken() };
-  return CommandClient.send<{ messages: InboxMessage[] }>('inboxGetAllMessages', args, refresh ? { headers: NO_CACHE } : undefined);
+  return CommandClient.send<{ messages: InboxMessage[] }>('inboxGetAllMessages', inboxPageArgs(start, length), refresh ? { headers: NO_CACHE } : undefined);
+}
+
+/** The arguments of a page's read, in the order they are sent. */
+export function inboxPageArgs(start: number, length: number) {
+  return { driverCode: SessionStore.driverCode(), withBodies: 1, start, length, loginToken: loginToken() };
 }
