@@ -188,7 +188,8 @@ export function signedInChunks(): Plugin {
           `<script type="application/json" id="${START_PRELOAD_DATA_ID}">${JSON.stringify(startPreload)}</script>\n    ` +
           `<script type="application/json" id="${START_READS_DATA_ID}">${inertJson({ url: commandUrl, reads: START_READS })}</script>\n    ` +
           `<script>${START_PRELOAD_SCRIPT}</script>\n    `;
-        return html.slice(0, at) + tags + html.slice(at);
+        // The page's comments are for its readers here; every phone would download them.
+        return (html.slice(0, at) + tags + html.slice(at)).replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '');
       },
     },
     buildEnd() {
