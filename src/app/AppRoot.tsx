@@ -40,9 +40,12 @@ export function loadSignedInStart(): Promise<void> {
   const checks = launchReads();
   const code = loadBeforeDrawn(loadTabShell).then((shell) => {
     if (!shell) return;
-    // The launch's reads go out before the first screen's code is awaited and the screen drawn.
-    shell.checkVersionAtStart(checks, () => undefined);
-    const read = shell.startInboxRead(currentPath());
+    // The launch's reads go out before the first screen's code is awaited and the screen drawn;
+    // the road tests list's read follows the version check, as the list's own read did.
+    let checkOut: () => void = () => undefined;
+    const checkSent = new Promise<void>((resolve) => (checkOut = resolve));
+    shell.checkVersionAtStart(checks, () => checkOut());
+    const read = shell.startInboxRead(currentPath()) ?? shell.startRoadTestsRead(currentPath(), checkSent);
     // With its read in too, the first frame shows the list rather than its skeleton; a slow answer
     // is not waited for long.
     return shell.loadScreenAt(currentPath()).then(() => read && Promise.race([read, delay(START_READ_WAIT_MS)]).catch(() => undefined));

@@ -19,6 +19,7 @@ import { PATHS } from './paths';
 // What a signed-in start runs from this chunk before the first render (src/app/AppRoot.tsx).
 export { checkVersionAtStart } from './versionAtStart';
 export { startInboxRead } from '@/screens/inbox/earlyInbox';
+export { startRoadTestsRead } from '@/screens/orientation/earlyRoadTests';
 
 const ICONS: Record<string, string> = {
   '/Work': briefcase,

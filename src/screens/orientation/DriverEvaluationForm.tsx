@@ -18,6 +18,7 @@ import { evaluationForm, type EvaluationDraft, type SentDocument } from './evalu
 import { orientationEvalSubmit, orientationUpdate, tenstreetDocument } from './orientationCommands';
 import { filedSummary, submitEvaluation, type FiledSteps } from './submitEvaluation';
 import { YesNoRow } from './YesNoRow';
+import './evaluationFormStyles';
 
 interface Props {
   name: string;

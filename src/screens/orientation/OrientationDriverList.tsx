@@ -1,14 +1,16 @@
 // The new drivers due for a road-test evaluation in a window of dates; a tap opens the score sheet.
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonItem, IonLabel, IonList, IonListHeader, IonPage } from '@ionic/react';
-import dayjs from 'dayjs';
+// The list, its rows, the card and its button are the browser's own elements in the toolkit's look
+// (src/ui/PlainItem.tsx, src/ui/plainFields.css): the first frame waits for no component code.
+import { IonContent, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { restartApp } from '@/app/restart';
 import { PATHS } from '@/app/paths';
-import { isTransportFailure, loginToken, sessionEnded } from '@/backoffice/CommandClient';
+import { isTransportFailure, loginToken, sessionEnded, type Outcome } from '@/backoffice/CommandClient';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { draftNotice, drafts as draftStore } from '@/backoffice/drafts';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { PlainCard, PlainItem } from '@/ui/PlainItem';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ShellIcon } from '@/ui/ShellIcon';
 import { useToast } from '@/ui/useToast';
@@ -19,19 +21,32 @@ import { lazyScreen, ScreenBoundary, useLoadAtFirstTouch } from '@/ui/ScreenBoun
 const loadEvaluationForm = () => import('./DriverEvaluationForm').then((m) => ({ default: m.DriverEvaluationForm }));
 const loadEvaluationWindow = () => import('./EvaluationWindow').then((m) => ({ default: m.EvaluationWindow }));
 import { waitingEvaluations } from './evaluationDraft';
-import { orientationDriverList, type OrientationDriver } from './orientationCommands';
+import { takeRoadTestsStart } from './earlyRoadTests';
+import { orientationDriverList, type OrientationDriver } from './driverListRead';
 import { PickerField } from './PickerField';
 import { startingWindow } from './window';
 import './orientationStyles';
+import '@/ui/plainFields.css';
 
-/** A bound as the pickers show it, and as the picker starts. */
-const asPicked = (date: string) => dayjs(date).format('YYYY-MM-DDTHH:mm');
+/** A bound (a day, YYYY-MM-DD) as the pickers show it, and as the picker starts: its midnight. */
+const asPicked = (date: string) => `${date.slice(0, 10)}T00:00`;
+
+type DriverList = Outcome<{ drivers: OrientationDriver[] }>;
+
+/** The drivers an answer lists (the answer's own array, so that the same answer drawn twice is one list); undefined for a failure or refusal. */
+const shownDrivers = (r: DriverList): OrientationDriver[] | undefined =>
+  isTransportFailure(r) || r.errmsg !== undefined ? undefined : Array.isArray(r.drivers) ? r.drivers : [];
+
+const chevron = <ShellIcon icon={chevronForward} className="driver-chevron" />;
 
 export default function OrientationDriverList() {
   const EvaluationWindow = lazyScreen(loadEvaluationWindow);
   useLoadAtFirstTouch(loadEvaluationWindow);
-  const [bounds, setBounds] = useState(() => startingWindow(new Date()));
-  const [drivers, setDrivers] = useState<OrientationDriver[]>([]);
+  // A start on this list asked for the starting window with the shell's code (./earlyRoadTests.ts):
+  // the list starts with that window, and its first frame shows the answer when it is in.
+  const [start] = useState(takeRoadTestsStart);
+  const [bounds, setBounds] = useState(() => start?.bounds ?? startingWindow(new Date()));
+  const [drivers, setDrivers] = useState<OrientationDriver[]>(() => (start?.now ? shownDrivers(start.now) : undefined) ?? []);
   const [chosen, setChosen] = useState<{ name: string; governmentId: string | number }>({ name: 'Unknown', governmentId: '' });
   const [evaluating, setEvaluating] = useState(false);
   const toast = useToast();
@@ -54,11 +69,11 @@ export default function OrientationDriverList() {
   };
 
   const load = useCallback(
-    async (start: string, end: string) => {
+    async (from: string, to: string, asked?: DriverList | Promise<DriverList>) => {
       // Only the answer to the latest request is shown: a late answer for an earlier window is dropped.
       const mine = ++latest.current;
       const token = loginToken();
-      const r = await orientationDriverList(start, end);
+      const r = await (asked ?? orientationDriverList(from, to));
       if (mine !== latest.current || sessionEnded(r, token)) return;
       if (isTransportFailure(r)) {
         showToast(r.description);
@@ -68,13 +83,15 @@ export default function OrientationDriverList() {
         showToast(r.errmsg);
         return;
       }
-      setDrivers(Array.isArray(r.drivers) ? r.drivers : []);
+      setDrivers(shownDrivers(r) ?? []);
     },
     [showToast],
   );
 
   useEffect(() => {
-    void load(bounds.start, bounds.end);
+    // The start's answer, when it asked already (drawn in the first frame when it was in: the
+    // same list again changes nothing); else the list asks now.
+    void load(bounds.start, bounds.end, start?.now ?? start?.answer);
     // The starting window only; later windows are loaded by the pick that sets them.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -95,66 +112,58 @@ export default function OrientationDriverList() {
           <PickerField label="To:" shown={asPicked(bounds.end)} value={asPicked(bounds.end)} presentation="date-time" onPick={(v) => pick('end', v)} />
         </div>
         {waiting.length > 0 && (
-          <IonList className="evaluation-drafts" aria-label="Evaluations not sent yet">
-            <IonListHeader>Evaluations not sent yet</IonListHeader>
+          <div className="plain-list evaluation-drafts" role="list" aria-label="Evaluations not sent yet">
+            <div className="evaluation-drafts-header">Evaluations not sent yet</div>
             {waiting.map((d) => (
-              <IonItem
-                key={String(d.governmentId)}
-                button
-                detail={false}
-                data-testid="evaluation-draft"
-                onClick={() => {
-                  setChosen({ name: d.name, governmentId: d.governmentId });
-                  void loadEvaluationForm().catch(() => undefined);
-                  setEvaluating(true);
-                }}
-              >
-                <IonLabel className="ion-text-wrap">
+              <div role="listitem" key={String(d.governmentId)}>
+                <PlainItem
+                  wrap
+                  testId="evaluation-draft"
+                  end={chevron}
+                  onClick={() => {
+                    setChosen({ name: d.name, governmentId: d.governmentId });
+                    void loadEvaluationForm().catch(() => undefined);
+                    setEvaluating(true);
+                  }}
+                >
                   <h2>{d.name}</h2>
                   <p>{draftNotice(d.savedAt)}</p>
-                </IonLabel>
-                <ShellIcon slot="end" icon={chevronForward} className="driver-chevron" />
-              </IonItem>
+                </PlainItem>
+              </div>
             ))}
-          </IonList>
+          </div>
         )}
         {drivers.length > 0 ? (
-          <IonList>
+          <div className="plain-list" role="list">
             {drivers.map((d, i) => (
-              <IonItem
-                key={i}
-                button
-                detail={false}
-                data-testid="orientation-driver"
-                onClick={() => {
-                  setChosen({ name: d.name ?? '', governmentId: d.governmentId ?? '' });
-                  void loadEvaluationForm().catch(() => undefined);
-                  setEvaluating(true);
-                }}
-              >
-                <IonLabel>{d.name}</IonLabel>
-                <ShellIcon slot="end" icon={chevronForward} className="driver-chevron" />
-              </IonItem>
+              <div role="listitem" key={i}>
+                <PlainItem
+                  testId="orientation-driver"
+                  end={chevron}
+                  onClick={() => {
+                    setChosen({ name: d.name ?? '', governmentId: d.governmentId ?? '' });
+                    void loadEvaluationForm().catch(() => undefined);
+                    setEvaluating(true);
+                  }}
+                >
+                  {d.name}
+                </PlainItem>
+              </div>
             ))}
-          </IonList>
+          </div>
         ) : (
           <>
-            <IonList>
-              <IonItem>
-                <IonLabel>No Drivers available for evaluation.</IonLabel>
-              </IonItem>
-            </IonList>
-            <IonCard className="manage-list-card">
-              <IonCardHeader>
-                <IonCardTitle>Manage the list you see here.</IonCardTitle>
-              </IonCardHeader>
-              <IonCardContent>
-                <p>If you were expecting drivers for the dates selected, contact your supervisor to assist you.</p>
-                <IonButton fill="outline" onClick={() => restartApp(PATHS.chainOfCommand)}>
-                  Contact
-                </IonButton>
-              </IonCardContent>
-            </IonCard>
+            <div className="plain-list" role="list">
+              <div role="listitem">
+                <PlainItem>No Drivers available for evaluation.</PlainItem>
+              </div>
+            </div>
+            <PlainCard className="manage-list-card" title="Manage the list you see here.">
+              <p>If you were expecting drivers for the dates selected, contact your supervisor to assist you.</p>
+              <button type="button" className="plain-button manage-list-contact" onClick={() => restartApp(PATHS.chainOfCommand)}>
+                Contact
+              </button>
+            </PlainCard>
           </>
         )}
         {/* The window ends only with a reload: Escape and the phone's back do what its close icon does. */}
@@ -163,7 +172,9 @@ export default function OrientationDriverList() {
             <EvaluationWindow isOpen name={chosen.name} governmentId={chosen.governmentId} onClose={closeByReload} loadForm={loadEvaluationForm} />
           </ScreenBoundary>
         )}
-        <ErrorToast {...toast} duration={2000} />
+        {/* The toast's code comes at the first touch, or with the first toast: a toast for the
+            start's read opens with the first frame, no later than an idle-time fetch would begin. */}
+        <ErrorToast {...toast} duration={2000} warmUpOn="input" />
       </IonContent>
     </IonPage>
   );

@@ -1,4 +1,4 @@
-// The road tests list's and the evaluation's styles, inside the list's chunk (src/ui/addStyle.ts).
+// The road tests list's styles, inside the list's chunk (src/ui/addStyle.ts).
 import { addStyle } from '@/ui/addStyle';
 import css from './orientation.css?inline';
 
