@@ -39,6 +39,12 @@ function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspC
 }
 
 const API = /^\/(api|php|upload)\//;
+/**
+ * The build's scripts and style sheets (a worker's script aside: a worker runs under its own
+ * script's policy). A policy on them does nothing, as only a page or a worker is governed by its
+ * own; the page's, sent with each, was most of every file's headers, some 0.8 KB a request.
+ */
+const SUBRESOURCE = /^\/assets\/(?![^?]*\.worker-)[^?]*\.(js|css)(\?|$)/;
 export const API_POLICY = "default-src 'none';frame-ancestors 'none'";
 
 type HeaderList = ReadonlyArray<readonly [string, string]>;
@@ -59,22 +65,24 @@ function policyHeader(directives: Record<string, string[]>): readonly [string, s
  * referrer policy, no type sniffing and (pages only) no framing, in the order helmet sets them.
  * Building helmet's middleware for every request cost more than the profile command itself.
  */
-function headerLists(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): { page: HeaderList; api: HeaderList } {
+function headerLists(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnectSources'>): { page: HeaderList; api: HeaderList; subresource: HeaderList } {
   const referrer = ['Referrer-Policy', 'strict-origin-when-cross-origin'] as const;
   const noSniff = ['X-Content-Type-Options', 'nosniff'] as const;
   return {
     page: [policyHeader(policyDirectives(settings)), referrer, noSniff, ['X-Frame-Options', 'DENY']],
     // Answers of the commands and uploads are data, never a page: they may load and frame nothing.
     api: [policyHeader({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }), referrer, noSniff],
+    // A script or style sheet of the build keeps no type sniffing; opened by itself, it may load and frame nothing.
+    subresource: [policyHeader({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }), noSniff],
   };
 }
 
 export async function securityHeaders(app: FastifyInstance, opts: { settings: ServerSettings }): Promise<void> {
-  const { page, api } = headerLists(opts.settings);
+  const { page, api, subresource } = headerLists(opts.settings);
   // The policy depends on the path, also for paths that no route answers: chosen per request.
   app.addHook('onRequest', (req, reply, done) => {
     const res = reply.raw;
-    for (const [name, value] of API.test(req.url) ? api : page) res.setHeader(name, value);
+    for (const [name, value] of API.test(req.url) ? api : SUBRESOURCE.test(req.url) ? subresource : page) res.setHeader(name, value);
     done();
   });
 }

@@ -230,8 +230,19 @@ describe('headers', () => {
   });
 
   it.each([
+    ['a script of the build', '/assets/main-Ab12Cd34.js'],
+    ['a style sheet of the build', '/assets/console/main-Ab12Cd34.css?v=1'],
+  ])('%s carries nosniff and the policy that loads and frames nothing, not the page\'s', async (_what, url) => {
+    const res = await s.app.inject({ method: 'GET', url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['content-security-policy']).toBe(API_POLICY);
+  });
+
+  it.each([
     ['a page', '/Work'],
     ['a manager picture', '/DM-Photos/jmorris.png'],
+    ['a worker\'s script (it runs under its own response\'s policy)', '/assets/pictureScale.worker-Ab12Cd34.js'],
+    ['a page whose address names a script', '/Work/assets/main.js'],
   ])('%s carries nosniff, the content policy, frame-ancestors and the referrer policy', async (_what, url) => {
     const res = await s.app.inject({ method: 'GET', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
