@@ -2,7 +2,8 @@
 // URL. On a phone the Capacitor camera takes it (result type "uri", which gives its webPath); in a
 // browser a file picker for pictures stands in (on a phone's browser it opens the camera); what it
 // picks is downscaled and re-encoded as JPEG at the asked quality, as the camera would take it.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+// The plug-in's code (and Capacitor's with it) loads at the first picture on a phone, as the
+// position's does: a screen with photos draws without it, and a browser never needs it.
 import { isNative } from './native';
 import { downscalePicture } from './pictureScale';
 
@@ -51,6 +52,7 @@ export const camera = {
   async takePicture({ quality }) {
     if (isNative()) {
       try {
+        const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
         const photo = await Camera.getPhoto({ quality, allowEditing: false, resultType: CameraResultType.Uri, source: CameraSource.Camera });
         return photo.webPath ? { webPath: photo.webPath } : undefined;
       } catch {

@@ -1,23 +1,8 @@
 /// <reference types="google.maps" />
 import { describe, expect, it, vi } from 'vitest';
-import { EARTH_RADIUS_M, openMap, sphericalDistance, type MapKinds } from './map';
+import { openMap, type MapKinds } from './map';
 import type { MapOpener, MapOptions, MapView } from './mapTypes';
 import { googleMapView, type GoogleLib } from './mapGoogle';
-
-describe('sphericalDistance', () => {
-  const quarter = (Math.PI * EARTH_RADIUS_M) / 2;
-  it.each([
-    ['the same point', { lat: 41.5868, lng: -93.625 }, { lat: 41.5868, lng: -93.625 }, 0],
-    ['pole to equator', { lat: 90, lng: 0 }, { lat: 0, lng: 45 }, quarter],
-    ['a quarter of the equator', { lat: 0, lng: -10 }, { lat: 0, lng: 80 }, quarter],
-    ['across the date line', { lat: 0, lng: 179.5 }, { lat: 0, lng: -179.5 }, (Math.PI / 180) * EARTH_RADIUS_M],
-    ['antipodes', { lat: 10, lng: 20 }, { lat: -10, lng: -160 }, Math.PI * EARTH_RADIUS_M],
-    ['Des Moines to Ames', { lat: 41.5868, lng: -93.625 }, { lat: 42.0308, lng: -93.6319 }, 49_429.17],
-  ])('%s', (_what, a, b, metres) => {
-    expect(sphericalDistance(a, b)).toBeCloseTo(metres, 0);
-    expect(sphericalDistance(b, a)).toBeCloseTo(metres, 0);
-  });
-});
 
 const OPTIONS: MapOptions = { center: { lat: 1, lng: 2 }, zoom: 3, apiKey: '', tileUrl: 't/{z}/{x}/{y}.png', tileAttribution: '© t' };
 const el = {} as HTMLElement;

@@ -2,11 +2,11 @@
 // when a maps key is given and on the built-in map (Leaflet on a tile address) otherwise, or when
 // Google Maps cannot load or refuses the key. Markers show even when no tile can be fetched. The
 // map code loads only with the screen that opens a map. Distances use one function whatever map
-// is shown: the great circle on a sphere of Google's radius.
+// is shown (distance.ts, a module of its own so that a screen measures without the map's code).
 //
 // Nothing here knows about the phone app: the caller passes the key, the tile address and the
 // markers, so the office console can use the same module.
-import type { LatLng, MapMarker, MapOpener, MapOptions, MapView } from './mapTypes';
+import type { MapMarker, MapOpener, MapOptions, MapView } from './mapTypes';
 
 export interface MapKinds {
   google: () => Promise<MapOpener>;
@@ -70,17 +70,4 @@ export async function openMap(el: HTMLElement, options: MapOptions, kinds: MapKi
       current = undefined;
     },
   };
-}
-
-/** The radius of the sphere that distances are measured on, in metres (Google's). */
-export const EARTH_RADIUS_M = 6_378_137;
-
-const rad = (deg: number) => (deg * Math.PI) / 180;
-
-/** The great-circle distance between two points, in metres (haversine, as Google's spherical geometry). */
-export function sphericalDistance(a: LatLng, b: LatLng): number {
-  const dLat = rad(b.lat - a.lat);
-  const dLng = rad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }

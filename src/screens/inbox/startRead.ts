@@ -8,9 +8,9 @@ import { PATHS } from '../../app/paths';
 export const PAGE_LENGTH = 20;
 
 /** Where the page's head puts the stored user name (upper-cased, as commands send it). */
-export const STORED_DRIVER_CODE = '$driverCode';
+const STORED_DRIVER_CODE = '$driverCode';
 /** Where the page's head puts the stored token. */
-export const STORED_TOKEN = '$loginToken';
+const STORED_TOKEN = '$loginToken';
 
 /** The name under which a read of a page of the inbox is kept as an early read. */
 export const inboxReadKey = (start: number, length: number): string => `inboxGetAllMessages:${start}:${length}`;

@@ -1,95 +1,98 @@
-import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { newSubmissionKey, stepKey } from '@/backoffice/CommandClient';
-import { classify, type Classified } from '@/backoffice/outcome';
+import { classify } from '@/backoffice/outcome';
 import { settings } from '@/backoffice/settings';
-import type { DraftPhoto } from '@/backoffice/drafts';
 import { geolocation } from '@/platform/geolocation';
-import { DraftNotice } from '@/ui/DraftNotice';
+import type { DraftNoticeProps } from '@/ui/DraftNotice';
 import { ErrorToast } from '@/ui/ErrorToast';
+import { afterFirstPaint } from '@/ui/firstPaint';
 import { lazyScreen, ScreenBoundary, useLoadAtFirstTouch } from '@/ui/ScreenBoundary';
+import { PlainCard } from '@/ui/PlainItem';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { useFiling } from '@/ui/useFiling';
-import { draftPhotos, usePhotoList } from './inspection/usePhotoList';
-import { uploadKeyed } from './keyedUploads';
+import { loadTrackingModal } from './trailers/modalCode';
 import { TrailerMap } from './trailers/TrailerMap';
-import type { ModalHandlers } from './trailers/TrackingModal';
-import {
-  fetchProfile,
-  requestEmail,
-  requestMessage,
-  trailerConnect,
-  trailerLocation,
-  trailerPhotoSubmission,
-  trailerReject,
-} from './trailers/trailerCommands';
-import { MESSAGES, profileFrom } from './trailers/messages';
-import { draftOf, infoRows, initialTracking, trackingReducer, viewOf, type TrackingState, type TrailerReportDraft, type View } from './trailers/trackingFlow';
-import { knownPosition, reportProblem, REQUEST_SUBJECT, requestEmailBody, requestMessageBody, requestRecipients } from './trailers/trailerRules';
+import type { ScreenHandlers } from './trailers/TrackingReport';
+import { fetchProfile, requestEmail, requestMessage, trailerConnect, trailerLocation } from './trailers/trailerCommands';
+import { failureText, MESSAGES, profileFrom } from './trailers/messages';
+import { initialTracking, trackingReducer, viewOf, type TrackingState } from './trailers/trackingFlow';
+import { knownPosition, REQUEST_SUBJECT, requestEmailBody, requestMessageBody, requestRecipients } from './trailers/trailerRules';
 import './trailers/trailerStyles';
 
-/** This screen's words for an answer that is not done: none for an ended session, code and message for a refusal. */
-function failureText(c: Exclude<Classified<unknown>, { kind: 'done' }>): string | undefined {
-  if (c.kind === 'ended') return undefined;
-  if (c.kind === 'refused' && c.errcode !== undefined) return `${c.errcode}: ${c.message}`;
-  return c.message;
-}
+// The report's side (its photos and draft, the filing, the modal) comes once the screen is painted,
+// or at once when the modal is asked for before; the modal's own code at the screen's first touch.
+const loadReport = () => import('./trailers/TrackingReport').then((m) => ({ default: m.TrackingReport }));
+// The draft notice (the toolkit's item and button) shows only while a request or a report waits on
+// the phone, which is seldom at opening: it loads when there is one to show, not with the first paint.
+const loadDraftNotice = () => import('@/ui/DraftNotice').then((m) => ({ default: m.DraftNotice }));
 
-// The modal's views (the trailer's details, the report form with its type picker, comment and
-// photos, the request) and the discard question load at the screen's first touch: the first paint
-// is its buttons and the map; a modal opened before its code is in opens once it is, and a failed
-// fetch shows "Try again" in place.
-const loadTrackingModal = () => import('./trailers/TrackingModal').then((m) => ({ default: m.TrackingModal }));
-const loadConfirm = () => import('@/ui/ConfirmDialog').then((m) => ({ default: m.ConfirmDialog }));
+function LaterDraftNotice(props: DraftNoticeProps) {
+  const DraftNotice = lazyScreen(loadDraftNotice);
+  if (props.savedAt === undefined && props.problem === undefined) return null;
+  return (
+    <ScreenBoundary inline loaders={[loadDraftNotice]}>
+      <DraftNotice {...props} />
+    </ScreenBoundary>
+  );
+}
 
 /** A trailer request keeps nothing but the fact that it waits (and its key). */
 const REQUEST_DRAFT = {};
+/** The report's draft line until the report's side has read the draft. */
+const NO_REPORT_DRAFT: DraftNoticeProps = { savedAt: undefined, onDiscard: () => undefined };
 
 export default function TrailerTrackingScreen() {
   const [state, dispatch] = useReducer(trackingReducer, settings.MAP_DEFAULT_POSITION, initialTracking);
-  const photos = usePhotoList(30);
   const latest = useRef<TrackingState>(state);
-  const [lastView, setLastView] = useState<View>();
-  const [cancelAsked, setCancelAsked] = useState(false);
-  const TrackingModal = lazyScreen(loadTrackingModal);
-  const ConfirmDialog = lazyScreen(loadConfirm);
-  // Once opened, the modal stays mounted, so that it closes with its own animation.
-  const [modalWanted, setModalWanted] = useState(false);
+  const TrackingReport = lazyScreen(loadReport);
+  // Once wanted, the report's side stays: its photos and draft live there.
+  const [reportWanted, setReportWanted] = useState(false);
+  if (state.modalOpen && !reportWanted) setReportWanted(true);
+  const [reportDraft, setReportDraft] = useState(NO_REPORT_DRAFT);
   useLoadAtFirstTouch(loadTrackingModal);
-  if (state.modalOpen && !modalWanted) setModalWanted(true);
   const view = viewOf(state);
-  const { restore: restorePhotos } = photos;
-  const restoreReport = useCallback(
-    (values: TrailerReportDraft, saved: DraftPhoto[]) => {
-      dispatch({ type: 'draftRestored', values, photos: saved.length });
-      void restorePhotos(saved);
-    },
-    [restorePhotos],
-  );
-  const reportFiling = useFiling('trailerReport', draftOf(state, photos.photos.length), restoreReport, draftPhotos(photos.photos));
   const requestFiling = useFiling('trailerRequest', REQUEST_DRAFT, () => undefined);
-  const { answer } = reportFiling;
+  const { answer } = requestFiling;
   // A connect that got no answer goes again under the same key while it is about the same trailer.
   const connectKey = useRef<{ trailer: string; key: string }>(undefined);
 
   useEffect(() => {
     latest.current = state;
-    if (state.modalOpen && view) setLastView(view);
-  }, [state, view]);
+  }, [state]);
 
-  // The profile, at opening and again when a press found it missing after a failure.
+  useEffect(() => {
+    let live = true;
+    afterFirstPaint(() => {
+      if (live) setReportWanted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The profile, at opening and again when a press found it missing after a failure. The first
+  // read waits for the first paint, as the start's other deferred work does (src/ui/firstPaint.ts;
+  // after the start it goes at once): sent before it, on a slow phone its answer, and the screen
+  // drawn again with it, stood in the first paint's way. Until it is in, the button reads "Find My
+  // Trailer:" as it always did.
   const { profileRequest } = state;
   useEffect(() => {
     let live = true;
-    void fetchProfile().then((r) => {
+    const read = () => {
       if (!live) return;
-      const c = classify(r, MESSAGES.profileNoAnswer);
-      if (c.kind === 'done') return dispatch({ type: 'profileLoaded', profile: profileFrom(c.result) });
-      // The profile's refusal shows its message alone.
-      dispatch({ type: 'profileFailed', message: c.kind === 'ended' ? undefined : c.message });
-    });
+      void fetchProfile().then((r) => {
+        if (!live) return;
+        const c = classify(r, MESSAGES.profileNoAnswer);
+        if (c.kind === 'done') return dispatch({ type: 'profileLoaded', profile: profileFrom(c.result) });
+        // The profile's refusal shows its message alone.
+        dispatch({ type: 'profileFailed', message: c.kind === 'ended' ? undefined : c.message });
+      });
+    };
+    if (profileRequest === 0) afterFirstPaint(read);
+    else read();
     return () => {
       live = false;
     };
@@ -168,74 +171,7 @@ export default function TrailerTrackingScreen() {
     toast(MESSAGES.requestSent);
   }
 
-  /**
-   * Files the report, then its photos. The submission's key goes with every request, so that a
-   * repeat after a lost answer files nothing twice; once the back office has taken the report,
-   * a repeat sends only the photos still to go (they stay in the draft until each is in).
-   */
-  async function report() {
-    const s = latest.current;
-    if (s.mode !== 'reject' || photos.preparing > 0) return;
-    const entries = photos.current();
-    if (s.rejectionId === undefined) {
-      const problem = reportProblem(s.reportTrailer, s.reportType, s.comment, entries.length);
-      if (problem) return toast(problem);
-    }
-    const p = profileOrSay();
-    if (!p) return;
-    dispatch({ type: 'reportSent' });
-    const key = await reportFiling.begin();
-    let rejectionId = s.rejectionId;
-    if (rejectionId === undefined) {
-      const c = answer(await trailerReject(s.reportTrailer, s.reportType, s.comment, p, stepKey(key, 'reject')), MESSAGES.reportNoAnswer);
-      if (!c) return;
-      if (c.kind !== 'done') {
-        reportFiling.notFiled();
-        return dispatch({ type: 'reportFailed', message: failureText(c) });
-      }
-      rejectionId = c.result.rejectionId ?? null;
-    }
-    if (entries.length === 0) {
-      await reportFiling.filed();
-      return dispatch({ type: 'reportFiled', message: MESSAGES.reported(s.reportTrailer) });
-    }
-    dispatch({ type: 'reportAccepted', rejectionId });
-    dispatch({ type: 'photosUploading' });
-    const announced = answer(await trailerPhotoSubmission(rejectionId, p, stepKey(key, 'announce')), MESSAGES.photoFailed);
-    if (!announced) return;
-    // No answer: the photos stay in the draft and go with the repeat. An ended session shows nothing.
-    if (announced.kind === 'noConnection' || announced.kind === 'ended') {
-      reportFiling.notFiled();
-      return dispatch({ type: 'uploadsEnded', failed: entries.length, message: announced.kind === 'ended' ? undefined : MESSAGES.photoFailed });
-    }
-    let ended = 0;
-    let failed = 0;
-    uploadKeyed({
-      endpoint: 'photo',
-      uploadType: 'trailerReport',
-      refId: String(rejectionId),
-      entries,
-      key,
-      onOutcome: (outcome, entry) => {
-        ended++;
-        if (outcome === 'done') photos.remove(entry.filepath);
-        else failed++;
-        if (ended < entries.length) return;
-        if (failed > 0) {
-          reportFiling.notFiled();
-          return dispatch({ type: 'uploadsEnded', failed, message: MESSAGES.photoFailed });
-        }
-        void reportFiling.filed().then(() => dispatch({ type: 'uploadsEnded', failed: 0 }));
-      },
-    });
-  }
-
-  async function discardReport() {
-    photos.current().forEach((e) => photos.remove(e.filepath));
-    await reportFiling.discard();
-  }
-
-  const on: ModalHandlers = {
+  const on: ScreenHandlers = {
     connectChosen: () => dispatch({ type: 'connectChosen' }),
     reportChosen: () => dispatch({ type: 'reportChosen' }),
     infoCancelled: () => dispatch({ type: 'infoCancelled' }),
@@ -245,38 +181,30 @@ export default function TrailerTrackingScreen() {
     requestCancelled: () => dispatch({ type: 'requestCancelled' }),
     reportTypeChosen: (value) => dispatch({ type: 'reportTypeChosen', value }),
     commentTyped: (text) => dispatch({ type: 'commentTyped', text }),
-    takePhoto: () => void photos.take(),
-    removePhoto: photos.remove,
-    report: () => void report(),
     reportBreakdown: () => restartApp(PATHS.breakdown),
-    // Cancel clears the report; one kept on the phone goes only after the driver confirms.
-    reportCancelled: () => {
-      if (reportFiling.savedAt !== undefined) return setCancelAsked(true);
-      photos.current().forEach((e) => photos.remove(e.filepath));
-      dispatch({ type: 'reportCancelled' });
-    },
     done: () => restartApp(PATHS.work),
     dismissed: () => {
       if (latest.current.modalOpen) dispatch({ type: 'modalDismissed' });
     },
   };
 
-  const info = useMemo(() => infoRows(state), [state]);
-
   return (
     <IonPage>
       <ScreenHeader title="Tracking" backTo={PATHS.work} />
       <IonContent className="trailer-tracking">
+        {/* The buttons, the field and the card are the browser's own elements in the toolkit's look
+            (src/ui/plainFields.css, src/ui/plainItem.css, trailers.css): the first paint waits for
+            no component code. */}
         <div className="tracking-actions">
-          <IonButton expand="block" fill="outline" size="large" onClick={() => void find()}>
+          <button type="button" className="plain-button tracking-action" onClick={() => void find()}>
             Find My Trailer: {state.profile.trailer}
-          </IonButton>
-          <IonButton expand="block" fill="outline" size="large" onClick={() => dispatch({ type: 'requestPressed' })}>
+          </button>
+          <button type="button" className="plain-button tracking-action" onClick={() => dispatch({ type: 'requestPressed' })}>
             Request a Trailer
-          </IonButton>
+          </button>
           {!(state.modalOpen && view === 'request') && (
             <div className="request-draft">
-              <DraftNotice savedAt={requestFiling.savedAt} problem={requestFiling.saveProblem} onDiscard={() => void requestFiling.discard()} />
+              <LaterDraftNotice savedAt={requestFiling.savedAt} problem={requestFiling.saveProblem} onDiscard={() => void requestFiling.discard()} />
             </div>
           )}
         </div>
@@ -288,59 +216,49 @@ export default function TrailerTrackingScreen() {
           markers={state.markers}
           onMarkerTap={(index) => dispatch({ type: 'markerTapped', index })}
         />
-        <IonCard className="report-card">
-          <IonCardHeader>
-            <IonCardTitle>Report Trailer</IonCardTitle>
-          </IonCardHeader>
-          <IonCardContent>
-            <IonItem lines="full">
-              <IonLabel slot="start">Trailer Number:</IonLabel>
-              <IonInput
-                aria-label="Trailer Number"
-                placeholder="Enter Number"
-                value={state.trailerField}
-                onIonInput={(e) => dispatch({ type: 'trailerFieldTyped', text: String(e.detail.value ?? '') })}
-              />
-            </IonItem>
-            {!(state.modalOpen && view === 'reject') && (
-              <DraftNotice savedAt={reportFiling.savedAt} problem={reportFiling.saveProblem} onDiscard={() => void discardReport()} />
-            )}
-            <IonButton expand="block" size="large" onClick={() => dispatch(reportFiling.savedAt === undefined ? { type: 'reportCardPressed' } : { type: 'reportReopened' })}>
-              Report
-            </IonButton>
-          </IonCardContent>
-        </IonCard>
-        {modalWanted && (
-          <ScreenBoundary inline loaders={[loadTrackingModal]}>
-            <TrackingModal
-              isOpen={state.modalOpen}
-              view={state.modalOpen ? view : lastView}
-              info={info}
-              reportType={state.reportType}
-              comment={state.comment}
-              photos={photos.photos}
-              photoCaption={photos.caption}
-              preparing={photos.preparing > 0}
-              reportDraft={{ savedAt: reportFiling.savedAt, problem: reportFiling.saveProblem, onDiscard: () => void discardReport() }}
-              requestDraft={{ savedAt: requestFiling.savedAt, problem: requestFiling.saveProblem, onDiscard: () => void requestFiling.discard() }}
+        <PlainCard className="report-card" title="Report Trailer">
+          {/* The whole row is the field's label: a tap anywhere on it puts the cursor in the field. */}
+          <label className="tracking-field">
+            <span className="tracking-field-label">Trailer Number:</span>
+            <input
+              className="tracking-field-input"
+              type="text"
+              aria-label="Trailer Number"
+              placeholder="Enter Number"
+              autoCapitalize="off"
+              autoComplete="off"
+              autoCorrect="off"
+              spellCheck={false}
+              value={state.trailerField}
+              onChange={(e) => dispatch({ type: 'trailerFieldTyped', text: e.target.value })}
+            />
+          </label>
+          {!(state.modalOpen && view === 'reject') && (
+            <LaterDraftNotice savedAt={reportDraft.savedAt} problem={reportDraft.problem} onDiscard={reportDraft.onDiscard} />
+          )}
+          <button
+            type="button"
+            className="plain-button tracking-solid"
+            onClick={() => dispatch(reportDraft.savedAt === undefined ? { type: 'reportCardPressed' } : { type: 'reportReopened' })}
+          >
+            Report
+          </button>
+        </PlainCard>
+        {reportWanted && (
+          <ScreenBoundary inline loaders={[loadReport]}>
+            <TrackingReport
+              state={state}
+              dispatch={dispatch}
+              latest={latest}
+              profileOrSay={profileOrSay}
               on={on}
+              requestDraft={{ savedAt: requestFiling.savedAt, problem: requestFiling.saveProblem, onDiscard: () => void requestFiling.discard() }}
+              onReportDraft={setReportDraft}
             />
           </ScreenBoundary>
         )}
-        {cancelAsked && (
-          <ScreenBoundary inline loaders={[loadConfirm]}>
-            <ConfirmDialog
-              isOpen={cancelAsked}
-              question="Discard this report? What you entered is removed from this phone."
-              onConfirm={() => {
-                setCancelAsked(false);
-                void discardReport().then(() => dispatch({ type: 'reportCancelled' }));
-              }}
-              onCancel={() => setCancelAsked(false)}
-            />
-          </ScreenBoundary>
-        )}
-        <ErrorToast isOpen={state.toast.open} message={state.toast.message} onDidDismiss={() => dispatch({ type: 'toastDismissed' })} />
+        {/* The toast's code comes at the first touch (or with the first toast, the profile's failure at opening). */}
+        <ErrorToast isOpen={state.toast.open} message={state.toast.message} onDidDismiss={() => dispatch({ type: 'toastDismissed' })} warmUpOn="input" />
       </IonContent>
     </IonPage>
   );

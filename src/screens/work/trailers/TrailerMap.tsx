@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import driverIcon from '@/assets/icon/tkbl.png';
+// A file of its own, as the trailer's icon is (a picture this small would be written into the
+// screen's code): it is fetched with the map, not with the screen's first paint.
+import driverIcon from '@/assets/icon/tkbl.png?no-inline';
 import trailerIcon from '@/assets/icon/trailer_map.png';
 import { settings } from '@/backoffice/settings';
-import { openMap } from '@/platform/map';
 import { afterFirstPaint } from '@/ui/firstPaint';
 import type { LatLng, MapMarker, MapView } from '@/platform/mapTypes';
 import type { TrailerMarker } from './trackingFlow';
@@ -19,6 +20,9 @@ interface Props {
 }
 
 const ICON = { width: 48, height: 48 };
+
+// The map's code (which of the two maps, then that map's own) comes once the screen is painted.
+const loadMap = () => import('@/platform/map');
 
 /** The map with the driver's marker and the trailer markers that have a position. */
 export function TrailerMap({ center, zoom, viewRequest, driverPosition, markers, onMarkerTap }: Props) {
@@ -41,16 +45,20 @@ export function TrailerMap({ center, zoom, viewRequest, driverPosition, markers,
     // The map's code and tiles come once the screen's buttons are painted (at once after the start).
     afterFirstPaint(() => {
       if (!live) return;
-      void openMap(node, {
-        ...start.current,
-        apiKey: settings.MAPS_API_KEY,
-        tileUrl: settings.MAP_TILE_URL,
-        tileAttribution: settings.MAP_TILE_ATTRIBUTION,
-      }).then((m) => {
-        if (!live) return m.destroy();
-        opened = m;
-        setMap(m);
-      });
+      void loadMap()
+        .then(({ openMap }) =>
+          openMap(node, {
+            ...start.current,
+            apiKey: settings.MAPS_API_KEY,
+            tileUrl: settings.MAP_TILE_URL,
+            tileAttribution: settings.MAP_TILE_ATTRIBUTION,
+          }),
+        )
+        .then((m) => {
+          if (!live) return m.destroy();
+          opened = m;
+          setMap(m);
+        });
     });
     return () => {
       live = false;

@@ -1,4 +1,6 @@
-// The texts the trailer tracking screen shows in its toast, and the profile values it keeps.
+// The texts the trailer tracking screen shows in its toast (with its words for a failed answer), and
+// the profile values it keeps.
+import type { Classified } from '@/backoffice/outcome';
 import type { DriverProfileRecord } from '@/backoffice/records';
 import type { TrackingProfile } from './trackingFlow';
 
@@ -16,6 +18,13 @@ export const MESSAGES = {
   requestMessageNoAnswer: 'No connection. Your request was e-mailed, but the message to your DM was not sent.',
   reportNoAnswer: 'No connection. Your report was not sent; try again when you have a signal.',
 } as const;
+
+/** This screen's words for an answer that is not done: none for an ended session, code and message for a refusal. */
+export function failureText(c: Exclude<Classified<unknown>, { kind: 'done' }>): string | undefined {
+  if (c.kind === 'ended') return undefined;
+  if (c.kind === 'refused' && c.errcode !== undefined) return `${c.errcode}: ${c.message}`;
+  return c.message;
+}
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

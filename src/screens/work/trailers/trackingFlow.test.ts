@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '@/platform/map';
+import { EARTH_RADIUS_M } from '@/platform/distance';
 import { draftOf, infoRows, initialTracking, trackingReducer, viewOf, type Action, type TrackingState } from './trackingFlow';
 import { distanceText } from './trailerRules';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '@/platform/map';
+import { EARTH_RADIUS_M } from '@/platform/distance';
 import {
   distanceKm,
   distanceText,

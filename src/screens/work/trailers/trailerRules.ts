@@ -1,6 +1,6 @@
 // The rules of trailer tracking that depend on nothing but their inputs: distance, zoom, the last
 // report time as shown, the request's addresses and texts, and the report's validation.
-import { sphericalDistance } from '@/platform/map';
+import { sphericalDistance } from '@/platform/distance';
 import type { LatLng } from '@/platform/mapTypes';
 
 export const MILES_PER_KM = 0.621371;
