@@ -58,14 +58,14 @@ test.describe('road tests: the driver list', () => {
     await expectAccessible(page);
   });
 
-  test('a start on the list asks for its window once, after the version check and before the profile refresh', async ({ page, server, wire }) => {
+  test('a start on the list asks for its window once, before the version check and the profile refresh', async ({ page, server, wire }) => {
     await openAs(page, server, 'INS3001', ROAD_TESTS);
     await expect(driverRows(page)).toHaveCount(3);
     await sent(wire, 'loadDetails');
     await settled(page, wire);
     const order = wire.map((c) => c.cmd);
     expect(order.filter((c) => c === 'orientationDriverList')).toHaveLength(1);
-    expect(order.slice(0, 3)).toEqual(['userStateGet', 'orientationDriverList', 'driverProfile']);
+    expect(order.slice(0, 3)).toEqual(['orientationDriverList', 'userStateGet', 'driverProfile']);
   });
 
   test('a picked bound empties the list and asks again with the other bound unchanged', async ({ page, server, wire }) => {

@@ -37,15 +37,12 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function loadSignedInStart(): Promise<void> {
   if (SessionStore.get('token') === null) return Promise.resolve();
-  const checks = launchReads();
+  signedInLaunch = true;
+  launchToken = SessionStore.get('token');
   const code = loadBeforeDrawn(loadTabShell).then((shell) => {
     if (!shell) return;
-    // The launch's reads go out before the first screen's code is awaited and the screen drawn;
-    // the road tests list's read follows the version check, as the list's own read did.
-    let checkOut: () => void = () => undefined;
-    const checkSent = new Promise<void>((resolve) => (checkOut = resolve));
-    shell.checkVersionAtStart(checks, () => checkOut());
-    const read = shell.startInboxRead(currentPath()) ?? shell.startRoadTestsRead(currentPath(), checkSent);
+    // The first screen's read goes out before its code is awaited and the screen drawn.
+    const read = shell.startInboxRead(currentPath()) ?? shell.startRoadTestsRead(currentPath());
     // With its read in too, the first frame shows the list rather than its skeleton; a slow answer
     // is not waited for long.
     return shell.loadScreenAt(currentPath()).then(() => read && Promise.race([read, delay(START_READ_WAIT_MS)]).catch(() => undefined));
@@ -73,33 +70,9 @@ function afterFirstFrame(run: () => void): void {
   setTimeout(once, 1000);
 }
 
-/** The launch's version check, sent before the root was built: what it finds waits for the root. */
-interface LaunchChecks {
-  deliverTo(hooks: VersionHooks): void;
-}
-let launchChecks: LaunchChecks | undefined;
-
-/**
- * At a signed-in launch the version check goes out before the first render (with the shell's
- * code, which holds the check), with the token as it stands at start: its round trip runs beside
- * the drawing of the first screen instead of after it. Gives the hooks for the check; what it
- * finds reaches the root once it is built.
- */
-function launchReads(): VersionHooks {
-  let found: keyof VersionHooks | undefined;
-  let root: VersionHooks | undefined;
-  launchChecks = {
-    deliverTo: (hooks) => {
-      root = hooks;
-      if (found) hooks[found]();
-    },
-  };
-  const take = (what: keyof VersionHooks) => () => {
-    if (root) root[what]();
-    else found = what;
-  };
-  return { onOutdated: take('onOutdated'), onAccepted: take('onAccepted'), onSessionEnded: take('onSessionEnded') };
-}
+/** Whether this page was launched signed in (loadSignedInStart), for the root's start-up work, and with which token. */
+let signedInLaunch = false;
+let launchToken: string | null = null;
 
 interface Flags {
   isAuthed: boolean;
@@ -112,7 +85,7 @@ function startFlags(): Flags {
   return {
     // A launch that sent its reads before the root was built counts the token it found then: an
     // answer that has ended the session since removes the token but not the signed-in screen.
-    isAuthed: launchChecks !== undefined || SessionStore.get('token') !== null,
+    isAuthed: signedInLaunch || SessionStore.get('token') !== null,
     publicInfo: SessionStore.get('user_type') === 'registered',
     isUpdated: true,
   };
@@ -145,19 +118,18 @@ export function AppRoot({ startPath }: { startPath: string }) {
   useEffect(() => {
     // Start-up, once per start of the app (each restart mounts a new root).
     configureAnalytics(settings.ANALYTICS_MEASUREMENT_ID, startPath);
-    const launch = launchChecks;
-    launchChecks = undefined;
-    const signedIn = launch !== undefined || SessionStore.get('token') !== null;
-    // The version check goes out first, with the token as it stands at start (at a launch, before
-    // the first render: launchReads); then the profile refresh, once the first screen has been
-    // painted: sent before it, its two rounds stood in the first paint's way on a slow phone. At a
-    // restart of a signed-in user (the page painted long ago) the check and then the refresh wait
-    // for the new root's first frame. Signed out there is no check, only the refresh.
-    if (launch) launch.deliverTo(versionHooks);
-    if (signedIn && !launch) {
-      afterFirstFrame(() =>
+    const launch = signedInLaunch;
+    signedInLaunch = false;
+    const signedIn = launch || SessionStore.get('token') !== null;
+    // The version check goes out first, then the profile refresh. At a signed-in launch both wait
+    // until the first screen has been painted (with its first read, when it has one): sent before,
+    // the check's round trip raced the first paint and the refresh's two rounds stood in its way
+    // on a slow phone. At a restart of a signed-in user (the page painted long ago) they wait for
+    // the new root's first frame. Signed out there is no check, only the refresh.
+    if (signedIn) {
+      (launch ? afterFirstPaint : afterFirstFrame)(() =>
         void loadTabShell().then(
-          (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo()),
+          (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo(), launch ? launchToken : undefined),
           () => void getUserInfo(),
         ),
       );

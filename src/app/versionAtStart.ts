@@ -1,6 +1,5 @@
 // The version check of a signed-in start, with the app's own settings and commands. It comes with
-// the shell's chunk rather than with the push module: at a launch the check goes out before the
-// first render, and the push module waits until the first screen is painted.
+// the shell's chunk rather than with the push module, which loads later.
 import { settings } from '@/backoffice/settings';
 import { SessionStore } from '@/backoffice/SessionStore';
 import { userStateGet } from '@/backoffice/sharedCommands';
@@ -27,5 +26,10 @@ export async function checkWhenActive(state: AppStateService, deps: VersionDeps,
   await check;
 }
 
-/** The start's check; `next` runs once its request is out. */
-export const checkVersionAtStart = (hooks: VersionHooks, next: () => void) => void checkWhenActive(appState, versionDeps, hooks, next);
+/**
+ * The start's check; `next` runs once its request is out. At a launch it goes with the token the
+ * launch found (`token`), as it would have gone before the first screen's reads: a read that has
+ * ended the session since removed the stored token, and that screen shows its own answer.
+ */
+export const checkVersionAtStart = (hooks: VersionHooks, next: () => void, token?: string | null) =>
+  void checkWhenActive(appState, token === undefined ? versionDeps : { ...versionDeps, userStateGet: (name) => userStateGet(name, { keepToken: true }, token) }, hooks, next);

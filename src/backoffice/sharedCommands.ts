@@ -27,8 +27,9 @@ export function dmGet(dmCode: string | null | undefined): Promise<Outcome<{ dms:
   return CommandClient.send<{ dms: DriverManagerRecord[] }>('dmGet', { dmCode, loginToken: loginToken() });
 }
 
-export function userStateGet(name: string, options?: SendOptions): Promise<Outcome<{ value: string }>> {
-  return CommandClient.send<{ value: string }>('userStateGet', { name, userId: 0, loginToken: loginToken() }, options);
+/** `token` is the session's token as the caller found it (the stored one when left out). */
+export function userStateGet(name: string, options?: SendOptions, token: string | null = loginToken()): Promise<Outcome<{ value: string }>> {
+  return CommandClient.send<{ value: string }>('userStateGet', { name, userId: 0, loginToken: token }, options);
 }
 
 export interface InboxMessageArgs {

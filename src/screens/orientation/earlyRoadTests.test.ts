@@ -20,15 +20,11 @@ describe('the road tests list\'s read at a start', () => {
     takeRoadTestsStart();
   });
 
-  it('goes once the version check is out, for today to tomorrow in UTC, and is taken once with its window', async () => {
+  it('goes at once, for today to tomorrow in UTC, and is taken once with its window', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-24T23:59:59Z') });
-    let checkOut = () => undefined as void;
-    const read = startRoadTestsRead(ROAD_TESTS, new Promise<void>((r) => (checkOut = r)));
-    await settle();
-    expect(list).not.toHaveBeenCalled();
-    checkOut();
-    await read;
+    const read = startRoadTestsRead(ROAD_TESTS);
     expect(list.mock.calls).toEqual([['2026-12-24', '2026-12-25']]);
+    await read;
     const start = takeRoadTestsStart();
     expect(start?.bounds).toEqual({ start: '2026-12-24', end: '2026-12-25' });
     expect(start?.now).toEqual({ drivers: [{ name: 'Jordan Ellis', governmentId: '900214471' }] });
@@ -38,7 +34,7 @@ describe('the road tests list\'s read at a start', () => {
   it('gives the answer on its way when the list is drawn first', async () => {
     let answer: (v: unknown) => void = () => undefined;
     list.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    void startRoadTestsRead(ROAD_TESTS, Promise.resolve());
+    void startRoadTestsRead(ROAD_TESTS);
     await settle();
     expect(list).toHaveBeenCalledTimes(1);
     const start = takeRoadTestsStart();
@@ -47,28 +43,19 @@ describe('the road tests list\'s read at a start', () => {
     expect(await start?.answer).toEqual({ drivers: [] });
   });
 
-  it('is not sent when the list was drawn before the version check went out (the list asks itself)', async () => {
-    let checkOut = () => undefined as void;
-    const read = startRoadTestsRead(ROAD_TESTS, new Promise<void>((r) => (checkOut = r)));
-    expect(takeRoadTestsStart()).toBeUndefined();
-    checkOut();
-    await read;
-    expect(list).not.toHaveBeenCalled();
-  });
-
   it.each([
     ['a new sign-in since', () => void (session.token = 'T2')],
     ['a restart since', () => void (session.run = 2)],
   ])('is not taken after %s', async (_case, meanwhile) => {
-    await startRoadTestsRead(ROAD_TESTS, Promise.resolve());
+    await startRoadTestsRead(ROAD_TESTS);
     meanwhile();
     expect(takeRoadTestsStart()).toBeUndefined();
   });
 
   it('goes only at a signed-in start on the list', async () => {
-    expect(startRoadTestsRead('/Orientation', Promise.resolve())).toBeUndefined();
+    expect(startRoadTestsRead('/Orientation')).toBeUndefined();
     session.token = null;
-    expect(startRoadTestsRead(ROAD_TESTS, Promise.resolve())).toBeUndefined();
+    expect(startRoadTestsRead(ROAD_TESTS)).toBeUndefined();
     await settle();
     expect(list).not.toHaveBeenCalled();
     expect(takeRoadTestsStart()).toBeUndefined();

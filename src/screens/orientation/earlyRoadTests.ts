@@ -13,28 +13,15 @@ type DriverList = Outcome<{ drivers: OrientationDriver[] }>;
 
 const keyOf = (w: DateWindow) => `orientationDriverList:${w.start}:${w.end}`;
 
-interface Start {
-  /** The window asked for, once the read is out. */
-  bounds?: DateWindow;
-  /** The list has been drawn: a read not out by then is not sent (the list asks itself). */
-  taken: boolean;
-}
-let start: Start | undefined;
+/** The window the start asked for. */
+let start: DateWindow | undefined;
 
-/**
- * At a signed-in start on the road tests list, asks for the starting window's drivers once
- * `after` has settled (the version check is out: the list's read came after it); gives the answer.
- */
-export function startRoadTestsRead(path: string, after: Promise<unknown>): Promise<unknown> | undefined {
+/** At a signed-in start on the road tests list, asks for the starting window's drivers; gives the answer. */
+export function startRoadTestsRead(path: string): Promise<unknown> | undefined {
   if (path !== PATHS.roadTests || SessionStore.get('token') === null) return undefined;
-  const mine: Start = { taken: false };
-  start = mine;
-  return after.then(() => {
-    if (mine.taken) return undefined;
-    const bounds = startingWindow(new Date());
-    mine.bounds = bounds;
-    return sendEarly(keyOf(bounds), () => orientationDriverList(bounds.start, bounds.end));
-  });
+  const bounds = startingWindow(new Date());
+  start = bounds;
+  return sendEarly(keyOf(bounds), () => orientationDriverList(bounds.start, bounds.end));
 }
 
 /** What the start asked for: the window, and its answer when it is in already, else on its way. */
@@ -50,11 +37,8 @@ export interface RoadTestsStart {
  * is no longer good for this session and run (the list then picks its window and asks itself).
  */
 export function takeRoadTestsStart(): RoadTestsStart | undefined {
-  const mine = start;
+  const bounds = start;
   start = undefined;
-  if (!mine) return undefined;
-  mine.taken = true;
-  const bounds = mine.bounds;
   if (!bounds) return undefined;
   const now = takeEarlyIfIn<{ drivers: OrientationDriver[] }>(keyOf(bounds));
   if (now) return { bounds, now };
