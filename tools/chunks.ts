@@ -137,9 +137,15 @@ export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
   // opened by a tap, may come with the shell's chunk.
   const later = [...entry].flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []).filter((id) => /node_modules/.test(id) || AHEAD.test(id));
   const ahead = staticClosure(graph, later);
+  // Of those, the toolkit's own parts that the shell needs as well (the content's scroll helpers)
+  // come with the first chunk: the sign-in screen fetches them anyway once it is idle, and as a
+  // file of their own they were a sixth request beside the page on every signed-in start, one
+  // more than a browser sends at once to one server over HTTP/1.1 while the page's connection is
+  // busy, and on some starts it waited a round trip.
+  const aheadForShell = new Set([...ahead].filter((id) => shell.has(id) && /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id)));
   return (id) => {
     if (RUNTIME.test(id) || (entry.has(id) && console.has(id))) return 'client';
-    if (entry.has(id)) return 'main';
+    if (entry.has(id) || aheadForShell.has(id)) return 'main';
     if (ahead.has(id)) return null;
     if (shell.has(id) || sharedWithInbox.has(id)) return 'shell';
     if (inbox.has(id)) return 'inbox';
