@@ -37,8 +37,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function loadSignedInStart(): Promise<void> {
   if (SessionStore.get('token') === null) return Promise.resolve();
-  signedInLaunch = true;
-  launchToken = SessionStore.get('token');
+  launchToken = SessionStore.get('token') ?? undefined;
   const code = loadBeforeDrawn(loadTabShell).then((shell) => {
     if (!shell) return;
     // The first screen's read goes out before its code is awaited and the screen drawn.
@@ -70,9 +69,8 @@ function afterFirstFrame(run: () => void): void {
   setTimeout(once, 1000);
 }
 
-/** Whether this page was launched signed in (loadSignedInStart), for the root's start-up work, and with which token. */
-let signedInLaunch = false;
-let launchToken: string | null = null;
+/** The token this page was launched signed in with (loadSignedInStart), for the root's start-up work; undefined otherwise. */
+let launchToken: string | undefined;
 
 interface Flags {
   isAuthed: boolean;
@@ -85,7 +83,7 @@ function startFlags(): Flags {
   return {
     // A launch that sent its reads before the root was built counts the token it found then: an
     // answer that has ended the session since removes the token but not the signed-in screen.
-    isAuthed: signedInLaunch || SessionStore.get('token') !== null,
+    isAuthed: launchToken !== undefined || SessionStore.get('token') !== null,
     publicInfo: SessionStore.get('user_type') === 'registered',
     isUpdated: true,
   };
@@ -118,18 +116,18 @@ export function AppRoot({ startPath }: { startPath: string }) {
   useEffect(() => {
     // Start-up, once per start of the app (each restart mounts a new root).
     configureAnalytics(settings.ANALYTICS_MEASUREMENT_ID, startPath);
-    const launch = signedInLaunch;
-    signedInLaunch = false;
-    const signedIn = launch || SessionStore.get('token') !== null;
+    const launch = launchToken;
+    launchToken = undefined;
+    const signedIn = launch !== undefined || SessionStore.get('token') !== null;
     // The version check goes out first, then the profile refresh. At a signed-in launch both wait
     // until the first screen has been painted (with its first read, when it has one): sent before,
     // the check's round trip raced the first paint and the refresh's two rounds stood in its way
     // on a slow phone. At a restart of a signed-in user (the page painted long ago) they wait for
     // the new root's first frame. Signed out there is no check, only the refresh.
     if (signedIn) {
-      (launch ? afterFirstPaint : afterFirstFrame)(() =>
+      (launch !== undefined ? afterFirstPaint : afterFirstFrame)(() =>
         void loadTabShell().then(
-          (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo(), launch ? launchToken : undefined),
+          (shell) => shell.checkVersionAtStart(versionHooks, () => void getUserInfo(), launch),
           () => void getUserInfo(),
         ),
       );
