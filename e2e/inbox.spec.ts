@@ -65,24 +65,31 @@ const pagesAsked = (wire: { cmd: string; args: Record<string, unknown> }[]) =>
 
 /** Waits until every pull-to-refresh has closed again (it takes two seconds after its answer). */
 async function refresherAtRest(page: Page) {
-  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await expect(page.locator('[data-testid="refresher"]:not([data-state="inactive"])')).toHaveCount(0);
 }
 
 async function scrollToFoot(page: Page) {
   await inboxContent(page).evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
 }
 
-/** A finger pulling the list down by 300 pixels. */
-async function pullDown(page: Page, where = inboxContent(page)) {
+/** A finger pulling the list down by `by` pixels (300 unless told), then letting go, or, with `hold`, giving what lets go. */
+async function pullDown(page: Page, where = inboxContent(page), by = 300, hold = false): Promise<() => Promise<void>> {
   const box = (await where.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 60;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 20; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 15 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const steps = Math.ceil(by / 15);
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.min(by, i * 15) }] });
+  const letGo = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  if (!hold) await letGo();
+  return letGo;
 }
+const listFoot = (page: Page) => page.getByTestId('page-foot');
+const withFoot = (page: Page) => page.locator('ion-content').filter({ has: listFoot(page) });
 
 const field = (page: Page) => page.locator('ion-modal ion-textarea textarea');
 const sendButton = (page: Page) => page.locator('ion-modal').getByTestId('send');
@@ -148,9 +155,9 @@ test.describe('inbox list', () => {
     await expect(entries(page)).toHaveCount(11);
     await expect(entries(page).first()).toContainText('Message 0 of conversation 1');
     expect(pagesAsked(wire)).toEqual([[0, 20], [20, 20]]);
-    await expect(page.locator('ion-infinite-scroll-content')).toHaveJSProperty('loadingText', 'Fetching messages...');
-    await expect(page.locator('ion-infinite-scroll-content')).toHaveJSProperty('loadingSpinner', 'dots');
-    await expect(page.locator('ion-infinite-scroll')).toHaveJSProperty('threshold', '100px');
+    await expect(listFoot(page)).toHaveText('Fetching messages...', { useInnerText: false });
+    await expect(listFoot(page).locator('[data-spinner]')).toHaveAttribute('data-spinner', 'dots');
+    await expect(listFoot(page)).toHaveAttribute('data-threshold', '100');
     await scrollToFoot(page);
     await expect(entries(page)).toHaveCount(26);
     // At the end of the inbox the scroll stays on and keeps asking.
@@ -171,15 +178,29 @@ test.describe('inbox list', () => {
     const inbox = await fakeInbox(page, Array.from({ length: 30 }, (_, i) => msg(i, i < 20 ? 1 + (i % 10) : 100 + i)));
     const token = await openInbox(page, server);
     await expect(entries(page)).toHaveCount(10);
-    await expect(page.locator('ion-refresher-content').first()).toHaveJSProperty('pullingText', 'Pull to refresh');
-    await expect(page.locator('ion-refresher-content').first()).toHaveJSProperty('refreshingSpinner', 'circles');
-    await expect(page.locator('ion-refresher').first()).toHaveJSProperty('pullMin', 80);
-    await expect(page.locator('ion-refresher').first()).toHaveJSProperty('closeDuration', '2000ms');
+    const refresher = page.getByTestId('refresher').first();
     const before = await entries(page).allTextContents();
+
+    // A pull of 70 pixels shows "Pull to refresh" and, let go, refreshes nothing.
+    let letGo = await pullDown(page, inboxContent(page), 70, true);
+    await expect(refresher).toHaveAttribute('data-state', 'pulling');
+    await expect(refresher.getByText('Pull to refresh')).toBeVisible();
+    await letGo();
+    await refresherAtRest(page);
+    // Past 80 pixels, let go, it refreshes: the circles spinner, then two seconds to close.
+    letGo = await pullDown(page, inboxContent(page), 100, true);
+    await expect(refresher).toHaveAttribute('data-state', 'ready');
+    await letGo();
+    await expect(refresher).toHaveAttribute('data-state', 'completing');
+    await expect(refresher.locator('[data-spinner]')).toHaveAttribute('data-spinner', 'circles');
+    const opened = Date.now();
+    await refresherAtRest(page);
+    expect(Date.now() - opened).toBeGreaterThan(1500);
+    expect(pagesAsked(wire)).toEqual([[0, 20], [0, 10]]);
 
     // Nothing new: the list stays as it was.
     await pullDown(page);
-    const refresh = await sent(wire, 'inboxGetAllMessages', 2);
+    const refresh = await sent(wire, 'inboxGetAllMessages', 3);
     expect(refresh.args).toEqual({ driverCode: 'DRV1001', withBodies: 1, start: 0, length: 10, loginToken: token });
     expect(refresh.headers).toMatchObject({ pragma: 'no-cache', 'cache-control': 'no-cache' });
     await settled(page, wire);
@@ -195,7 +216,7 @@ test.describe('inbox list', () => {
 
     await scrollToFoot(page);
     await expect(entries(page)).toHaveCount(21);
-    expect(pagesAsked(wire)).toEqual([[0, 20], [0, 10], [0, 10], [20, 20]]);
+    expect(pagesAsked(wire)).toEqual([[0, 20], [0, 10], [0, 10], [0, 10], [20, 20]]);
   });
 
   test('four icon pairs by type: each entry turns to its read icon once opened', async ({ page, server }) => {
@@ -227,12 +248,12 @@ test.describe('inbox list', () => {
     await expect(entries(page)).toHaveCount(0);
     await expect(toast(page)).toBeHidden({ timeout: 6000 });
     inbox.pages = { errcode: 'NOTFOUND', errmsg: 'No inbox.' };
-    await pullDown(page, page.locator('ion-content').filter({ has: page.locator('ion-infinite-scroll') }));
+    await pullDown(page, withFoot(page));
     await expect(toast(page)).toHaveAttribute('message', 'NOTFOUND : No inbox.');
     await expect(toast(page)).toBeHidden({ timeout: 6000 });
     inbox.pages = { errcode: 'NOTLOGGEDIN', errmsg: 'ended' };
     await refresherAtRest(page);
-    await pullDown(page, page.locator('ion-content').filter({ has: page.locator('ion-infinite-scroll') }));
+    await pullDown(page, withFoot(page));
     await expect.poll(async () => (await readStore(page)).token).toBeUndefined();
     await settled(page, wire);
     await expect(toast(page)).toBeHidden();

@@ -7,7 +7,7 @@ import { useStartHold } from '@/ui/useStartHold';
 import { afterFirstPaint } from '@/ui/firstPaint';
 import { IonContent, IonPage } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { classify } from '@/backoffice/outcome';
 import { errorAnswerText } from '@/backoffice/errorMessageFor';
 import { ErrorToast } from '@/ui/ErrorToast';
@@ -19,6 +19,7 @@ import { useToast } from '@/ui/useToast';
 import type { ModalView } from './ConversationModal';
 import { lazyScreen, ScreenBoundary } from '@/ui/ScreenBoundary';
 import { entryIcon } from './icons';
+import { PageFoot, PullToRefresh } from './PullToRefresh';
 import { getConversation, ownDriverCode, sendNewMessage, sendReply } from './inboxCommands';
 import { getInboxPage, type MessagesAnswer } from './inboxPage';
 import { takeInboxRead, takeInboxReadIfIn } from './earlyInbox';
@@ -30,27 +31,6 @@ import './inboxStyles';
 // focus, so the list is drawn without it and it is there by the time a tap opens it.
 const loadConversation = () => import('./ConversationModal').then((m) => ({ default: m.ConversationModal }));
 const AHEAD = ['pointerdown', 'keydown', 'focusin'] as const;
-// Pull-to-refresh (the toolkit's refresher, with its spinners) and the list's foot that loads the
-// next page (the toolkit's infinite scroll) load once the screen is drawn: their fetch goes beside
-// the first page's request instead of before the screen, and the rows are the browser's own
-// elements, drawn with the first frame. Without their code (offline before it was ever fetched) the
-// list works without them.
-const loadListParts = () => import('./PullToRefresh');
-const PullToRefresh = lazy(
-  (): Promise<{ default: ComponentType<{ onRefresh: () => void }> }> =>
-    loadListParts().then(
-      (m) => ({ default: m.PullToRefresh }),
-      () => ({ default: () => null }),
-    ),
-);
-const PageFoot = lazy(
-  (): Promise<{ default: ComponentType<{ threshold: string; onNext: () => void }> }> =>
-    loadListParts().then(
-      (m) => ({ default: m.PageFoot }),
-      () => ({ default: () => null }),
-    ),
-);
-
 const EMPTY_MESSAGE = 'Please fill out all fields to send your message';
 /** Pixels from the foot of the list at which the next page loads. */
 const FOOT_THRESHOLD = 100;
@@ -68,9 +48,6 @@ export default function InboxScreen() {
   const paging = useRef(initialPaging());
   const [view, setView] = useState<ModalView>('closed');
   const [conversationWanted, setConversationWanted] = useState(false);
-  const [drawn, setDrawn] = useState(false);
-  // The refresher's code loads after the first paint (and after the first page, on a start here).
-  useEffect(() => afterFirstPaint(() => setDrawn(true)), []);
   useEffect(() => {
     const want = () => {
       setConversationWanted(true);
@@ -154,7 +131,7 @@ export default function InboxScreen() {
   }, [pageIn, loadPage]);
 
   useEffect(() => {
-    // The infinite scroll fires on scrolling only. A list too short to scroll (the first page was
+    // The foot fires on scrolling only. A list too short to scroll (the first page was
     // one long conversation) has its foot in view already: load the next page, until a page comes
     // back empty. A hidden tab (no height) waits.
     // On a start here, the next page waits until the first is shown.
@@ -236,11 +213,7 @@ export default function InboxScreen() {
     <IonPage>
       <ScreenHeader title="Inbox" />
       <IonContent ref={content}>
-        {drawn && (
-          <Suspense fallback={null}>
-            <PullToRefresh onRefresh={() => void refresh()} />
-          </Suspense>
-        )}
+        <PullToRefresh onRefresh={() => void refresh()} />
         {first === 'loading' && (
           <div className="plain-items" aria-busy="true" data-testid="inbox-skeleton">
             <LoadingNote />
@@ -289,11 +262,7 @@ export default function InboxScreen() {
                 );
               })}
             </div>
-            {drawn && (
-              <Suspense fallback={null}>
-                <PageFoot threshold={`${FOOT_THRESHOLD}px`} onNext={() => void loadPage()} />
-              </Suspense>
-            )}
+            <PageFoot threshold={FOOT_THRESHOLD} onNext={() => void loadPage()} />
           </>
         )}
         <PlainFab icon={add} label="New message" onClick={() => setView('compose')} />
@@ -315,7 +284,7 @@ export default function InboxScreen() {
           />
         </ScreenBoundary>
       )}
-      <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} />
+      <ErrorToast message={toast.message} isOpen={toast.isOpen} seq={toast.seq} onDidDismiss={toast.onDidDismiss} warmUpOn="input" />
     </IonPage>
   );
 }
