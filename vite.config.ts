@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicSplit } from './tools/ionicSplit';
+import { iconSplit } from './tools/iconSplit';
 import { offlineShell } from './tools/offlineShell';
 import { precompress } from './tools/compress';
 import { signedInChunkGroups, signedInChunks } from './tools/chunks';
@@ -19,7 +20,7 @@ const devProxyTarget = process.env.DEV_PROXY_TARGET || 'http://localhost:8080';
 
 export default defineConfig({
   // The offline shell is written before the files are compressed, so its worker is compressed too.
-  plugins: [signedInChunks(), ionicSplit(), react(), offlineShell(), precompress()],
+  plugins: [signedInChunks(), ionicSplit(), iconSplit(), react(), offlineShell(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     outDir: 'dist',

@@ -10,6 +10,7 @@
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { BARREL, PART } from './ionicSplit';
+import { ICON, ICON_BARREL } from './iconSplit';
 import { START_PRELOAD_DATA_ID, START_PRELOAD_SCRIPT, START_READS_DATA_ID } from '../server/startPreload';
 import { START_READS } from '../src/screens/inbox/startRead';
 import { PATHS } from '../src/app/paths';
@@ -59,6 +60,7 @@ interface Graph {
 const IONIC_ENTRY = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const COMPONENT_MODULE = /node_modules[\\/](@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js|ionicons[\\/]components[\\/]ion-icon\.js)$/;
 const IONIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g;
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["']/g;
 
 const CORE_INDEX = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/;
 /** What the toolkit's index offers that a start never runs: animations, gestures, page transitions, lifecycle names, safe strings, the side menu. */
@@ -76,9 +78,9 @@ function startSkips(code: string | null | undefined, dep: string): boolean {
 }
 
 /** The toolkit components a module of the app imports by name from '@ionic/react'. */
-function namedParts(code: string | null | undefined): string[] {
+function namedParts(code: string | null | undefined, from = IONIC_IMPORT): string[] {
   const names: string[] = [];
-  for (const m of (code ?? '').matchAll(IONIC_IMPORT)) for (const n of m[1].split(',')) names.push(n.trim().split(/\s+as\s+/)[0]);
+  for (const m of (code ?? '').matchAll(from)) for (const n of m[1].split(',')) names.push(n.trim().split(/\s+as\s+/)[0]);
   return names.filter(Boolean);
 }
 
@@ -104,6 +106,10 @@ export function staticClosure(graph: Graph, roots: readonly string[]): Set<strin
         const entry = graph.getModuleInfo(BARREL)?.importedIds.find((d) => IONIC_ENTRY.test(d));
         if (entry) stack.push(entry);
         for (const n of namedParts(info.code)) stack.push(PART + n);
+      } else if (dep === ICON_BARREL) {
+        // The icon set's index: only the icons the module names.
+        seen.add(ICON_BARREL);
+        for (const n of namedParts(info.code, ICON_IMPORT)) stack.push(ICON + n);
       } else if (CORE_INDEX.test(id)) {
         if (!startSkips(info.code, dep)) stack.push(dep);
       } else if (IONIC_ENTRY.test(id) && COMPONENT_MODULE.test(dep)) {
@@ -243,7 +249,7 @@ export function signedInChunks(): Plugin {
         if (c.name === 'inbox')
           for (const d of c.dynamicImports) {
             const ids = byFile.get(d)?.moduleIds ?? [];
-            if (ids.length > 0 && ids.every((id) => INBOX_MODULE.test(id) || UI_MODULE.test(id) || /node_modules/.test(id) || id.startsWith(PART))) withStatic(d);
+            if (ids.length > 0 && ids.every((id) => INBOX_MODULE.test(id) || UI_MODULE.test(id) || /node_modules/.test(id) || id.startsWith(PART) || id.startsWith(ICON))) withStatic(d);
           }
       offlineFiles = offline;
       startPreload = preloadLists(chunks, byFile, first);
