@@ -245,6 +245,17 @@ test.describe('the web build offline', () => {
     await page.getByRole('button', { name: 'Terms and Conditions.' }).click();
     await expect(page.getByRole('heading', { name: 'Terms and Conditions', level: 1 })).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
+    // The application form talks to the recruiting system: it is not in the offline copy, and says
+    // so in place until the signal returns.
+    await page.getByRole('button', { name: 'APPLY TO DRIVE' }).click();
+    await expect(page.getByRole('heading', { name: 'This screen could not be opened.' })).toBeVisible();
+    // With the signal back the page loads afresh (a failed import stays failed), and the form opens.
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: 'This screen could not be opened.' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'APPLY TO DRIVE' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
 
     // A deep page address is answered with the app too.
     await page.goto('/Work/pretrip');

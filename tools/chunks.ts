@@ -220,8 +220,8 @@ export function signedInChunks(): Plugin {
       for (const c of chunks) if (c.isEntry && c.facadeModuleId === ENTRY_MODULE) visit(c.fileName);
       for (const c of chunks) if (c.isEntry && c.modules[path.resolve('index.html')] !== undefined) visit(c.fileName);
       // The offline copy's precache: the page, the first chunk with everything it opens without a
-      // screen of the route table (the sign-in screen's views, the shell, the error toast, the
-      // toolkit's own parts), and the inbox: the tabs of every user. The other screens, the PDF
+      // screen of the route table (the sign-in screen's legal documents, the public area, the
+      // shell, the error toast, the toolkit's own parts) but the views that need a connection, and the inbox: the tabs of every user. The other screens, the PDF
       // writer and the map are kept only once they have been used.
       const offline = new Set<string>();
       const withStatic = (file: string) => {
@@ -233,7 +233,7 @@ export function signedInChunks(): Plugin {
       };
       for (const f of first) {
         withStatic(f);
-        for (const d of byFile.get(f)?.dynamicImports ?? []) withStatic(d);
+        for (const d of byFile.get(f)?.dynamicImports ?? []) if (!ONLINE_ONLY.includes(byFile.get(d)?.facadeModuleId ?? '')) withStatic(d);
       }
       for (const c of chunks) if (c.name === 'inbox' || c.name === 'shell') withStatic(c.fileName);
       // What the tab screens load when asked (the Help menu's and the draft notice's confirmation), not being screens.
@@ -258,6 +258,14 @@ export function signedInChunks(): Plugin {
     },
   };
 }
+
+/**
+ * The sign-in screen's views that do nothing without a connection (sign-up, the password reset, the
+ * application form, each a conversation with the back office or the recruiting system): left out
+ * of the offline copy, they load when opened, as the other screens do. The application form alone
+ * brought the toolkit's select, with its pickers, about 30 KB.
+ */
+const ONLINE_ONLY = ['screens/account/SignUpModal.tsx', 'screens/account/ResetStages.tsx', 'screens/account/ApplyModal.tsx'].map(src);
 
 /** Screens that a signed-in start may open first beside the tabs, by address: their chunks are preloaded too. */
 const FIRST_SCREENS: Record<string, string> = {
