@@ -159,6 +159,15 @@ class SqliteDriver implements EngineDriver {
   private waiting: Array<() => void> = [];
   /** Whether the running transaction has written (set by any statement that is not a read). */
   private dirty = false;
+  /**
+   * Whether the running transaction began deferred, and whether the database refused it the write
+   * lock (another process held it, or wrote after this one's first read): it is then run again
+   * from the start under BEGIN IMMEDIATE, whatever the work made of the refusal.
+   */
+  private deferred = false;
+  private refused = false;
+  /** BEGIN, BEGIN IMMEDIATE, COMMIT and ROLLBACK, prepared once. */
+  private control: Record<'deferred' | 'immediate' | 'commit' | 'rollback', Database.Statement> | undefined;
   /** Rows changed through this connection (raw use included), and the count of other connections' commits. */
   private marks: { changes: Database.Statement; version: Database.Statement } | undefined;
 
@@ -179,11 +188,30 @@ class SqliteDriver implements EngineDriver {
   private exec(text: string, mode: Mode, verb: 'run' | 'get' | 'all', params: Param[]): unknown {
     const st = this.statement(text, mode);
     if (!st.reader) this.dirty = true;
-    if (verb === 'run') {
-      const info = st.run(...params);
-      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    try {
+      if (verb === 'run') {
+        const info = st.run(...params);
+        return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+      }
+      return verb === 'get' ? st.get(...params) : st.all(...params);
+    } catch (err) {
+      this.noteRefusal(err);
+      throw err;
     }
-    return verb === 'get' ? st.get(...params) : st.all(...params);
+  }
+
+  /** A transaction that began deferred and was refused the write lock is run again (see `transaction`). */
+  private noteRefusal(err: unknown): void {
+    if (this.held && this.deferred && isBusy(err)) this.refused = true;
+  }
+
+  private controls(): Record<'deferred' | 'immediate' | 'commit' | 'rollback', Database.Statement> {
+    return (this.control ??= {
+      deferred: this.raw.prepare('BEGIN'),
+      immediate: this.raw.prepare('BEGIN IMMEDIATE'),
+      commit: this.raw.prepare('COMMIT'),
+      rollback: this.raw.prepare('ROLLBACK'),
+    });
   }
 
   /** Settles once no transaction runs (at once when none does). */
@@ -193,6 +221,7 @@ class SqliteDriver implements EngineDriver {
 
   private release(): void {
     this.held = false;
+    this.deferred = false;
     const waiting = this.waiting;
     this.waiting = [];
     for (const wake of waiting) wake();
@@ -223,23 +252,44 @@ class SqliteDriver implements EngineDriver {
     return `${marks.changes.get() as number}:${marks.version.get() as number}`;
   }
 
+  /**
+   * Runs the work in a transaction that begins deferred: most commands only read, and a read-only
+   * transaction then takes no write lock (half the cost of its BEGIN and COMMIT). Its first write
+   * takes the lock. Should the database refuse it there (another process, such as a tool, holds the
+   * lock or has written since this transaction's first read; SQLite does not wait in that case),
+   * everything is rolled back and the work runs again under BEGIN IMMEDIATE, which waits for the
+   * lock (busy_timeout) as every transaction did before. Work given to a transaction is
+   * repeatable anyway (PostgreSQL runs it again after a serialization failure).
+   */
   transaction<T>(work: (conn: unknown) => Promise<T>): Promise<T> {
     if (this.held) return this.free().then(() => this.transaction(work));
     this.held = true;
+    return this.attempt(work, false);
+  }
+
+  /** One run of the work in a transaction; the connection is held throughout, retries included. */
+  private attempt<T>(work: (conn: unknown) => Promise<T>, immediate: boolean): Promise<T> {
+    const control = this.controls();
     this.dirty = false;
+    this.deferred = !immediate;
+    this.refused = false;
     let running: Promise<T>;
     try {
-      this.raw.exec('BEGIN IMMEDIATE');
+      (immediate ? control.immediate : control.deferred).run();
       running = work(this.raw);
     } catch (err) {
+      if (this.refused) return this.again(work);
       this.end();
       return Promise.reject(err);
     }
     return running.then(
       (result) => {
+        if (this.refused) return this.again(work);
         try {
-          this.raw.exec('COMMIT');
+          control.commit.run();
         } catch (err) {
+          this.noteRefusal(err);
+          if (this.refused) return this.again(work);
           this.end();
           throw err;
         }
@@ -247,17 +297,30 @@ class SqliteDriver implements EngineDriver {
         return result;
       },
       (err: unknown) => {
+        if (this.refused) return this.again(work);
         this.end();
         throw err;
       },
     );
   }
 
+  /** Rolls back a deferred transaction that was refused the write lock and runs it again under BEGIN IMMEDIATE. */
+  private again<T>(work: (conn: unknown) => Promise<T>): Promise<T> {
+    try {
+      if (this.raw.inTransaction) this.controls().rollback.run();
+    } catch (err) {
+      this.release();
+      return Promise.reject(err);
+    }
+    return this.attempt(work, true);
+  }
+
   /** Ends a transaction that failed: rolls back what it did, if it is still open, and lets the next one run. */
   private end(): void {
     try {
-      if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
+      if (this.raw.inTransaction) this.controls().rollback.run();
     } finally {
+      this.deferred = false;
       this.release();
     }
   }
@@ -265,13 +328,24 @@ class SqliteDriver implements EngineDriver {
   async script(conn: unknown, text: string): Promise<void> {
     if (conn === undefined) await this.free();
     this.dirty = true;
-    this.raw.exec(text);
+    try {
+      this.raw.exec(text);
+    } catch (err) {
+      if (conn !== undefined) this.noteRefusal(err);
+      throw err;
+    }
   }
 
   async close(): Promise<void> {
     await this.free();
     this.raw.close();
   }
+}
+
+/** Whether SQLite refused a lock (SQLITE_BUSY and its extended codes, such as SQLITE_BUSY_SNAPSHOT). */
+function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 /** The better-sqlite3 connection of a SQLite handle (pragmas, the backup); undefined on PostgreSQL. */
