@@ -257,10 +257,13 @@ describe('headers', () => {
 });
 
 describe('the log', () => {
-  it('holds no line for quick answers at info, and one for a slow request', async () => {
+  // Two servers of their own: on PostgreSQL each sets up a database, which a busy machine may take a while to do.
+  it('holds no line for quick answers at info, and one for a slow request', { timeout: 60_000 }, async () => {
     const lines: string[] = [];
-    const quiet = await testServer({ logLevel: 'info' }, { logStream: { write: (l: string) => lines.push(l) } });
-    const slow = await testServer({ logLevel: 'info', slowRequestMs: 0 }, { logStream: { write: (l: string) => lines.push(`slow ${l}`) } });
+    const [quiet, slow] = await Promise.all([
+      testServer({ logLevel: 'info' }, { logStream: { write: (l: string) => lines.push(l) } }),
+      testServer({ logLevel: 'info', slowRequestMs: 0 }, { logStream: { write: (l: string) => lines.push(`slow ${l}`) } }),
+    ]);
     try {
       for (let i = 0; i < 5; i++) await quiet.call('userLogout', {});
       expect(lines).toEqual([]);
