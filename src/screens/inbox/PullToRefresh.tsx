@@ -20,7 +20,8 @@ export const CLOSE_MS = 2000;
 const CLOSE_DELAY_MS = 120;
 const SNAP_MS = 280;
 
-export type RefresherState = 'inactive' | 'pulling' | 'ready' | 'refreshing' | 'completing';
+/** At rest; pulled less than 80 pixels; pulled far enough to refresh when let go; refreshed and closing. */
+export type RefresherState = 'inactive' | 'pulling' | 'ready' | 'completing';
 
 type ContentElement = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
@@ -91,10 +92,9 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
     };
     const begin = () => {
       startY = undefined;
-      to('refreshing');
       shift(PULL_MIN, SNAP_MS);
       refresh.current();
-      // Complete at once: the request has gone.
+      // Complete at once, the request having gone: the spinner shows while it closes.
       to('completing');
       timers.push(
         window.setTimeout(() => {
@@ -175,7 +175,7 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
     };
   }, []);
   return (
-    <div ref={box} slot="fixed" className={`plain-refresher plain-refresher-${state}`} data-testid="refresher" data-state={state} aria-hidden="true">
+    <div ref={box} slot="fixed" className="plain-refresher" data-testid="refresher" data-state={state} aria-hidden="true">
       <div className="plain-refresher-pulling">
         <ShellIcon icon={arrowDown} className="plain-refresher-icon" />
         <div className="plain-refresher-text">Pull to refresh</div>
