@@ -11,11 +11,11 @@ import css from './listParts.css?inline';
 addStyle(css);
 
 /** Pixels of pull that make a refresh when let go. */
-export const PULL_MIN = 80;
+const PULL_MIN = 80;
 /** Pixels of pull that make a refresh at once, still pulling. */
 const PULL_MAX = PULL_MIN + 60;
 /** Milliseconds the refresher takes to close once its request has gone. */
-export const CLOSE_MS = 2000;
+const CLOSE_MS = 2000;
 /** Before it closes: the spinner is seen. */
 const CLOSE_DELAY_MS = 120;
 const SNAP_MS = 280;
@@ -46,7 +46,7 @@ function scrollerOf(el: HTMLElement | null, found: (scroller: HTMLElement, backg
 }
 
 /** Ionic's "circles" and "dots" spinners, drawn by the style sheet. */
-export function Spinner({ name }: { name: 'circles' | 'dots' }) {
+function Spinner({ name }: { name: 'circles' | 'dots' }) {
   const n = name === 'circles' ? 8 : 3;
   return (
     <span className={`plain-spinner plain-spinner-${name}`} data-spinner={name} aria-hidden="true">
