@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from './testkit.js';
-import { MAX_BATCH } from './api.js';
+import { gunzipSync } from 'node:zlib';
+import { COMPRESS_FROM, MAX_BATCH, takesGzip } from './api.js';
 import { catalogue, catalogueNames, officeCatalogueNames } from './commands/index.js';
 import { sqlValue } from './db/index.js';
 
@@ -98,5 +99,45 @@ describe('calls from the phone app', () => {
     const res = await s.post({ cmds: [{ cmd: 'userLogout', args: {} }] }, { origin });
     expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+});
+
+describe('answers on the wire', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', true],
+    ['br;q=1.0, gzip;q=0.8', true],
+    ['GZIP', true],
+    ['*', true],
+    ['x-gzip', true],
+    ['gzip;q=0', false],
+    ['gzip;q=0.0, *', false],
+    ['br', false],
+    ['identity', false],
+    ['*;q=0', false],
+    ['', false],
+  ])('Accept-Encoding %j takes gzip: %s', (header, takes) => {
+    expect(takesGzip(header)).toBe(takes);
+  });
+  it('takes no header as no gzip', () => expect(takesGzip(undefined)).toBe(false));
+
+  it('sends a large answer gzip-compressed to a client that takes it, the same answer as without', async () => {
+    const token = await s.login('DRV1001');
+    const body = { cmds: [{ cmd: 'inboxGetAllMessages', args: { driverCode: 'DRV1001', withBodies: 1, start: 0, length: 20, loginToken: token } }] };
+    const plain = await s.post(body);
+    expect(plain.body.length).toBeGreaterThanOrEqual(COMPRESS_FROM);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(String(plain.headers.vary)).toMatch(/accept-encoding/i);
+    const packed = await s.post(body, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(String(packed.headers.vary)).toMatch(/accept-encoding/i);
+    expect(packed.rawPayload.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString('utf8'))).toEqual(plain.json());
+  });
+
+  it('sends a small answer as it is', async () => {
+    const res = await s.post({ cmds: [{ cmd: 'userLogout', args: {} }] }, { 'accept-encoding': 'gzip' });
+    expect(res.body.length).toBeLessThan(COMPRESS_FROM);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.json()).toHaveProperty('results');
   });
 });

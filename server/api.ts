@@ -4,6 +4,8 @@
 // batch's results pass MAX_ANSWER_BYTES, its remaining commands are not run and answer "REJECTED".
 import type { FastifyInstance } from 'fastify';
 import { setImmediate as nextTurn } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import { gzip, gzipSync } from 'node:zlib';
 import type { DB } from './db/index.js';
 import type { ServerSettings } from './settings.js';
 import { runCommand } from './commands/dispatch.js';
@@ -14,6 +16,32 @@ import { idempotencyKeyOf } from './idempotency.js';
 export const MAX_BATCH = 25;
 const MAX_BODY_BYTES = 1024 * 1024;
 export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Answers from this size on go gzip-compressed to a client that takes gzip: a page of the inbox
+ * is a third of its size on the wire, which a phone on a weak signal waits for. Smaller ones are
+ * sent as they are (the saving would not pay for the work). Gzip rather than brotli: for answers
+ * of a few kilobytes brotli is no smaller and takes twice as long, and every HTTP stack of the
+ * phones takes gzip. Large answers are compressed off the event loop.
+ */
+export const COMPRESS_FROM = 1024;
+const COMPRESS_OFF_LOOP_FROM = 64 * 1024;
+const gzipOffLoop = promisify(gzip);
+
+/** Whether an Accept-Encoding header takes gzip (by name or by "*", with a weight above 0). */
+export function takesGzip(header: string | string[] | undefined): boolean {
+  const weights = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.split(';');
+    const coding = name.trim().toLowerCase();
+    if (coding === '') continue;
+    const q = params.map((p) => p.trim().toLowerCase()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(coding, Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = weights.get('gzip') ?? weights.get('x-gzip') ?? weights.get('*');
+  return weight !== undefined && weight > 0;
+}
 
 const OVER_BUDGET = JSON.stringify({ errcode: 'REJECTED', errmsg: 'The answer grew too large. Please ask for less at once.' });
 
@@ -51,6 +79,13 @@ export async function commandRoutes(app: FastifyInstance, opts: { db: DB; settin
       bytes += part.length;
       parts.push(part);
     }
-    return reply.type('application/json; charset=utf-8').send(`{"results":[${parts.join(',')}]}`);
+    const answer = `{"results":[${parts.join(',')}]}`;
+    reply.type('application/json; charset=utf-8');
+    if (answer.length < COMPRESS_FROM) return reply.send(answer);
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    if (!takesGzip(req.headers['accept-encoding'])) return reply.send(answer);
+    const packed = answer.length < COMPRESS_OFF_LOOP_FROM ? gzipSync(answer) : await gzipOffLoop(answer);
+    return reply.header('content-encoding', 'gzip').send(packed);
   });
 }
