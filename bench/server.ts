@@ -58,7 +58,9 @@ export function hammer(port: number, pathName: string, body: string | undefined,
 
 /** Requests a second that autocannon (its own process, so that it never shares the server's thread) reaches on kept-alive connections. */
 async function autocannon(url: string, body: string | undefined, seconds: number, connections = CONCURRENCY * 4): Promise<number> {
-  const args = [AUTOCANNON, '-j', '-c', String(connections), '-d', String(seconds), '-p', '1'];
+  // As a phone's web view asks: answers from 1 KB on then come gzip-compressed, and their
+  // compression is part of what is measured.
+  const args = [AUTOCANNON, '-j', '-c', String(connections), '-d', String(seconds), '-p', '1', '-H', 'accept-encoding=gzip, deflate, br'];
   if (body) args.push('-m', 'POST', '-H', 'content-type=application/json', '-b', body);
   const { stdout } = await run(process.execPath, [...args, url], { maxBuffer: 16 * 1024 * 1024 });
   const r = JSON.parse(stdout) as { requests: { average: number }; non2xx: number; errors: number };
