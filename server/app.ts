@@ -60,8 +60,11 @@ const BUSY_ANSWER = { error: 'The server is busy. Please try again in a minute.'
  * (index.html, a service worker, the icon) is checked with the back office before each use, so a
  * new release reaches the phone at its next start. Commands, uploads and pictures keep their own.
  */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const UNUSED_ON_IMMUTABLE = ['etag', 'last-modified', 'accept-ranges'];
+
 function cacheControlFor(url: string): string | undefined {
-  if (url.startsWith('/assets/')) return 'public, max-age=31536000, immutable';
+  if (url.startsWith('/assets/')) return IMMUTABLE;
   if (NOT_APP.test(url)) return undefined;
   return 'no-cache';
 }
@@ -195,6 +198,10 @@ export async function build(overrides: Partial<ServerSettings> = {}, options: Bu
     app.addHook('onSend', async (req, reply) => {
       const cache = cacheControlFor(req.url);
       if (cache) reply.header('cache-control', cache);
+      // A build's file under /assets/ is named by its content and kept a year without asking
+      // again: its validators and byte ranges would never be used, only sent with every file of
+      // every start (HTTP/1.1 does not compress headers). The page keeps its validators.
+      if (cache === IMMUTABLE) for (const h of UNUSED_ON_IMMUTABLE) reply.removeHeader(h);
     });
   }
   app.setNotFoundHandler((req, reply) => {

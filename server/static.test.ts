@@ -52,6 +52,9 @@ describe('built app delivery', () => {
     expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers['content-type']).toMatch(file.endsWith('.html') ? /text\/html/ : file.endsWith('.css') ? /text\/css/ : /javascript/);
+    // Validators only where a client asks again: the page and the worker, not the hashed files.
+    for (const h of ['etag', 'last-modified']) expect(res.headers[h] !== undefined).toBe(cache === 'no-cache');
+    if (cache !== 'no-cache') expect(res.headers['accept-ranges']).toBeUndefined();
     const body = decode[encoding](res.rawPayload);
     expect(body.toString('utf8')).toBe(files[file]);
     if (encoding !== 'none') expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(files[file]));
