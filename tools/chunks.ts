@@ -58,6 +58,8 @@ interface Graph {
 }
 
 const IONIC_ENTRY = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+/** The toolkit's app element, which loads its idle-time helpers once the page is idle. */
+const ION_APP = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 const COMPONENT_MODULE = /node_modules[\\/](@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js|ionicons[\\/]components[\\/]ion-icon\.js)$/;
 const IONIC_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']@ionic\/react["']/g;
 const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["']/g;
@@ -121,7 +123,7 @@ export function staticClosure(graph: Graph, roots: readonly string[]): Set<strin
   return seen;
 }
 
-export type ChunkName = 'client' | 'main' | 'shell' | 'inbox';
+export type ChunkName = 'client' | 'main' | 'idle' | 'shell' | 'inbox';
 
 /** The shared chunk a module belongs in, or null: everything else stays where the bundler puts it. */
 export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
@@ -149,9 +151,14 @@ export function chunkOf(graph: Graph): (id: string) => ChunkName | null {
   // more than a browser sends at once to one server over HTTP/1.1 while the page's connection is
   // busy, and on some starts it waited a round trip.
   const aheadForShell = new Set([...ahead].filter((id) => shell.has(id) && /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-/.test(id)));
+  // The app element's idle-time helpers (taps, the keyboard, focus, the input shims), which every
+  // start asks for at once in its first idle callback: one file rather than six, each with its
+  // own headers and a request of its own.
+  const idle = staticClosure(graph, [...entry].filter((id) => ION_APP.test(id)).flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
   return (id) => {
     if (RUNTIME.test(id) || (entry.has(id) && console.has(id))) return 'client';
     if (entry.has(id) || aheadForShell.has(id)) return 'main';
+    if (idle.has(id) && !shell.has(id)) return 'idle';
     if (ahead.has(id)) return null;
     if (shell.has(id) || sharedWithInbox.has(id)) return 'shell';
     if (inbox.has(id)) return 'inbox';
@@ -312,4 +319,4 @@ const group = (name: ChunkName, priority: number) => ({
   test: (id: string) => current?.(id) === name,
 });
 
-export const signedInChunkGroups = [group('client', 40), group('main', 30), group('shell', 20), group('inbox', 10)];
+export const signedInChunkGroups = [group('client', 40), group('main', 30), group('idle', 25), group('shell', 20), group('inbox', 10)];
