@@ -40,11 +40,12 @@ function policyDirectives(settings: Pick<ServerSettings, 'cspImgSources' | 'cspC
 
 const API = /^\/(api|php|upload)\//;
 /**
- * The build's scripts and style sheets (a worker's script aside: a worker runs under its own
- * script's policy). A policy on them does nothing, as only a page or a worker is governed by its
- * own; the page's, sent with each, was most of every file's headers, some 0.8 KB a request.
+ * The build's scripts, style sheets, pictures and fonts (a worker's script aside: a worker runs
+ * under its own script's policy; and no SVG, which opened by itself is a page). A policy on them
+ * does nothing, as only a page or a worker is governed by its own; the page's, sent with each, was
+ * most of every file's headers, some 0.8 KB a request.
  */
-const SUBRESOURCE = /^\/assets\/(?![^?]*\.worker-)[^?]*\.(js|css)(\?|$)/;
+const SUBRESOURCE = /^\/assets\/(?![^?]*\.worker-)[^?]*\.(js|css|png|jpe?g|webp|gif|woff2?)(\?|$)/;
 export const API_POLICY = "default-src 'none';frame-ancestors 'none'";
 
 type HeaderList = ReadonlyArray<readonly [string, string]>;
@@ -72,7 +73,7 @@ function headerLists(settings: Pick<ServerSettings, 'cspImgSources' | 'cspConnec
     page: [policyHeader(policyDirectives(settings)), referrer, noSniff, ['X-Frame-Options', 'DENY']],
     // Answers of the commands and uploads are data, never a page: they may load and frame nothing.
     api: [policyHeader({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }), referrer, noSniff],
-    // A script or style sheet of the build keeps no type sniffing; opened by itself, it may load and frame nothing.
+    // A script, style sheet, picture or font of the build keeps no type sniffing; opened by itself, it may load and frame nothing.
     subresource: [policyHeader({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] }), noSniff],
   };
 }

@@ -232,6 +232,8 @@ describe('headers', () => {
   it.each([
     ['a script of the build', '/assets/main-Ab12Cd34.js'],
     ['a style sheet of the build', '/assets/console/main-Ab12Cd34.css?v=1'],
+    ['a picture of the build', '/assets/tkbl-Ab12Cd34.png'],
+    ['a font of the build', '/assets/icons-Ab12Cd34.woff2'],
   ])('%s carries nosniff and the policy that loads and frames nothing, not the page\'s', async (_what, url) => {
     const res = await s.app.inject({ method: 'GET', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -242,6 +244,7 @@ describe('headers', () => {
     ['a page', '/Work'],
     ['a manager picture', '/DM-Photos/jmorris.png'],
     ['a worker\'s script (it runs under its own response\'s policy)', '/assets/pictureScale.worker-Ab12Cd34.js'],
+    ['a drawing of the build (opened by itself, an SVG is a page)', '/assets/logo-Ab12Cd34.svg'],
     ['a page whose address names a script', '/Work/assets/main.js'],
   ])('%s carries nosniff, the content policy, frame-ancestors and the referrer policy', async (_what, url) => {
     const res = await s.app.inject({ method: 'GET', url });
