@@ -93,9 +93,12 @@ test('with a key but no way to Google, the built-in map stands in with both mark
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort('internetdisconnected'));
   await serveKeyBuild(page, server.url);
   await openAs(page, server, 'DRV1001', '/Work/trailertracking');
-  await expect(page.locator('.leaflet-container')).toBeVisible();
+  await expect(page.locator('.still-map')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Your position' })).toBeVisible();
   await page.getByRole('button', { name: 'Find My Trailer: 53117' }).click();
   await sent(wire, 'trailerLocation');
+  // The first touch brought the map library, which took the markers over.
+  await expect(page.locator('.leaflet-container')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Trailer 53117' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Your position' })).toBeVisible();
 });

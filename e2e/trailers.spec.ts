@@ -107,6 +107,47 @@ test.describe('with the position set', () => {
     await expect(page.getByRole('img', { name: 'Your position' })).toBeVisible();
   });
 
+  test('the map shows without its library until the first touch, which hands the same view over to it', async ({ page, server }) => {
+    const zooms = await tiles(page);
+    const library: string[] = [];
+    page.on('request', (r) => {
+      if (/mapLeaflet/.test(r.url())) library.push(r.url());
+    });
+    await openTracking(page, server);
+    await expect(page.locator('.still-map')).toBeVisible();
+    await expect.poll(() => zooms.has(3)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Zoom in' })).toBeVisible();
+    const driver = page.getByRole('img', { name: 'Your position' });
+    const before = await driver.boundingBox();
+    expect(library).toEqual([]);
+
+    // A touch outside the map: the library comes and draws the driver where the picture had him.
+    await page.getByText('Trailer Number:').click();
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.locator('.still-map')).toHaveCount(0);
+    expect(library.length).toBeGreaterThan(0);
+    await expect(driver).toHaveCount(1);
+    const after = await driver.boundingBox();
+    expect(Math.abs(after!.x - before!.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(after!.y - before!.y)).toBeLessThanOrEqual(1);
+
+    await page.getByRole('button', { name: 'Find My Trailer: 53117' }).click();
+    await expect(page.getByRole('button', { name: 'Trailer 53117' })).toHaveCount(1);
+    await expect.poll(() => zooms.has(9)).toBe(true);
+  });
+
+  test('the picture\'s zoom buttons zoom it, and the library takes over at that zoom', async ({ page, server }) => {
+    const zooms = await tiles(page);
+    await openTracking(page, server);
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(() => zooms.has(4)).toBe(true);
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    zooms.clear();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await expect.poll(() => zooms.has(5)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Zoom in' })).toHaveCount(1);
+  });
+
   test('Connect records the connect; another driver\'s trailer is refused with the reason', async ({ page, server, wire }) => {
     await tiles(page);
     await openTracking(page, server);

@@ -1,11 +1,12 @@
 // The interactive map: markers with their own icons and taps, a centre and a zoom, on Google Maps
-// when a maps key is given and on the built-in map (Leaflet on a tile address) otherwise, or when
-// Google Maps cannot load or refuses the key. Markers show even when no tile can be fetched. The
+// when a maps key is given and on the built-in map (a still picture of tiles, then Leaflet on the
+// same tile address at the first touch) otherwise, or when Google Maps cannot load or refuses the key. Markers show even when no tile can be fetched. The
 // map code loads only with the screen that opens a map. Distances use one function whatever map
 // is shown (distance.ts, a module of its own so that a screen measures without the map's code).
 //
 // Nothing here knows about the phone app: the caller passes the key, the tile address and the
 // markers, so the office console can use the same module.
+import { openBuiltInMap } from './mapBuiltIn';
 import type { MapMarker, MapOpener, MapOptions, MapView } from './mapTypes';
 
 export interface MapKinds {
@@ -15,7 +16,8 @@ export interface MapKinds {
 
 const KINDS: MapKinds = {
   google: async () => (await import('./mapGoogle')).openGoogleMap,
-  builtIn: async () => (await import('./mapLeaflet')).openLeafletMap,
+  // The still picture is a few lines, in this module's chunk: a request less before the map shows.
+  builtIn: async () => openBuiltInMap,
 };
 
 /**

@@ -4,6 +4,8 @@ import { PATHS } from '@/app/paths';
 import { restartApp } from '@/app/restart';
 import { newSubmissionKey, stepKey } from '@/backoffice/CommandClient';
 import { classify } from '@/backoffice/outcome';
+import { drafts } from '@/backoffice/drafts';
+import { SessionStore } from '@/backoffice/SessionStore';
 import { settings } from '@/backoffice/settings';
 import { geolocation } from '@/platform/geolocation';
 import type { DraftNoticeProps } from '@/ui/DraftNotice';
@@ -22,8 +24,9 @@ import { initialTracking, trackingReducer, viewOf, type TrackingState } from './
 import { knownPosition, REQUEST_SUBJECT, requestEmailBody, requestMessageBody, requestRecipients } from './trailers/trailerRules';
 import './trailers/trailerStyles';
 
-// The report's side (its photos and draft, the filing, the modal) comes once the screen is painted,
-// or at once when the modal is asked for before; the modal's own code at the screen's first touch.
+// The report's side (its photos and draft, the filing, the modal) and the modal's own code come at
+// the screen's first touch, or at once when the modal is asked for before, or when a report waits
+// on the phone.
 const loadReport = () => import('./trailers/TrackingReport').then((m) => ({ default: m.TrackingReport }));
 // The draft notice (the toolkit's item and button) shows only while a request or a report waits on
 // the phone, which is seldom at opening: it loads when there is one to show, not with the first paint.
@@ -52,7 +55,7 @@ export default function TrailerTrackingScreen() {
   const [reportWanted, setReportWanted] = useState(false);
   if (state.modalOpen && !reportWanted) setReportWanted(true);
   const [reportDraft, setReportDraft] = useState(NO_REPORT_DRAFT);
-  useLoadAtFirstTouch(loadTrackingModal);
+  useLoadAtFirstTouch(loadTrackingModal, () => setReportWanted(true));
   const view = viewOf(state);
   const requestFiling = useFiling('trailerRequest', REQUEST_DRAFT, () => undefined);
   const { answer } = requestFiling;
@@ -63,10 +66,14 @@ export default function TrailerTrackingScreen() {
     latest.current = state;
   }, [state]);
 
+  // A report kept on the phone shows its line on the card: its side comes at once then. Otherwise
+  // at the first touch (or when the modal is asked for), with the modal's code.
   useEffect(() => {
     let live = true;
     afterFirstPaint(() => {
-      if (live) setReportWanted(true);
+      void drafts.load(SessionStore.driverCode() ?? '', 'trailerReport').then((kept) => {
+        if (live && kept) setReportWanted(true);
+      });
     });
     return () => {
       live = false;

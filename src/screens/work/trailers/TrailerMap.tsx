@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-// A file of its own, as the trailer's icon is (a picture this small would be written into the
-// screen's code): it is fetched with the map, not with the screen's first paint.
+// Files of their own (a picture this small would be written into the screen's code): the driver's
+// is fetched with the map, not with the screen's first paint, and the trailer's once one is found.
 import driverIcon from '@/assets/icon/tkbl.png?no-inline';
-import trailerIcon from '@/assets/icon/trailer_map.png';
+import trailerIcon from '@/assets/icon/trailer_map.png?no-inline';
 import { settings } from '@/backoffice/settings';
 import { afterFirstPaint } from '@/ui/firstPaint';
 import type { LatLng, MapMarker, MapView } from '@/platform/mapTypes';

@@ -1,0 +1,76 @@
+// The built-in map: the still picture at once (mapStill.ts), the map library (mapLeaflet.ts) at the
+// first touch, key or wheel anywhere on the page, which is when a user may want to pan or pinch.
+// The library opens on the still picture's view and markers and takes it away once its own tiles
+// are drawn. Without a signal its code may not come: the picture stays, and the next touch tries again.
+import type { MapOpener, MapView } from './mapTypes';
+import { openStillMap } from './mapStill';
+
+const WAKE = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;
+
+const loadLibrary = () => import('./mapLeaflet');
+
+export const openBuiltInMap: MapOpener = async (el, options) => {
+  const still = openStillMap(el, options);
+  let library: MapView | undefined;
+  let destroyed = false;
+  let waking = false;
+  // A press on the picture that is still held: the library comes once it is let go.
+  let held = 0;
+  const press = () => held++;
+  const release = () => {
+    held = Math.max(0, held - 1);
+    if (held === 0) pending?.();
+  };
+  let pending: (() => void) | undefined;
+
+  const listen = (on: boolean) => {
+    for (const e of WAKE) (on ? window.addEventListener : window.removeEventListener)(e, wake, { capture: true, passive: true } as AddEventListenerOptions);
+  };
+  function wake() {
+    if (waking || destroyed) return;
+    waking = true;
+    listen(false);
+    loadLibrary().then(
+      ({ openLeafletOver }) => {
+        const open = () => {
+          pending = undefined;
+          if (destroyed) return;
+          const { center, zoom, markers } = still.current();
+          library = openLeafletOver(el, { ...options, center, zoom }, still.underlay());
+          library.setMarkers(markers);
+        };
+        if (held > 0) pending = open;
+        else open();
+      },
+      () => {
+        waking = false;
+        if (!destroyed) listen(true);
+      },
+    );
+  }
+
+  el.addEventListener('pointerdown', press);
+  for (const e of ['pointerup', 'pointercancel'] as const) window.addEventListener(e, release, true);
+  listen(true);
+
+  const now = (): MapView => library ?? still;
+  return {
+    setView(center, zoom) {
+      now().setView(center, zoom);
+    },
+    setMarkers(next) {
+      now().setMarkers(next);
+    },
+    fitTo(points) {
+      now().fitTo(points);
+    },
+    destroy() {
+      destroyed = true;
+      listen(false);
+      el.removeEventListener('pointerdown', press);
+      for (const e of ['pointerup', 'pointercancel'] as const) window.removeEventListener(e, release, true);
+      library?.destroy();
+      still.destroy();
+    },
+  };
+};
