@@ -136,6 +136,22 @@ test.describe('with the position set', () => {
     await expect.poll(() => zooms.has(9)).toBe(true);
   });
 
+  test('touched with no network, the map stays a picture and the report waits; with the signal back both come', async ({ page, context, server }) => {
+    await tiles(page, 'fail');
+    await openTracking(page, server);
+    await context.setOffline(true);
+    await page.getByLabel('Trailer Number').fill('53117');
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await expect(page.locator('.still-map')).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    await context.setOffline(false);
+    await page.locator('.report-card').getByRole('button', { name: 'Report' }).click();
+    await expect(modal(page).getByRole('heading', { name: 'Report Trailer' })).toBeVisible();
+    await expect(page.getByText('This screen could not be opened.')).toHaveCount(0);
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.getByLabel('Trailer Number')).toHaveValue('53117');
+  });
+
   test('the picture\'s zoom buttons zoom it, and the library takes over at that zoom', async ({ page, server }) => {
     const zooms = await tiles(page);
     await openTracking(page, server);

@@ -1,7 +1,9 @@
 // The built-in map: the still picture at once (mapStill.ts), the map library (mapLeaflet.ts) at the
 // first touch, key or wheel anywhere on the page, which is when a user may want to pan or pinch.
 // The library opens on the still picture's view and markers and takes it away once its own tiles
-// are drawn. Without a signal its code may not come: the picture stays, and the next touch tries again.
+// are drawn. Without a network the picture stays (its markers and zoom buttons work), and the
+// next touch with a network brings the library; a fetch that failed all the same (a weak signal)
+// is tried again at the next touch (a browser that keeps failed imports fetches it at its next start).
 import type { MapOpener, MapView } from './mapTypes';
 import { openStillMap } from './mapStill';
 
@@ -28,6 +30,9 @@ export const openBuiltInMap: MapOpener = async (el, options) => {
   };
   function wake() {
     if (waking || destroyed) return;
+    // With no network at all, the fetch would fail, and a browser may keep a failed import failed
+    // until the next start (Chromium does): the next touch with a network asks.
+    if (!navigator.onLine) return;
     waking = true;
     listen(false);
     loadLibrary().then(

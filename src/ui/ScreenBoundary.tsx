@@ -53,17 +53,32 @@ const FIRST_TOUCH = ['pointerdown', 'keydown', 'focusin'] as const;
  * Fetches a screen's later code (a modal, a form) at the screen's first touch, key or focus: the
  * first paint goes without it, it is there by the time a tap opens it, and, fetched while the
  * phone has a signal, the offline copy keeps it. A failed fetch is left to the boundary's "Try again".
+ * A touch with no network at all waits for the network: the fetch would fail, and a browser may
+ * keep a failed import failed until the next start (Chromium does), so the code could not come even
+ * once the signal is back. (Opening the modal itself still fetches at once: the offline copy may hold its code.)
  */
 export function useLoadAtFirstTouch(load: () => Promise<unknown>, onTouch?: () => void): void {
   useEffect(() => {
-    const want = () => {
+    let touched = false;
+    const stop = () => {
+      for (const e of FIRST_TOUCH) window.removeEventListener(e, want, { capture: true });
+      window.removeEventListener('online', back);
+    };
+    const run = () => {
+      stop();
       onTouch?.();
       void load().catch(() => undefined);
     };
-    for (const e of FIRST_TOUCH) window.addEventListener(e, want, { once: true, capture: true });
-    return () => {
-      for (const e of FIRST_TOUCH) window.removeEventListener(e, want, { capture: true });
-    };
+    function want() {
+      touched = true;
+      if (navigator.onLine !== false) run();
+    }
+    function back() {
+      if (touched) run();
+    }
+    for (const e of FIRST_TOUCH) window.addEventListener(e, want, { capture: true });
+    window.addEventListener('online', back);
+    return stop;
     // Once per screen: the loader and the callback are fixed for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
