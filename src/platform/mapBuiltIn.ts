@@ -26,7 +26,10 @@ export const openBuiltInMap: MapOpener = async (el, options) => {
   let pending: (() => void) | undefined;
 
   const listen = (on: boolean) => {
-    for (const e of WAKE) (on ? window.addEventListener : window.removeEventListener)(e, wake, { capture: true, passive: true } as AddEventListenerOptions);
+    for (const e of WAKE) {
+      if (on) window.addEventListener(e, wake, { capture: true, passive: true });
+      else window.removeEventListener(e, wake, { capture: true });
+    }
   };
   function wake() {
     if (waking || destroyed) return;
