@@ -119,7 +119,8 @@ if (runs('rest')) {
   const trailers = measureTrailerScreen();
   console.log(
     `trailer tracking: own JS ${fmt(trailers.ownBuiltInJsKb)} KB gzipped with the built-in map, ${fmt(trailers.ownGoogleJsKb)} KB with Google Maps (budget ${TRAILER_SCREEN_BUDGET_KB} KB); ` +
-      `a first visit from the Work menu fetches ${fmt(trailers.visitJsKb)} KB JS + ${fmt(trailers.visitCssKb)} KB CSS`,
+      `a first visit from the Work menu fetches ${fmt(trailers.visitJsKb)} KB JS + ${fmt(trailers.visitCssKb)} KB CSS, ` +
+      `and once the map is touched (Leaflet) ${fmt(trailers.touchedJsKb)} KB JS + ${fmt(trailers.touchedCssKb)} KB CSS`,
   );
 
   for (const f of await measureConsole()) console.log(`office console at 100,000 rows: ${f.what}: ${f.ms.toFixed(2)} ms for ${f.rows} rows`);
