@@ -164,6 +164,17 @@ test.describe('with the position set', () => {
     await expect(page.getByRole('button', { name: 'Zoom in' })).toHaveCount(1);
   });
 
+  test('a zoom button of the picture pressed from the keyboard keeps the focus on the library\'s own', async ({ page, server }) => {
+    const zooms = await tiles(page);
+    await openTracking(page, server);
+    await page.getByRole('button', { name: 'Zoom in' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Zoom in' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => zooms.has(5)).toBe(true);
+  });
+
   test('Connect records the connect; another driver\'s trailer is refused with the reason', async ({ page, server, wire }) => {
     await tiles(page);
     await openTracking(page, server);

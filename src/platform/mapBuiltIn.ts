@@ -44,8 +44,16 @@ export const openBuiltInMap: MapOpener = async (el, options) => {
           pending = undefined;
           if (destroyed) return;
           const { center, zoom, markers } = still.current();
+          // A button of the picture that has the focus hands it to the library's own of that name.
+          const focused = still.layer.contains(document.activeElement) ? document.activeElement?.getAttribute('aria-label') : null;
           library = openLeafletOver(el, { ...options, center, zoom }, still.underlay());
           library.setMarkers(markers);
+          if (focused) {
+            const same = [...el.querySelectorAll<HTMLElement>('[aria-label], [alt]')].find(
+              (n) => !still.layer.contains(n) && (n.getAttribute('aria-label') ?? n.getAttribute('alt')) === focused,
+            );
+            same?.focus();
+          }
         };
         if (held > 0) pending = open;
         else open();

@@ -81,6 +81,8 @@ export interface StillMap extends MapView {
    * its own markers and buttons at once and takes the tiles away once its own are drawn.
    */
   underlay(): HTMLElement;
+  /** The picture's own element. */
+  readonly layer: HTMLElement;
 }
 
 /** Draws the still map into the element; nothing in it is fetched but the tiles and the markers' pictures. */
@@ -183,6 +185,7 @@ export function openStillMap(el: HTMLElement, options: MapOptions): StillMap {
   draw();
 
   return {
+    layer,
     current: () => ({ center, zoom, markers }),
     underlay() {
       for (const part of [markerBox, zoomBox, credit]) part.remove();
