@@ -68,3 +68,20 @@ test('a rejection report is a marker beside its trailer on the map; it opens its
     server.db.prepare('DELETE FROM photo_records WHERE id = ?').run(blank);
   }
 });
+
+test('the mouse over the map brings the map library, so that the first drag moves the map', async ({ page, server }) => {
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort('internetdisconnected'));
+  await openConsole(page, server, '/admin-console/trailertracking');
+  const map = page.getByRole('region', { name: "Map of the trailers' last known positions" });
+  await expect(map.locator('.still-map')).toBeVisible();
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(map.locator('.leaflet-container, .leaflet-map-pane')).not.toHaveCount(0);
+  const pane = map.locator('.leaflet-map-pane');
+  const before = await pane.evaluate((e) => getComputedStyle(e).transform);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 60, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => pane.evaluate((e) => getComputedStyle(e).transform)).not.toBe(before);
+  await expect(map.getByRole('img', { name: 'Trailer 53117' })).toHaveCount(1);
+});

@@ -1,5 +1,6 @@
 // The built-in map: the still picture at once (mapStill.ts), the map library (mapLeaflet.ts) at the
-// first touch, key or wheel anywhere on the page, which is when a user may want to pan or pinch.
+// first touch, key or wheel anywhere on the page, or a mouse over the map, which is when a user may
+// want to pan or pinch.
 // The library opens on the still picture's view and markers and takes it away once its own tiles
 // are drawn. Without a network the picture stays (its markers and zoom buttons work), and the
 // next touch with a network brings the library; a fetch that failed all the same (a weak signal)
@@ -65,7 +66,12 @@ export const openBuiltInMap: MapOpener = async (el, options) => {
     );
   }
 
+  // A mouse over the map (the office console) is as good as a touch: its first drag then moves it.
+  const hover = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') wake();
+  };
   el.addEventListener('pointerdown', press);
+  el.addEventListener('pointerenter', hover);
   for (const e of ['pointerup', 'pointercancel'] as const) window.addEventListener(e, release, true);
   listen(true);
 
@@ -84,6 +90,7 @@ export const openBuiltInMap: MapOpener = async (el, options) => {
       destroyed = true;
       listen(false);
       el.removeEventListener('pointerdown', press);
+      el.removeEventListener('pointerenter', hover);
       for (const e of ['pointerup', 'pointercancel'] as const) window.removeEventListener(e, release, true);
       library?.destroy();
       still.destroy();
