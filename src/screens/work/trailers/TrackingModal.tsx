@@ -1,10 +1,14 @@
 import { IonButton, IonCardSubtitle, IonCardTitle, IonItem, IonList, IonModal, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
 import type { PhotoEntry } from '@/backoffice/photos';
+import { addStyle } from '@/ui/addStyle';
 import { DraftNotice } from '@/ui/DraftNotice';
 import { LabelValueRow } from '@/ui/LabelValueRow';
 import { PhotoStrip } from '../inspection/PhotoStrip';
 import type { InfoRows, View } from './trackingFlow';
 import { distanceText } from './trailerRules';
+import css from './trackingModal.css?inline';
+
+addStyle(css);
 
 const REPORT_TYPES: ReadonlyArray<[string, string]> = [
   ['breakdown', 'Breakdown'],
