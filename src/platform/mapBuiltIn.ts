@@ -1,10 +1,10 @@
 // The built-in map: the still picture at once (mapStill.ts), the map library (mapLeaflet.ts) at the
 // first touch, key or wheel anywhere on the page, or a mouse over the map, which is when a user may
-// want to pan or pinch.
-// The library opens on the still picture's view and markers and takes it away once its own tiles
-// are drawn. Without a network the picture stays (its markers and zoom buttons work), and the
-// next touch with a network brings the library; a fetch that failed all the same (a weak signal)
-// is tried again at the next touch (a browser that keeps failed imports fetches it at its next start).
+// want to pan or pinch. The library opens on the still picture's view and markers and takes it away
+// once its own tiles are drawn. Without a network the picture stays (its markers and zoom buttons
+// work), and the next touch with a network brings the library; a fetch that failed all the same (a
+// weak signal) is tried again at the next touch (a browser that keeps failed imports fetches it at
+// its next start).
 import type { MapOpener, MapView } from './mapTypes';
 import { openStillMap } from './mapStill';
 
